@@ -1,0 +1,82 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import globals from 'globals';
+
+// Model and state modules: plain TS, no React and no DOM, so they run in Node tests.
+// DOM-touching modules live in src/ui, src/platform, or are views (*.tsx) or workers (*.worker.ts).
+const modelFiles = [
+  'src/{app,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts',
+];
+const modelIgnores = ['src/**/*.worker.ts', 'src/**/*.test.ts'];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules', 'dist', 'dist-*', 'public', 'coverage', 'test-results'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Render outside text as text.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: modelFiles,
+    ignores: modelIgnores,
+    languageOptions: { globals: { ...globals.es2021 } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'Model and state modules stay free of React.' },
+            { name: 'react-dom', message: 'Model and state modules stay free of React.' },
+          ],
+          patterns: [
+            { group: ['react/*', 'react-dom/*'], message: 'Model and state modules stay free of React.' },
+            { group: ['**/*.tsx'], message: 'Model and state modules do not import views.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location'].map(
+          (name) => ({ name, message: 'Reach the platform through Services.' }),
+        ),
+      ],
+    },
+  },
+);

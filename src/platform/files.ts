@@ -1,0 +1,37 @@
+/** The app's directories. Paths are plain texts joined with "/". */
+export interface PathService {
+  getApplicationDocumentsDirectory(): Promise<string>;
+  getTemporaryDirectory(): Promise<string>;
+  /** Absent where the platform has no external storage. */
+  getExternalStorageDirectory(): Promise<string | undefined>;
+}
+
+/** Thrown when a file that was asked for does not exist. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`File not found: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+export interface FileSystem {
+  /** Fails with `FileNotFoundError` for a missing file. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file, and any missing parent folders. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Deleting a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** An address an `<img>` can show; release it with `releaseImageUrl` when done. */
+  imageUrl(path: string): Promise<string>;
+  releaseImageUrl(url: string): void;
+}
+
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+export function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,179 @@
+// In-memory services for tests: every presenter and state object runs on these in Node.
+import { AssetNotFoundError, type AssetBundle } from './assets';
+import { FileNotFoundError, type FileSystem, type PathService } from './files';
+import {
+  checkInt,
+  readBool,
+  readInt,
+  readString,
+  readStringList,
+  type PreferencesStore,
+  type PreferenceValue,
+} from './preferences';
+import {
+  couldNotLaunch,
+  isLaunchableUrl,
+  type AppCloser,
+  type AppLifecycle,
+  type AppLifecycleState,
+  type Clock,
+  type DeviceInfo,
+  type UrlLauncher,
+} from './system';
+
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, unknown>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getInt(key: string) {
+    return readInt(this.values.get(key));
+  }
+  getBool(key: string) {
+    return readBool(this.values.get(key));
+  }
+  getString(key: string) {
+    return readString(this.values.get(key));
+  }
+  getStringList(key: string) {
+    return readStringList(this.values.get(key));
+  }
+  containsKey(key: string) {
+    return this.values.has(key);
+  }
+  keys() {
+    return [...this.values.keys()];
+  }
+  private async set(key: string, value: PreferenceValue): Promise<void> {
+    this.values.set(key, value);
+  }
+  setInt(key: string, value: number) {
+    return this.set(key, checkInt(value));
+  }
+  setBool(key: string, value: boolean) {
+    return this.set(key, value);
+  }
+  setString(key: string, value: string) {
+    return this.set(key, value);
+  }
+  setStringList(key: string, value: readonly string[]) {
+    return this.set(key, [...value]);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryFileSystem implements FileSystem, PathService {
+  readonly files = new Map<string, Uint8Array>();
+  private nextUrl = 0;
+  readonly urls = new Map<string, string>();
+
+  async getApplicationDocumentsDirectory() {
+    return '/documents';
+  }
+  async getTemporaryDirectory() {
+    return '/tmp';
+  }
+  async getExternalStorageDirectory() {
+    return '/external';
+  }
+  async readFile(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new FileNotFoundError(path);
+    return bytes.slice();
+  }
+  async writeFile(path: string, bytes: Uint8Array) {
+    this.files.set(path, bytes.slice());
+  }
+  async copy(from: string, to: string) {
+    await this.writeFile(to, await this.readFile(from));
+  }
+  async delete(path: string) {
+    this.files.delete(path);
+  }
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async imageUrl(path: string) {
+    await this.readFile(path);
+    const url = `memory:${this.nextUrl++}/${encodeURIComponent(path)}`;
+    this.urls.set(url, path);
+    return url;
+  }
+  releaseImageUrl(url: string) {
+    this.urls.delete(url);
+  }
+}
+
+export class MemoryAssets implements AssetBundle {
+  readonly files: Map<string, Uint8Array>;
+
+  constructor(files: Record<string, Uint8Array | string> = {}) {
+    const encoder = new TextEncoder();
+    this.files = new Map(
+      Object.entries(files).map(([path, data]) => [
+        path,
+        typeof data === 'string' ? encoder.encode(data) : data,
+      ]),
+    );
+  }
+  async load(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new AssetNotFoundError(path);
+    return bytes.slice();
+  }
+  async loadString(path: string) {
+    return new TextDecoder().decode(await this.load(path));
+  }
+  async manifest() {
+    return [...this.files.keys()].filter((path) => path !== 'AssetManifest.json');
+  }
+  url(path: string) {
+    return `asset:${path}`;
+  }
+}
+
+/** A lifecycle that tests drive by hand with `emit`. */
+export class ManualLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  subscribe(listener: (state: AppLifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(state: AppLifecycleState) {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** Records every address it is asked to open. */
+export class RecordingLauncher implements UrlLauncher, AppCloser {
+  readonly launched: string[] = [];
+  closed = 0;
+  async canLaunch(url: string) {
+    return isLaunchableUrl(url);
+  }
+  async launch(url: string) {
+    if (!isLaunchableUrl(url)) throw couldNotLaunch(url);
+    this.launched.push(url);
+  }
+  close() {
+    this.closed++;
+  }
+}
+
+export class ManualClock implements Clock {
+  constructor(public time = 1_700_000_000_000) {}
+  now() {
+    return this.time;
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
+}
+
+export const webDeviceInfo: DeviceInfo = { platform: 'web' };

@@ -1,0 +1,83 @@
+import { describe, expect, test } from 'vitest';
+import { setLogSink } from '../lib/log';
+import { BinaryReader, BinaryWriter, type GenericValue } from './binary';
+import { RecordStore, type TypeAdapter } from './recordStore';
+import { MemoryRecordBackend } from './recordStore.memory';
+
+class Note {
+  key?: number;
+  constructor(public text: string) {}
+}
+
+const noteAdapter: TypeAdapter<Note> = {
+  typeId: 7,
+  read: (reader) => new Note(reader.readText()),
+  write: (writer, note) => writer.writeText(note.text),
+};
+
+async function openNotes(backend = new MemoryRecordBackend()) {
+  const store = new RecordStore(backend);
+  await store.init('/documents');
+  store.registerAdapter(noteAdapter);
+  return { backend, box: await store.openBox<Note>('notes', 7) };
+}
+
+describe('generic values', () => {
+  test.each<GenericValue>([0, -1, 2 ** 53 - 1, -(2 ** 53), 1.5, '', 'héllo ✓', true, false, null])(
+    'round trip of %j',
+    (value) => {
+      const writer = new BinaryWriter();
+      writer.write(value);
+      expect(new BinaryReader(writer.toBytes()).read()).toBe(value);
+    },
+  );
+
+  test('short input fails with the range error', () => {
+    const writer = new BinaryWriter();
+    writer.write('a long enough text');
+    const bytes = writer.toBytes();
+    for (const length of [0, 1, 4, bytes.length - 1]) {
+      expect(() => new BinaryReader(bytes.subarray(0, length)).read()).toThrow(
+        new RangeError('Not enough bytes available.'),
+      );
+    }
+  });
+});
+
+describe('record store', () => {
+  test('keys count up, changes are visible at once and persist', async () => {
+    const { backend, box } = await openNotes();
+    const first = box.add(new Note('a'));
+    const second = box.add(new Note('b'));
+    expect(box.values().map((n) => [n.key, n.text])).toEqual([
+      [0, 'a'],
+      [1, 'b'],
+    ]);
+    void box.delete(0);
+    expect(box.keys).toEqual([1]);
+    expect([await first, await second]).toEqual([0, 1]);
+    await box.flush();
+    const reopened = await openNotes(backend);
+    expect(reopened.box.values().map((n) => n.text)).toEqual(['b']);
+    await expect(reopened.box.add(new Note('c'))).resolves.toBe(2);
+  });
+
+  test('a record that cannot be read is set aside, not lost, and its key not reused', async () => {
+    const backend = new MemoryRecordBackend();
+    const { box } = await openNotes(backend);
+    await box.add(new Note('kept'));
+    backend.boxes.get('notes')!.set(1, new Uint8Array([7, 9, 0])); // truncated text
+    backend.boxes.get('notes')!.set(2, new Uint8Array([99])); // unknown type id
+    const lines: string[] = [];
+    const restore = setLogSink((message) => lines.push(message));
+    const reopened = await openNotes(backend);
+    restore();
+    expect(reopened.box.values().map((n) => n.text)).toEqual(['kept']);
+    expect(backend.asideRecords.map((r) => [r.record.key, [...r.record.bytes]])).toEqual([
+      [1, [7, 9, 0]],
+      [2, [99]],
+    ]);
+    expect(lines).toHaveLength(2);
+    await expect(reopened.box.add(new Note('new'))).resolves.toBe(3);
+  });
+});
