@@ -6,6 +6,11 @@ export function baseURL(): string {
   return inject('baseURL');
 }
 
+/** The address of a test page of tests/e2e/pages, e.g. harnessPage('stores.html'). */
+export function harnessPage(name: string): string {
+  return new URL(name, inject('harnessURL')).href;
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 }

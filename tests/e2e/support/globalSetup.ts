@@ -6,6 +6,8 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The test pages of tests/e2e/pages, built from vite.harness.config.ts. */
+    harnessURL: string;
   }
 }
 
@@ -35,22 +37,33 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-// Serves the production build (building it when it is missing) for the browser tests.
-export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) {
-    const built = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('vite build failed');
-  }
+async function serve(configArgs: string[]): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    ['preview', ...configArgs, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { stdio: 'ignore' },
   );
-  const baseURL = `http://127.0.0.1:${port}/`;
-  await waitFor(baseURL, child);
-  project.provide('baseURL', baseURL);
+  const url = `http://127.0.0.1:${port}/`;
+  await waitFor(url, child);
+  return { url, child };
+}
+
+function build(args: string[]): void {
+  const built = spawnSync('node_modules/.bin/vite', ['build', ...args], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+// Serves the production build (building it when it is missing) and the test pages.
+export default async function setup(project: TestProject) {
+  if (!existsSync('dist/index.html')) build([]);
+  build(['--config', 'vite.harness.config.ts', '--logLevel', 'warn']);
+  const app = await serve([]);
+  const harness = await serve(['--config', 'vite.harness.config.ts']);
+  project.provide('baseURL', app.url);
+  project.provide('harnessURL', harness.url);
   return () => {
-    child.kill();
+    app.child.kill();
+    harness.child.kill();
   };
 }
