@@ -42,7 +42,13 @@ interface TileElements {
   transform: string;
 }
 
-/** Half-way between two boards the tiles show this much of their hue at most. */
+interface TileHandles {
+  tileRef: (root: HTMLDivElement | null) => void;
+  faceRef: (face: ChipFace | null) => void;
+  /** Asks for a move of the tile in the cell it holds on the board shown. */
+  onTap: () => void;
+}
+
 function _isBgImageEnabled(board: Board | undefined, imageChips: readonly TileImage[] | undefined) {
   return !!board && !!imageChips && imageChips.length === board.size * board.size;
 }
@@ -66,8 +72,8 @@ export const BoardWidget = memo(function BoardWidget({
       const side = sideRef.current;
       const transform =
         v.scale === 1
-          ? `translate3d(${v.x * side}px, ${v.y * side}px, 0)`
-          : `translate3d(${v.x * side}px, ${v.y * side}px, 0) scale(${v.scale})`;
+          ? `translate(${v.x * side}px, ${v.y * side}px)`
+          : `translate(${v.x * side}px, ${v.y * side}px) scale(${v.scale})`;
       if (elements.transform !== transform)
         elements.root.style.transform = elements.transform = transform;
       const chip = shown.chips[v.number];
@@ -79,7 +85,23 @@ export const BoardWidget = memo(function BoardWidget({
     [tiles],
   );
 
-  const [state] = useState(() => new BoardViewState(ticker, (v) => paint(v, state.board)));
+  // An animation frame may change a tile several times (a move and a flash); it is drawn once,
+  // when the frame's animations have all run.
+  const changed = useRef(new Set<ChipView>()).current;
+  const flushQueued = useRef(false);
+  const [state] = useState(
+    () =>
+      new BoardViewState(ticker, (v) => {
+        changed.add(v);
+        if (flushQueued.current) return;
+        flushQueued.current = true;
+        queueMicrotask(() => {
+          flushQueued.current = false;
+          for (const c of changed) paint(c, state.board);
+          changed.clear();
+        });
+      }),
+  );
 
   // Tiles moved by a finger are drawn on the next frame, with the animations of that frame.
   const dirty = useRef(new Set<ChipView>()).current;
@@ -169,32 +191,33 @@ export const BoardWidget = memo(function BoardWidget({
     if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
   };
 
-  const faceRefs = useMemo(() => new Map<number, (face: ChipFace | null) => void>(), []);
-  const tileRefs = useMemo(() => new Map<number, (root: HTMLDivElement | null) => void>(), []);
-  const tileRef = (number: number) => {
-    let ref = tileRefs.get(number);
-    if (!ref) {
-      ref = (root) => {
-        const elements = tiles.get(number) ?? { root: null, face: null, transform: '' };
-        elements.root = root;
-        elements.transform = root?.style.transform ?? '';
-        tiles.set(number, elements);
+  // Stable per tile, so that a new board re-renders only the tiles whose looks changed.
+  const handles = useMemo(() => new Map<number, TileHandles>(), []);
+  const handlesOf = (number: number): TileHandles => {
+    let found = handles.get(number);
+    if (!found) {
+      const elements = (): TileElements => {
+        let e = tiles.get(number);
+        if (!e) tiles.set(number, (e = { root: null, face: null, transform: '' }));
+        return e;
       };
-      tileRefs.set(number, ref);
-    }
-    return ref;
-  };
-  const faceRef = (number: number) => {
-    let ref = faceRefs.get(number);
-    if (!ref) {
-      ref = (face) => {
-        const elements = tiles.get(number) ?? { root: null, face: null, transform: '' };
-        elements.face = face;
-        tiles.set(number, elements);
+      found = {
+        tileRef: (root) => {
+          const e = elements();
+          e.root = root;
+          e.transform = root?.style.transform ?? '';
+        },
+        faceRef: (face) => {
+          elements().face = face;
+        },
+        onTap: () => {
+          const chip = boardRef.current?.chips[number];
+          if (chip) onTapRef.current?.(chip.currentPoint);
+        },
       };
-      faceRefs.set(number, ref);
+      handles.set(number, found);
     }
-    return ref;
+    return found;
   };
 
   if (!board) {
@@ -218,10 +241,11 @@ export const BoardWidget = memo(function BoardWidget({
       {board.chips.map((chip) => {
         const v = state.chips?.[chip.number];
         const fade = v ? fadeOpacity(v, n, chip.targetPoint) : 1;
+        const handle = handlesOf(chip.number);
         return (
           <div
             key={chip.number}
-            ref={tileRef(chip.number)}
+            ref={handle.tileRef}
             className="board-tile"
             data-number={chip.number}
             style={{ width: cell, height: cell }}
@@ -235,9 +259,9 @@ export const BoardWidget = memo(function BoardWidget({
               )}
               fontSize={cell / 3}
               imageChip={pictured ? imageChips![chip.number] : undefined}
-              onTap={onTap ? () => onTap(chip.currentPoint) : undefined}
+              onTap={onTap ? handle.onTap : undefined}
               isShowNumber={isShowNumber}
-              faceRef={faceRef(chip.number)}
+              faceRef={handle.faceRef}
             />
           </div>
         );

@@ -1,10 +1,10 @@
 // One tile: a slightly raised square filled with its colour or its piece of the picture, with
 // its label. Colours are drawn as layers over the theme's card colour, so the browser composites
 // them source-over and the board view can change them per frame by opacity alone.
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { InkWell } from '../../ui/InkWell';
 import type { Chip } from '../chip';
-import { cssRgb, type Rgba } from './tileColor';
+import { cssRgb, sameColor, type Rgba } from './tileColor';
 import './board.css';
 
 /** A tile's piece of the picture: an image address (an object URL, say) or a decoded bitmap. */
@@ -30,7 +30,10 @@ export interface ChipWidgetProps {
   fontSize: number;
   isShowNumber: boolean;
   imageChip?: TileImage;
-  /** Hands the board view the colour layers, to change them between renders. */
+  /**
+   * Hands the owner the colour layers; it then paints them with `paintChipFace`, and the colours
+   * given here only fill new layers.
+   */
   faceRef?: (face: ChipFace | null) => void;
 }
 
@@ -63,6 +66,11 @@ function BitmapCover({ bitmap }: { bitmap: ImageBitmap }) {
   return <canvas ref={ref} className="chip-image" aria-hidden="true" />;
 }
 
+/** A press on a tile leaves the focus where it is (the keyboard plays through the page). */
+function keepFocus(event: MouseEvent) {
+  event.preventDefault();
+}
+
 function _textNumber(chip: Chip, pictured: boolean, fontSize: number) {
   const label = String(chip.number + 1);
   return pictured ? (
@@ -71,6 +79,25 @@ function _textNumber(chip: Chip, pictured: boolean, fontSize: number) {
     <span className="chip-number" style={{ fontSize }}>
       {label}
     </span>
+  );
+}
+
+/**
+ * A tile draws nothing of its chip but the label, so a chip moved to another cell is the same;
+ * and an owner holding the colour layers (`faceRef`) paints them itself between renders.
+ */
+function sameLooks(a: ChipWidgetProps, b: ChipWidgetProps): boolean {
+  const painted = a.faceRef !== undefined;
+  return (
+    a.chip.number === b.chip.number &&
+    a.onTap === b.onTap &&
+    (painted ||
+      (sameColor(a.overlayColor, b.overlayColor) &&
+        sameColor(a.backgroundColor, b.backgroundColor))) &&
+    a.fontSize === b.fontSize &&
+    a.isShowNumber === b.isShowNumber &&
+    a.imageChip === b.imageChip &&
+    a.faceRef === b.faceRef
   );
 }
 
@@ -88,6 +115,8 @@ export const ChipWidget = memo(function ChipWidget({
   const hueRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
   const face = useRef<ChipFace | null>(null);
+  const colours = useRef({ bg: backgroundColor, overlay: overlayColor });
+  colours.current = { bg: backgroundColor, overlay: overlayColor };
 
   // The layers come and go with the picture. Their colours are only ever written through
   // `paintChipFace`, here and by the board view between renders, so what they show is known.
@@ -98,6 +127,7 @@ export const ChipWidget = memo(function ChipWidget({
       hue && overlay
         ? { hue, overlay, drawn: { hue: '', hueOpacity: -1, overlayOpacity: -1 } }
         : null;
+    if (face.current) paintChipFace(face.current, colours.current.bg, colours.current.overlay);
     faceRef?.(face.current);
     return () => {
       face.current = null;
@@ -105,8 +135,8 @@ export const ChipWidget = memo(function ChipWidget({
     };
   }, [faceRef, pictured]);
   useLayoutEffect(() => {
-    if (face.current) paintChipFace(face.current, backgroundColor, overlayColor);
-  }, [backgroundColor, overlayColor, pictured]);
+    if (face.current && !faceRef) paintChipFace(face.current, backgroundColor, overlayColor);
+  }, [backgroundColor, overlayColor, faceRef]);
 
   return (
     <div className="chip">
@@ -127,9 +157,10 @@ export const ChipWidget = memo(function ChipWidget({
         className="chip-ink"
         onTap={onTap}
         aria-label={onTap ? String(chip.number + 1) : undefined}
+        onMouseDown={keepFocus}
       >
         {isShowNumber ? _textNumber(chip, pictured, fontSize) : null}
       </InkWell>
     </div>
   );
-});
+}, sameLooks);
