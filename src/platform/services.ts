@@ -1,5 +1,9 @@
 // The composition root: start-up builds one Services object; tests build it from memory parts.
+import type { AdNetwork } from './ads';
+import { RecordingAdNetwork } from './ads.memory';
 import type { AssetBundle } from './assets';
+import type { ImageCropper } from './cropper';
+import { MemoryImageCropper } from './cropper.memory';
 import type { FileSystem, PathService } from './files';
 import {
   ManualClock,
@@ -9,6 +13,10 @@ import {
   MemoryPreferences,
   RecordingLauncher,
 } from './memory';
+import type { ImageCodec } from './imageCodec';
+import { MemoryImageCodec } from './imageCodec.memory';
+import type { ImagePicker } from './imagePicker';
+import { MemoryImagePicker } from './imagePicker.memory';
 import type { PreferencesStore } from './preferences';
 import { RecordStore } from './recordStore';
 import { MemoryRecordBackend } from './recordStore.memory';
@@ -37,6 +45,10 @@ export interface Services {
   appCloser: AppCloser;
   clock: Clock;
   random: RandomSource;
+  ads: AdNetwork;
+  imageCodec: ImageCodec;
+  cropper: ImageCropper;
+  imagePicker: ImagePicker;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -48,6 +60,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const lifecycle = new ManualLifecycle();
   const clock = new ManualClock();
   const assets = new MemoryAssets();
+  const ads = new RecordingAdNetwork();
+  const imageCodec = new MemoryImageCodec();
+  const cropper = new MemoryImageCropper(fs, fs);
+  const imagePicker = new MemoryImagePicker();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -61,7 +77,24 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     appCloser: launcher,
     clock,
     random: seededRandom(1),
+    ads,
+    imageCodec,
+    cropper,
+    imagePicker,
     ...overrides,
   };
-  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets };
+  return {
+    services,
+    prefs,
+    fs,
+    recordBackend,
+    launcher,
+    lifecycle,
+    clock,
+    assets,
+    ads,
+    imageCodec,
+    cropper,
+    imagePicker,
+  };
 }
