@@ -1,6 +1,5 @@
 // The web cropper: our "Crop Image" screen, pushed as a full-screen page; the cut is made by
 // the image codec off the UI thread.
-import { CropImagePage } from '../puzzle-images/CropImagePage';
 import { getNavigator, pageRoute } from '../ui/navigator';
 import type { CropSettings, ImageCropper } from './cropper';
 import { joinPath, type FileSystem, type PathService } from './files';
@@ -15,9 +14,10 @@ export interface CropPageRequest {
 /** Shows the crop screen and answers the chosen rectangle, or undefined when cancelled. */
 export type ShowCropPage = (request: CropPageRequest) => Promise<CropRect | undefined>;
 
-/** The crop screen as a page of the app's navigator; the back action cancels. */
-export const pushCropPage: ShowCropPage = (request) =>
-  getNavigator().push<CropRect>(
+/** The crop screen as a page of the app's navigator; the back action cancels. Loaded on first use. */
+export const pushCropPage: ShowCropPage = async (request) => {
+  const { CropImagePage } = await import('../puzzle-images/CropImagePage');
+  return getNavigator().push<CropRect>(
     pageRoute((route) => (
       <CropImagePage
         imageUrl={request.imageUrl}
@@ -27,8 +27,16 @@ export const pushCropPage: ShowCropPage = (request) =>
       />
     )),
   );
+};
 
-const mimeTypes = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp', avif: 'image/avif' };
+const mimeTypes = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+};
 
 export class WebImageCropper implements ImageCropper {
   private count = 0;
@@ -44,7 +52,9 @@ export class WebImageCropper implements ImageCropper {
     // Read once: the crop is made of the picture shown, even if the file changes meanwhile.
     const bytes = await this.files.readFile(sourcePath);
     const { format } = checkPicture(bytes);
-    const imageUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypes[format] }));
+    const imageUrl = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypes[format] }),
+    );
     try {
       const rect = await this.show({ imageUrl, settings });
       if (!rect) return undefined;

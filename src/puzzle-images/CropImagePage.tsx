@@ -4,7 +4,12 @@ import { mdiCheck, mdiClose, mdiCropFree, mdiCropSquare, mdiImageOutline } from 
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ReactCrop, centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { cssColor, presetRatio, type CropAspectRatioPreset, type CropSettings } from '../platform/cropper';
+import {
+  cssColor,
+  presetRatio,
+  type CropAspectRatioPreset,
+  type CropSettings,
+} from '../platform/cropper';
 import type { CropRect } from '../platform/imageCodec';
 import { AppBar } from '../ui/AppBar';
 import { CircleButton } from '../ui/Buttons';
@@ -18,8 +23,14 @@ const CROP_COLORS = {
   muted: '#bdbdbd',
 } as const;
 
-const presetNames: Record<CropAspectRatioPreset, string> = { square: 'Square', original: 'Original' };
-const presetIcons: Record<CropAspectRatioPreset, string> = { square: mdiCropSquare, original: mdiImageOutline };
+const presetNames: Record<CropAspectRatioPreset, string> = {
+  square: 'Square',
+  original: 'Original',
+};
+const presetIcons: Record<CropAspectRatioPreset, string> = {
+  square: mdiCropSquare,
+  original: mdiImageOutline,
+};
 
 export interface CropImagePageProps {
   /** An address the `<img>` shows the picture from. */
@@ -50,8 +61,11 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
   const [failed, setFailed] = useState(false);
   const [crop, setCrop] = useState<PercentCrop>();
   const presets = settings.aspectRatioPresets;
-  const [choice, setChoice] = useState<Choice>(settings.lockAspectRatio ? (presets[0] ?? 'original') : 'free');
-  const aspect = size && choice !== 'free' ? presetRatio(choice, size.width, size.height) : undefined;
+  const [choice, setChoice] = useState<Choice>(
+    settings.lockAspectRatio ? (presets[0] ?? 'original') : 'free',
+  );
+  const aspect =
+    size && choice !== 'free' ? presetRatio(choice, size.width, size.height) : undefined;
 
   // The picture fits the stage whole, so the frame can reach every edge.
   useLayoutEffect(() => {
@@ -61,8 +75,14 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
       const style = getComputedStyle(element);
       const padX = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
       const padY = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-      element.style.setProperty('--crop-stage-width', `${Math.max(0, element.clientWidth - padX)}px`);
-      element.style.setProperty('--crop-stage-height', `${Math.max(0, element.clientHeight - padY)}px`);
+      element.style.setProperty(
+        '--crop-stage-width',
+        `${Math.max(0, element.clientWidth - padX)}px`,
+      );
+      element.style.setProperty(
+        '--crop-stage-height',
+        `${Math.max(0, element.clientHeight - padY)}px`,
+      );
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -70,7 +90,8 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
 
   const choose = (next: Choice) => {
     setChoice(next);
-    if (size && next !== 'free') setCrop(cropOfRatio(presetRatio(next, size.width, size.height), size.width, size.height));
+    if (size && next !== 'free')
+      setCrop(cropOfRatio(presetRatio(next, size.width, size.height), size.width, size.height));
   };
 
   const done = () => {
@@ -102,7 +123,12 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
         color={widget}
         leading={<CircleButton icon={mdiClose} label="Cancel" color={widget} onClick={onCancel} />}
         actions={
-          <CircleButton icon={mdiCheck} label="Done" color={widget} onClick={size && crop ? done : undefined} />
+          <CircleButton
+            icon={mdiCheck}
+            label="Done"
+            color={widget}
+            onClick={size && crop ? done : undefined}
+          />
         }
       />
       <div className="crop-stage" ref={stage}>
