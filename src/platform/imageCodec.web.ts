@@ -56,11 +56,6 @@ export class WorkerImageCodec implements ImageCodec {
     return picture(reply.picture);
   }
 
-  /** Starts the workers ahead of the first job. */
-  warmUp(): void {
-    this.pool();
-  }
-
   dispose(): void {
     this.stop(new PictureError('undecodable', { cause: new Error('The image codec was closed.') }));
   }

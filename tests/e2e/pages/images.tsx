@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NativeAdController } from '../../../src/platform/ads';
-import { DemoAdNetwork } from '../../../src/platform/ads.demo';
+import { deferredAdNetwork } from '../../../src/platform/adsProvider';
 import { PictureError, type EncodedPicture } from '../../../src/platform/imageCodec';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
 import { WebImageCropper } from '../../../src/platform/cropper.web';
@@ -16,7 +16,8 @@ import { testThemes } from './themes';
 
 const web = createWebServices();
 const codec = new WorkerImageCodec();
-const ads = new DemoAdNetwork({ loadDelay: 300 });
+// The demo network as a demo build gets it: loaded on first use.
+const ads = deferredAdNetwork('demo');
 const services: Services = {
   ...web,
   imageCodec: codec,
