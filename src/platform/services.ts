@@ -1,5 +1,7 @@
 // The composition root: start-up builds one Services object; tests build it from memory parts.
 import type { AssetBundle } from './assets';
+import type { AudioService } from './audio';
+import { RecordingAudio } from './audio.memory';
 import type { FileSystem, PathService } from './files';
 import {
   ManualClock,
@@ -37,6 +39,7 @@ export interface Services {
   appCloser: AppCloser;
   clock: Clock;
   random: RandomSource;
+  audio: AudioService;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -48,6 +51,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const lifecycle = new ManualLifecycle();
   const clock = new ManualClock();
   const assets = new MemoryAssets();
+  const audio = new RecordingAudio();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -61,7 +65,8 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     appCloser: launcher,
     clock,
     random: seededRandom(1),
+    audio,
     ...overrides,
   };
-  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets };
+  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets, audio };
 }
