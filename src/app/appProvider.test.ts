@@ -37,14 +37,17 @@ test.each([
 });
 
 describe('onThemeChanged', () => {
-  test.each([0, 1, 2])('switches to theme %i at once, notifies once and stores it', async (index) => {
-    const { app, prefs, notifications } = makeApp({}, index === 1 ? lightTheme : darkTheme);
-    const written = onThemeChanged(index, app);
-    expect(app.getTheme()).toBe(themes[index]);
-    expect(notifications()).toBe(1);
-    await written;
-    expect(prefs.getInt('theme')).toBe(index);
-  });
+  test.each([0, 1, 2])(
+    'switches to theme %i at once, notifies once and stores it',
+    async (index) => {
+      const { app, prefs, notifications } = makeApp({}, index === 1 ? lightTheme : darkTheme);
+      const written = onThemeChanged(index, app);
+      expect(app.getTheme()).toBe(themes[index]);
+      expect(notifications()).toBe(1);
+      await written;
+      expect(prefs.getInt('theme')).toBe(index);
+    },
+  );
 
   test.each([-1, 3, 1.5, Number.NaN])('index %s is a range error and changes nothing', (index) => {
     const { app, prefs, notifications } = makeApp({ theme: 1 });
@@ -56,7 +59,9 @@ describe('onThemeChanged', () => {
 
   test('a store that cannot be written still switches the theme for this run', async () => {
     const log = quietLog();
-    const memory = createMemoryServices({ preferences: () => Promise.reject(new Error('blocked')) });
+    const memory = createMemoryServices({
+      preferences: () => Promise.reject(new Error('blocked')),
+    });
     const app = new AppProvider(darkTheme, memory.services);
     await app.ratingLoaded;
     await onThemeChanged(0, app);
@@ -102,7 +107,9 @@ describe('loads at construction', () => {
 
   test('an unreadable store leaves the defaults and is only logged', async () => {
     const log = quietLog();
-    const memory = createMemoryServices({ preferences: () => Promise.reject(new Error('blocked')) });
+    const memory = createMemoryServices({
+      preferences: () => Promise.reject(new Error('blocked')),
+    });
     const app = new AppProvider(darkTheme, memory.services);
     await Promise.all([app.ratingLoaded, app.firstInstallLoaded]);
     log.restore();

@@ -6,7 +6,10 @@ import { ConfigUiContainerState } from './configUiState';
 
 function makeState(preferences: () => Promise<PreferencesStore>) {
   const told: boolean[] = [];
-  const state = new ConfigUiContainerState({ preferences }, { setMusicEnabled: (on) => told.push(on) });
+  const state = new ConfigUiContainerState(
+    { preferences },
+    { setMusicEnabled: (on) => told.push(on) },
+  );
   let notified = 0;
   state.subscribe(() => notified++);
   return { state, told, notifications: () => notified };

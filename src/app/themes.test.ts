@@ -26,22 +26,71 @@ test.each([
 });
 
 test.each([
-  [lightTheme, ['light', '#ffffff', '#e5ebf0', '#5b37b7', '#e5ebf0', '#e5ebf0', '#e5ebf0', '#000000', '#000000']],
-  [darkTheme, ['dark', '#212121', '#2b2b2b', '#68f0ae', '#121212', '#121212', '#1e1e1e', '#ffffff', '#ffffff']],
-  [amoledTheme, ['dark', '#000000', '#2b2b2b', '#68f0ae', '#121212', '#121212', '#1e1e1e', '#ffffff', '#ffffff']],
+  [
+    lightTheme,
+    [
+      'light',
+      '#ffffff',
+      '#e5ebf0',
+      '#5b37b7',
+      '#e5ebf0',
+      '#e5ebf0',
+      '#e5ebf0',
+      '#000000',
+      '#000000',
+    ],
+  ],
+  [
+    darkTheme,
+    [
+      'dark',
+      '#212121',
+      '#2b2b2b',
+      '#68f0ae',
+      '#121212',
+      '#121212',
+      '#1e1e1e',
+      '#ffffff',
+      '#ffffff',
+    ],
+  ],
+  [
+    amoledTheme,
+    [
+      'dark',
+      '#000000',
+      '#2b2b2b',
+      '#68f0ae',
+      '#121212',
+      '#121212',
+      '#1e1e1e',
+      '#ffffff',
+      '#ffffff',
+    ],
+  ],
 ])('colours of theme %#', (theme, expected) => {
   const vars = themeCssVariables(theme);
   expect(
-    ['--brightness', '--primary', '--primary-dark', '--accent', '--canvas', '--background', '--card', '--icon', '--text'].map(
-      (name) => vars[name],
-    ),
+    [
+      '--brightness',
+      '--primary',
+      '--primary-dark',
+      '--accent',
+      '--canvas',
+      '--background',
+      '--card',
+      '--icon',
+      '--text',
+    ].map((name) => vars[name]),
   ).toEqual(expected);
 });
 
 test('the four text styles are bold Sans at 24, 18, 16 and 13 in the text colour', () => {
   for (const theme of themes) {
     const { headline, bodyText, listText, caption } = theme.textTheme;
-    expect([headline, bodyText, listText, caption].map((s) => [s.fontFamily, s.fontWeight, s.fontSize])).toEqual([
+    expect(
+      [headline, bodyText, listText, caption].map((s) => [s.fontFamily, s.fontWeight, s.fontSize]),
+    ).toEqual([
       ['Sans', 700, 24],
       ['Sans', 700, 18],
       ['Sans', 700, 16],
