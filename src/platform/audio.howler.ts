@@ -1,18 +1,24 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
 import type { AudioPlayer, AudioService, PlayOptions } from './audio';
 
 /**
- * Sounds through howler (Web Audio, unlocked by the first touch on mobile browsers). Files are
- * read from `folder` under the page's base address; each file is loaded once and every play
- * starts a new sound on it. A file that fails to load is forgotten, so a later play tries again.
+ * Sounds through howler (Web Audio, unlocked by the first touch on mobile browsers), loaded on
+ * the first play so the home screen starts without it. Files are read from `folder` under the
+ * page's base address; each file is loaded once and every play starts a new sound on it. A file
+ * that fails to load is forgotten, so a later play tries again.
  */
-export function createHowlerAudio(folder = 'sounds/', baseUrl = document.baseURI): AudioService {
+export function createHowlerAudio(folder = 'sounds/', baseUrl?: string): AudioService {
   const loaded = new Map<string, Howl>();
+  let library: Promise<typeof import('howler')> | undefined;
 
-  const howlFor = (file: string): Howl => {
+  const howlFor = async (file: string): Promise<Howl> => {
     let howl = loaded.get(file);
     if (!howl) {
-      const created = new Howl({ src: [new URL(folder + file, baseUrl).href], preload: true });
+      const { Howl } = await (library ??= import('howler'));
+      howl = loaded.get(file);
+      if (howl) return howl;
+      const src = new URL(folder + file, baseUrl ?? document.baseURI).href;
+      const created = new Howl({ src: [src], preload: true });
       created.once('loaderror', () => {
         if (loaded.get(file) === created) loaded.delete(file);
         created.unload();
@@ -24,9 +30,9 @@ export function createHowlerAudio(folder = 'sounds/', baseUrl = document.baseURI
   };
 
   return {
-    play(file: string, options: PlayOptions): Promise<AudioPlayer> {
+    async play(file: string, options: PlayOptions): Promise<AudioPlayer> {
+      const howl = await howlFor(file);
       return new Promise((resolve, reject) => {
-        const howl = howlFor(file);
         const id = howl.play();
         if (typeof id !== 'number') {
           reject(new Error(`${file} did not start`));
