@@ -6,7 +6,7 @@ import { MemoryRecordBackend } from '../platform/recordStore.memory';
 import { createMemoryServices } from '../platform/services';
 import { Score, ScoreAdapter } from '../scores/score';
 import { SoundController } from './soundController';
-import { startApp } from './startup';
+import { startApp, StartupError } from './startup';
 import { amoledTheme, darkTheme, lightTheme } from './themes';
 
 class BlockedBackend extends MemoryRecordBackend {
@@ -72,6 +72,7 @@ describe('startApp', () => {
   test.each([
     [
       'the documents directory',
+      'The scores could not be opened.',
       {
         paths: {
           getApplicationDocumentsDirectory: () => Promise.reject(new Error('no dir')),
@@ -80,11 +81,21 @@ describe('startApp', () => {
         },
       },
     ],
-    ['the record store', { records: new RecordStore(new BlockedBackend()) }],
-    ['the preferences', { preferences: () => Promise.reject(new Error('blocked')) }],
-  ])('fails when %s fails', async (_name, overrides) => {
+    [
+      'the record store',
+      'The scores could not be opened.',
+      { records: new RecordStore(new BlockedBackend()) },
+    ],
+    [
+      'the preferences',
+      'The settings could not be read.',
+      { preferences: () => Promise.reject(new Error('blocked')) },
+    ],
+  ])('fails with a reason when %s fails', async (_name, reason, overrides) => {
     const { services } = createMemoryServices(overrides);
-    await expect(startApp(services, new SoundController())).rejects.toThrow();
+    const failure = startApp(services, new SoundController());
+    await expect(failure).rejects.toBeInstanceOf(StartupError);
+    await expect(failure).rejects.toMatchObject({ reason });
   });
 
   test('gives the sound controller the services audio', async () => {
