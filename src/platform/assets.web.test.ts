@@ -25,11 +25,18 @@ test('assets load from under the base address, names encoded', async () => {
   expect(assets.url('img/gallery/p.webp')).toBe('https://app.example/lunari/img/gallery/p.webp');
 });
 
-test('a missing asset is AssetNotFoundError; another failed answer is an error too', async () => {
+test('a missing asset is AssetNotFoundError, also behind a server that answers with its page', async () => {
   const { assets } = served({});
   await expect(assets.load('assets/none.webp')).rejects.toEqual(
     new AssetNotFoundError('assets/none.webp'),
   );
+  const fallback = new WebAssets(
+    base,
+    async () =>
+      new Response('<!doctype html>', { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+  );
+  await expect(fallback.load('assets/none.webp')).rejects.toBeInstanceOf(AssetNotFoundError);
+  await expect(fallback.manifest()).rejects.toBeInstanceOf(AssetNotFoundError);
   const failing = new WebAssets(base, async () => new Response('', { status: 500 }));
   await expect(failing.load('a.webp')).rejects.toThrow(
     'Asset a.webp could not be loaded (HTTP 500).',

@@ -10,6 +10,14 @@ function defaultBase(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
+// A server that answers every unknown address with the app's page (as `vite preview` and
+// most single-page hosts do) says 200 for a missing asset; no shipped asset is a page.
+function isPageInstead(path: string, response: Response): boolean {
+  return (
+    (response.headers.get('content-type') ?? '').startsWith('text/html') && !/\.html?$/i.test(path)
+  );
+}
+
 export class WebAssets implements AssetBundle {
   private manifestKeys: Promise<string[]> | undefined;
 
@@ -25,7 +33,8 @@ export class WebAssets implements AssetBundle {
 
   private async fetch(path: string): Promise<Response> {
     const response = await this.fetcher(this.url(path));
-    if (response.status === 404) throw new AssetNotFoundError(path);
+    if (response.status === 404 || isPageInstead(path, response))
+      throw new AssetNotFoundError(path);
     if (!response.ok)
       throw new Error(`Asset ${path} could not be loaded (HTTP ${response.status}).`);
     return response;
