@@ -100,7 +100,9 @@ test('the four text styles are bold Sans at 24, 18, 16 and 13 in the text colour
       new Set([theme.iconColor]),
     );
   }
-  expect(themeCssVariables(darkTheme)['--font-caption']).toBe('700 13px Sans, sans-serif');
+  expect(themeCssVariables(darkTheme)['--font-caption']).toBe(
+    '700 13px/1.3 Sans, Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif',
+  );
 });
 
 test('cssColor keeps a translucent alpha', () => {

@@ -47,6 +47,8 @@ export const LIST_ICON_GREY: Argb = 0xff909090;
 
 const FONT_FAMILY = 'Sans';
 const BOLD = 700;
+/** What a browser uses when it has no font named "Sans" (the toolkit's stack). */
+const FONT_FALLBACKS = 'Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
 
 function textTheme(color: Argb): TextTheme {
   const style = (fontSize: number): TextStyle => ({
@@ -116,7 +118,7 @@ export function cssColor(argb: Argb): string {
 
 /** A CSS `font` shorthand for the style. */
 export function cssFont(style: TextStyle): string {
-  return `${style.fontWeight} ${style.fontSize}px ${style.fontFamily}, sans-serif`;
+  return `${style.fontWeight} ${style.fontSize}px/1.3 ${style.fontFamily}, ${FONT_FALLBACKS}`;
 }
 
 /** The custom properties the toolkit and the views read; the root writes them. */
