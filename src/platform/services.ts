@@ -6,6 +6,9 @@ import { RecordingAdNetwork } from './ads.memory';
 import { deferredAdNetwork } from './adsProvider';
 import type { AssetBundle } from './assets';
 import { WebAssets } from './assets.web';
+import type { AudioService } from './audio';
+import { createHowlerAudio } from './audio.howler';
+import { RecordingAudio } from './audio.memory';
 import type { ImageCropper } from './cropper';
 import { MemoryImageCropper } from './cropper.memory';
 import { WebImageCropper } from './cropper.web';
@@ -73,6 +76,7 @@ export interface Services {
   appCloser: AppCloser;
   clock: Clock;
   random: RandomSource;
+  audio: AudioService;
   ads: AdNetwork;
   imageCodec: ImageCodec;
   cropper: ImageCropper;
@@ -88,6 +92,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const lifecycle = new ManualLifecycle();
   const clock = new ManualClock();
   const assets = new MemoryAssets();
+  const audio = new RecordingAudio();
   const ads = new RecordingAdNetwork();
   const imageCodec = new MemoryImageCodec();
   const cropper = new MemoryImageCropper(fs, fs);
@@ -105,6 +110,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     appCloser: launcher,
     clock,
     random: seededRandom(1),
+    audio,
     ads,
     imageCodec,
     cropper,
@@ -120,6 +126,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     lifecycle,
     clock,
     assets,
+    audio,
     ads,
     imageCodec,
     cropper,
@@ -156,6 +163,7 @@ export function createWebServices(): Services {
     appCloser: new WebAppCloser(),
     clock: systemClock,
     random: unseededRandom,
+    audio: createHowlerAudio(),
     ads: deferredAdNetwork(config.adProvider),
     imageCodec,
     cropper: new WebImageCropper(files, files, imageCodec),
