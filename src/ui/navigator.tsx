@@ -7,6 +7,7 @@ import { RouteStack, type RouteEntry, type RouteSettings, type WillPopHandler } 
 import type { AppRoute, NavigatorHandle, RouteContent, RouteHandle } from './routes';
 import { NavigatorContext, RouteContext } from './routeContext';
 import { RouteView } from './RouteView';
+import { ToastHost } from './toast';
 import './ui.css';
 
 export type { RouteSettings, WillPopAnswer, WillPopHandler } from './routeStack';
@@ -89,13 +90,15 @@ export interface NavigatorRootProps extends NavigatorOptions {
   backButton?: BackButtonSource | null;
   /** Escape is the back action while a route sits above the root (default true). */
   escapeKey?: boolean;
-  /** Drawn above every route (e.g. the toast host). */
+  /** Draw the toasts of `showToast` above every route (default true). */
+  toasts?: boolean;
+  /** Drawn above every route. */
   children?: ReactNode;
 }
 
 export function NavigatorRoot(props: NavigatorRootProps) {
   const [navigator] = useState(() => props.navigator ?? new AppNavigator(props));
-  const { history = true, backButton = capacitorBackButton, escapeKey = true, onCloseApp } = props;
+  const { history = true, backButton = capacitorBackButton, escapeKey = true, toasts = true, onCloseApp } = props;
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 
   useEffect(() => {
@@ -139,6 +142,7 @@ export function NavigatorRoot(props: NavigatorRootProps) {
           <RouteView key={entry.id} navigator={navigator} entry={entry} phase={entry.phase} hidden={hidden} inert={inert} />
         ))}
         {props.children}
+        {toasts && <ToastHost />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -14,20 +14,10 @@ import {
   useRoute,
   useWillPop,
 } from '../../../src/ui/navigator';
-import { ThemeScope, textStyleVariables, type ThemeVariables } from '../../../src/ui/theme';
-
-const dark: ThemeVariables = {
-  '--primary': '#212121',
-  '--primary-dark': '#2b2b2b',
-  '--accent': '#68f0ae',
-  '--canvas': '#121212',
-  '--background': '#121212',
-  '--card': '#1e1e1e',
-  '--icon': '#ffffff',
-  '--text': '#ffffff',
-  '--brightness': 'dark',
-  ...textStyleVariables(),
-};
+import { AppBar } from '../../../src/ui/AppBar';
+import { ThemeScope } from '../../../src/ui/theme';
+import { showToast } from '../../../src/ui/toast';
+import { testThemes } from './themes';
 
 const events: string[] = [];
 declare global {
@@ -67,24 +57,28 @@ function Chooser() {
   );
 }
 
+async function open(what: string, result: Promise<unknown>) {
+  events.push(`${what} -> ${String(await result)}`);
+}
+
 function SecondPage() {
   const navigator = useNavigator();
   const [count, setCount] = useState(0);
   return (
-    <div style={{ padding: 16 }}>
-      <h1>Second page</h1>
-      <button onClick={() => setCount(count + 1)}>Count {count}</button>
-      <button onClick={() => navigator.pop(42)}>Pop with 42</button>
-    </div>
+    <>
+      <AppBar title="Second page" />
+      <div style={{ padding: 16 }}>
+        <button onClick={() => setCount(count + 1)}>Count {count}</button>
+        <button onClick={() => navigator.pop(42)}>Pop with 42</button>
+        <button onClick={() => open('third', navigator.push(pageRoute(<SecondPage />)))}>Open another</button>
+      </div>
+    </>
   );
 }
 
 function Home() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
-  const open = async (what: string, result: Promise<unknown>) => {
-    events.push(`${what} -> ${String(await result)}`);
-  };
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
       <h1>Home</h1>
@@ -133,12 +127,13 @@ function Home() {
       >
         Open general dialog
       </button>
+      <button onClick={() => showToast('Image Saved to Favorite !')}>Show toast</button>
     </div>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeScope theme={dark}>
+  <ThemeScope theme={testThemes.dark}>
     <NavigatorRoot initialRoute={pageRoute(<Home />, { settings: { name: '/home' } })} onCloseApp={() => events.push('close app')} />
   </ThemeScope>,
 );
