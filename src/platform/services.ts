@@ -2,6 +2,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { AssetBundle } from './assets';
 import { WebAssets } from './assets.web';
+import type { AudioService } from './audio';
+import { createHowlerAudio } from './audio.howler';
+import { RecordingAudio } from './audio.memory';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
@@ -59,6 +62,7 @@ export interface Services {
   appCloser: AppCloser;
   clock: Clock;
   random: RandomSource;
+  audio: AudioService;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -70,6 +74,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const lifecycle = new ManualLifecycle();
   const clock = new ManualClock();
   const assets = new MemoryAssets();
+  const audio = new RecordingAudio();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -83,9 +88,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     appCloser: launcher,
     clock,
     random: seededRandom(1),
+    audio,
     ...overrides,
   };
-  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets };
+  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets, audio };
 }
 
 /** Runs `load` once and keeps its result; a failure is not kept, so a retry loads again. */
@@ -116,6 +122,7 @@ export function createWebServices(): Services {
     appCloser: new WebAppCloser(),
     clock: systemClock,
     random: unseededRandom,
+    audio: createHowlerAudio(),
   };
 }
 
