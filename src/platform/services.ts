@@ -1,10 +1,17 @@
 // The composition root: start-up builds one Services object; tests build it from memory parts.
 import { Capacitor } from '@capacitor/core';
+import { config } from '../app/config';
+import type { AdNetwork } from './ads';
+import { RecordingAdNetwork } from './ads.memory';
+import { deferredAdNetwork } from './adsProvider';
 import type { AssetBundle } from './assets';
 import { WebAssets } from './assets.web';
 import type { AudioService } from './audio';
 import { createHowlerAudio } from './audio.howler';
 import { RecordingAudio } from './audio.memory';
+import type { ImageCropper } from './cropper';
+import { MemoryImageCropper } from './cropper.memory';
+import { WebImageCropper } from './cropper.web';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
@@ -16,6 +23,13 @@ import {
   MemoryPreferences,
   RecordingLauncher,
 } from './memory';
+import type { ImageCodec } from './imageCodec';
+import { MemoryImageCodec } from './imageCodec.memory';
+import { WorkerImageCodec } from './imageCodec.web';
+import type { ImagePicker } from './imagePicker';
+import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { MemoryImagePicker } from './imagePicker.memory';
+import { WebImagePicker } from './imagePicker.web';
 import type { PreferencesStore } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { WebPreferences } from './preferences.web';
@@ -63,6 +77,10 @@ export interface Services {
   clock: Clock;
   random: RandomSource;
   audio: AudioService;
+  ads: AdNetwork;
+  imageCodec: ImageCodec;
+  cropper: ImageCropper;
+  imagePicker: ImagePicker;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -75,6 +93,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const clock = new ManualClock();
   const assets = new MemoryAssets();
   const audio = new RecordingAudio();
+  const ads = new RecordingAdNetwork();
+  const imageCodec = new MemoryImageCodec();
+  const cropper = new MemoryImageCropper(fs, fs);
+  const imagePicker = new MemoryImagePicker();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -89,9 +111,27 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     clock,
     random: seededRandom(1),
     audio,
+    ads,
+    imageCodec,
+    cropper,
+    imagePicker,
     ...overrides,
   };
-  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets, audio };
+  return {
+    services,
+    prefs,
+    fs,
+    recordBackend,
+    launcher,
+    lifecycle,
+    clock,
+    assets,
+    audio,
+    ads,
+    imageCodec,
+    cropper,
+    imagePicker,
+  };
 }
 
 /** Runs `load` once and keeps its result; a failure is not kept, so a retry loads again. */
@@ -109,6 +149,7 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 /** A browser tab: IndexedDB stores, assets fetched from the app's address, the tab's lifecycle. */
 export function createWebServices(): Services {
   const files = new WebFileSystem();
+  const imageCodec = new WorkerImageCodec();
   return {
     preferences: loadOnce(() => WebPreferences.open()),
     records: new RecordStore(new IdbRecordBackend()),
@@ -123,14 +164,19 @@ export function createWebServices(): Services {
     clock: systemClock,
     random: unseededRandom,
     audio: createHowlerAudio(),
+    ads: deferredAdNetwork(config.adProvider),
+    imageCodec,
+    cropper: new WebImageCropper(files, files, imageCodec),
+    imagePicker: new WebImagePicker(files, files),
   };
 }
 
 /** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
 export function createCapacitorServices(): Services {
   const files = new CapacitorFileSystem();
+  const web = createWebServices();
   return {
-    ...createWebServices(),
+    ...web,
     preferences: loadOnce(() => CapacitorPreferences.open()),
     paths: files,
     files,
@@ -138,6 +184,8 @@ export function createCapacitorServices(): Services {
     device: capacitorDeviceInfoService,
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
+    cropper: new WebImageCropper(files, files, web.imageCodec),
+    imagePicker: new CapacitorImagePicker(files, files),
   };
 }
 

@@ -1,0 +1,53 @@
+// Wraps the sliding-puzzle screen: one presenter per open screen, given to every view below.
+import { useEffect, useState, type ReactNode } from 'react';
+import { createStateContext } from '../../ui/notifierHooks';
+import type { Score } from '../../scores/score';
+import { GamePresenterWidgetState } from './gamePresenterWidgetState';
+import type { PresenterDeps } from './presenterDeps';
+
+const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
+
+/** The nearest presenter; the caller re-renders after every change of it. */
+export const useGamePresenter = PresenterContext.useWatch;
+
+/** The nearest presenter without subscribing, for views that only call its operations. */
+export const useGamePresenterActions = PresenterContext.useRead;
+
+export interface GamePresenterWidgetProps {
+  /** The puzzle screen shown below the presenter. */
+  child: ReactNode;
+  /** Called once when a running game is solved. */
+  onSolve?: (score: Score) => void;
+  /** Asset path of the picture to start with. */
+  initialImagePath?: string;
+  deps: PresenterDeps;
+}
+
+export function GamePresenterWidget({
+  child,
+  onSolve,
+  initialImagePath,
+  deps,
+}: GamePresenterWidgetProps) {
+  const [presenter] = useState(
+    () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath }),
+  );
+
+  useEffect(() => {
+    presenter.onSolve = onSolve;
+  }, [presenter, onSolve]);
+
+  useEffect(() => {
+    presenter.start();
+    // After the first frame has been drawn, so the board shows before the cropper opens.
+    const frame = requestAnimationFrame(() => {
+      void presenter.afterFirstFrame();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      void presenter.dispose();
+    };
+  }, [presenter]);
+
+  return <PresenterContext.Provider value={presenter}>{child}</PresenterContext.Provider>;
+}
