@@ -8,7 +8,14 @@ import './ui.css';
 /** The back arrow: the back action of the navigator (the top route is asked first). */
 export function BackButton({ color, label = 'Back' }: { color?: string; label?: string }) {
   const navigator = useContext(NavigatorContext);
-  return <CircleButton icon={mdiArrowLeft} label={label} color={color} onClick={() => void navigator?.maybePop()} />;
+  return (
+    <CircleButton
+      icon={mdiArrowLeft}
+      label={label}
+      color={color}
+      onClick={() => void navigator?.maybePop()}
+    />
+  );
 }
 
 export interface AppBarProps {
@@ -30,18 +37,29 @@ export interface AppBarProps {
   bottom?: ReactNode;
 }
 
-export function AppBar({ title, leading, actions, centerTitle = false, elevation = 4, background, color, titleFont, bottom }: AppBarProps) {
+export function AppBar({
+  title,
+  leading,
+  actions,
+  centerTitle = false,
+  elevation = 4,
+  background,
+  color,
+  titleFont,
+  bottom,
+}: AppBarProps) {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   const isRoot = !route || navigator?.entries[0] === route.entry;
-  const lead = leading === undefined ? (isRoot ? null : <BackButton />) : leading;
+  const lead = leading === undefined ? isRoot ? null : <BackButton /> : leading;
   return (
     <header
       className="ui-appbar"
       style={{
         background,
         color,
-        boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px var(--ui-shadow-key)` : 'none',
+        boxShadow:
+          elevation > 0 ? `0 ${elevation / 2}px ${elevation}px var(--ui-shadow-key)` : 'none',
       }}
     >
       <div className="ui-appbar-row">

@@ -27,7 +27,19 @@ export interface CircleButtonProps {
   style?: CSSProperties;
 }
 
-export function CircleButton({ icon, label, onClick, size = 48, iconSize = 24, color, background, splashColor, tooltip, className, style }: CircleButtonProps) {
+export function CircleButton({
+  icon,
+  label,
+  onClick,
+  size = 48,
+  iconSize = 24,
+  color,
+  background,
+  splashColor,
+  tooltip,
+  className,
+  style,
+}: CircleButtonProps) {
   return (
     <InkWell
       shape="circle"
@@ -65,7 +77,20 @@ export interface FabProps {
   style?: CSSProperties;
 }
 
-export function Fab({ icon, children, label, onClick, size = 56, iconSize = 24, background, color, elevation = 6, tooltip, className, style }: FabProps) {
+export function Fab({
+  icon,
+  children,
+  label,
+  onClick,
+  size = 56,
+  iconSize = 24,
+  background,
+  color,
+  elevation = 6,
+  tooltip,
+  className,
+  style,
+}: FabProps) {
   return (
     <InkWell
       shape="circle"
@@ -78,7 +103,8 @@ export function Fab({ icon, children, label, onClick, size = 56, iconSize = 24, 
         height: size,
         background,
         color,
-        boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px var(--ui-shadow-key)` : 'none',
+        boxShadow:
+          elevation > 0 ? `0 ${elevation / 2}px ${elevation}px var(--ui-shadow-key)` : 'none',
         ...style,
       }}
     >
@@ -101,7 +127,16 @@ export interface TextButtonProps {
   style?: CSSProperties;
 }
 
-export function TextButton({ children, onClick, color, background, font, disabled, className, style }: TextButtonProps) {
+export function TextButton({
+  children,
+  onClick,
+  color,
+  background,
+  font,
+  disabled,
+  className,
+  style,
+}: TextButtonProps) {
   return (
     <InkWell
       className={className ? `ui-text-button ${className}` : 'ui-text-button'}
@@ -116,7 +151,12 @@ export function TextButton({ children, onClick, color, background, font, disable
 
 /** A raised button: filled (accent by default) with a small shadow. */
 export function ElevatedButton({ className, ...props }: TextButtonProps) {
-  return <TextButton {...props} className={className ? `ui-elevated-button ${className}` : 'ui-elevated-button'} />;
+  return (
+    <TextButton
+      {...props}
+      className={className ? `ui-elevated-button ${className}` : 'ui-elevated-button'}
+    />
+  );
 }
 
 function noop() {}

@@ -16,7 +16,15 @@ export interface CardProps {
   style?: CSSProperties;
 }
 
-export function Card({ children, background, radius = 4, elevation = 1, margin = 4, className, style }: CardProps) {
+export function Card({
+  children,
+  background,
+  radius = 4,
+  elevation = 1,
+  margin = 4,
+  className,
+  style,
+}: CardProps) {
   return (
     <div
       className={className ? `ui-card ${className}` : 'ui-card'}
@@ -24,7 +32,8 @@ export function Card({ children, background, radius = 4, elevation = 1, margin =
         background,
         borderRadius: radius,
         margin,
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px var(--ui-shadow-key)` : 'none',
+        boxShadow:
+          elevation > 0 ? `0 ${elevation}px ${elevation * 3}px var(--ui-shadow-key)` : 'none',
         ...style,
       }}
     >

@@ -15,7 +15,13 @@ export interface CircularProgressProps {
   label?: string;
 }
 
-export function CircularProgress({ color, trackColor, size = 36, strokeWidth = 4, label = 'Loading' }: CircularProgressProps) {
+export function CircularProgress({
+  color,
+  trackColor,
+  size = 36,
+  strokeWidth = 4,
+  label = 'Loading',
+}: CircularProgressProps) {
   const radius = (size - strokeWidth) / 2;
   const centre = size / 2;
   return (
@@ -28,7 +34,16 @@ export function CircularProgress({ color, trackColor, size = 36, strokeWidth = 4
       aria-label={label}
       style={{ ['--ui-progress-length' as string]: `${2 * Math.PI * radius}` }}
     >
-      {trackColor && <circle cx={centre} cy={centre} r={radius} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />}
+      {trackColor && (
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={trackColor}
+          strokeWidth={strokeWidth}
+        />
+      )}
       <circle
         className="ui-progress-arc"
         cx={centre}

@@ -32,7 +32,13 @@ export interface AlertDialogProps extends Omit<DialogBoxProps, 'children'> {
   actions?: ReactNode;
 }
 
-export function AlertDialog({ title, titleAlign = 'start', children, actions, ...box }: AlertDialogProps) {
+export function AlertDialog({
+  title,
+  titleAlign = 'start',
+  children,
+  actions,
+  ...box
+}: AlertDialogProps) {
   const route = useContext(RouteContext);
   return (
     <DialogBox {...box}>

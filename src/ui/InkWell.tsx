@@ -1,11 +1,19 @@
 // A tap surface with Material ink: a highlight while pressed and a splash that grows from the
 // touch point. The ink is drawn with transform and opacity on elements of its own, beneath the
 // content, without React renders.
-import { useRef, type ButtonHTMLAttributes, type MouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useRef,
+  type ButtonHTMLAttributes,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { slopFor } from './thresholds';
 import './ui.css';
 
-export interface InkWellProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'> {
+export interface InkWellProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'onClick' | 'type'
+> {
   /** Runs on a tap or on Enter/Space; without it the surface is inert and draws no ink. */
   onTap?: () => void;
   /** CSS colour of the splash. */
@@ -28,14 +36,27 @@ interface Press {
 
 function fadeOut(element: HTMLElement | null): void {
   if (!element) return;
-  const fade = element.animate([{ opacity: 0 }], { duration: INK_FADE_MS, easing: 'linear', fill: 'forwards' });
+  const fade = element.animate([{ opacity: 0 }], {
+    duration: INK_FADE_MS,
+    easing: 'linear',
+    fill: 'forwards',
+  });
   fade.finished.then(
     () => element.remove(),
     () => element.remove(),
   );
 }
 
-export function InkWell({ onTap, splashColor, highlightColor, shape = 'rect', className, children, disabled, ...rest }: InkWellProps) {
+export function InkWell({
+  onTap,
+  splashColor,
+  highlightColor,
+  shape = 'rect',
+  className,
+  children,
+  disabled,
+  ...rest
+}: InkWellProps) {
   const layerRef = useRef<HTMLSpanElement>(null);
   const press = useRef<Press | null>(null);
   const suppressClick = useRef(false);
@@ -53,27 +74,39 @@ export function InkWell({ onTap, splashColor, highlightColor, shape = 'rect', cl
     );
   }
 
-  const spawn = (clientX: number | null, clientY: number | null): { splash: HTMLElement; highlight: HTMLElement | null } | null => {
+  const spawn = (
+    clientX: number | null,
+    clientY: number | null,
+  ): { splash: HTMLElement; highlight: HTMLElement | null } | null => {
     const layer = layerRef.current;
     if (!layer || typeof layer.animate !== 'function') return null;
     const box = layer.getBoundingClientRect();
     const centred = shape === 'circle' || clientX === null || clientY === null;
     const x = centred ? box.width / 2 : clientX - box.left;
     const y = centred ? box.height / 2 : clientY! - box.top;
-    const radius = centred ? Math.hypot(box.width, box.height) / 2 : Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const radius = centred
+      ? Math.hypot(box.width, box.height) / 2
+      : Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
     const splash = document.createElement('span');
     splash.className = 'ui-ink-splash';
     splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
     if (splashColor) splash.style.background = splashColor;
     layer.appendChild(splash);
-    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], { duration: SPLASH_GROW_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)', fill: 'forwards' });
+    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: SPLASH_GROW_MS,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'forwards',
+    });
     let highlight: HTMLElement | null = null;
     if (highlightColor !== 'transparent') {
       highlight = document.createElement('span');
       highlight.className = 'ui-ink-highlight';
       if (highlightColor) highlight.style.background = highlightColor;
       layer.insertBefore(highlight, splash);
-      highlight.animate([{ opacity: 0 }, { opacity: 1 }], { duration: HIGHLIGHT_MS, fill: 'forwards' });
+      highlight.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: HIGHLIGHT_MS,
+        fill: 'forwards',
+      });
     }
     return { splash, highlight };
   };
@@ -99,7 +132,11 @@ export function InkWell({ onTap, splashColor, highlightColor, shape = 'rect', cl
     const startY = event.clientY;
     // Follow the pointer on the window: a parent gesture may capture it once it becomes a pan.
     const onMove = (move: PointerEvent) => {
-      if (move.pointerId === pointerId && Math.hypot(move.clientX - startX, move.clientY - startY) > slop) release(true);
+      if (
+        move.pointerId === pointerId &&
+        Math.hypot(move.clientX - startX, move.clientY - startY) > slop
+      )
+        release(true);
     };
     const onUp = (up: PointerEvent) => {
       if (up.pointerId === pointerId) release(false);

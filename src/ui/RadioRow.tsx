@@ -39,7 +39,12 @@ export function RadioRow({ label, selected, onSelect, activeColor, inactiveColor
   );
 }
 
-const NEXT_KEYS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+const NEXT_KEYS: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
 
 /** A radiogroup of RadioRows: the arrow keys move the selection, one Tab stop for the group. */
 export function RadioGroup({ label, children }: { label: string; children?: ReactNode }) {
@@ -48,7 +53,8 @@ export function RadioGroup({ label, children }: { label: string; children?: Reac
   // With nothing selected the first row takes the Tab stop.
   useLayoutEffect(() => {
     const radios = ref.current?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [];
-    if (radios.length > 0 && ![...radios].some((radio) => radio.tabIndex === 0)) radios[0]!.tabIndex = 0;
+    if (radios.length > 0 && ![...radios].some((radio) => radio.tabIndex === 0))
+      radios[0]!.tabIndex = 0;
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -64,7 +70,13 @@ export function RadioGroup({ label, children }: { label: string; children?: Reac
   };
 
   return (
-    <div ref={ref} role="radiogroup" aria-label={label} className="ui-radio-group" onKeyDown={onKeyDown}>
+    <div
+      ref={ref}
+      role="radiogroup"
+      aria-label={label}
+      className="ui-radio-group"
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );

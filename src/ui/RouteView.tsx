@@ -45,9 +45,20 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function play(element: Element | null, frames: Keyframe[] | null, ms: number, easing: string, reverse: boolean): Animation | null {
+function play(
+  element: Element | null,
+  frames: Keyframe[] | null,
+  ms: number,
+  easing: string,
+  reverse: boolean,
+): Animation | null {
   if (!element || !frames || typeof element.animate !== 'function') return null;
-  return element.animate(frames, { duration: ms, easing, fill: 'both', direction: reverse ? 'reverse' : 'normal' });
+  return element.animate(frames, {
+    duration: ms,
+    easing,
+    fill: 'both',
+    direction: reverse ? 'reverse' : 'normal',
+  });
 }
 
 /** Runs `done` once, when every animation has finished or after the grace time. */
@@ -75,7 +86,13 @@ export interface RouteViewProps {
   inert: boolean;
 }
 
-export const RouteView = memo(function RouteView({ navigator, entry, phase, hidden, inert }: RouteViewProps) {
+export const RouteView = memo(function RouteView({
+  navigator,
+  entry,
+  phase,
+  hidden,
+  inert,
+}: RouteViewProps) {
   const route = entry.route;
   const barrierRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -111,7 +128,11 @@ export const RouteView = memo(function RouteView({ navigator, entry, phase, hidd
     if (!box || entry.id === navigator.entries[0]?.id) return;
     if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
     const titleId = `ui-route-${entry.id}-title`;
-    if (route.kind !== 'page' && !box.hasAttribute('aria-label') && document.getElementById(titleId)) {
+    if (
+      route.kind !== 'page' &&
+      !box.hasAttribute('aria-label') &&
+      document.getElementById(titleId)
+    ) {
       box.setAttribute('aria-labelledby', titleId);
     }
   }, [navigator, entry, route]);
@@ -140,7 +161,8 @@ export const RouteView = memo(function RouteView({ navigator, entry, phase, hidd
     return whenFinished(ms > 0 ? animations : [], ms, () => navigator.finishExit(entry));
   }, [navigator, entry, route, phase, ms]);
 
-  const content = typeof route.content === 'function' ? route.content(context.handle) : route.content;
+  const content =
+    typeof route.content === 'function' ? route.content(context.handle) : route.content;
   const body = <RouteContext.Provider value={context}>{content}</RouteContext.Provider>;
   const hiddenClass = hidden ? ' ui-route--hidden' : '';
   const ariaHidden = inert || hidden ? true : undefined;

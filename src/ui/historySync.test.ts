@@ -33,7 +33,10 @@ class FakeHistory implements HistoryLike {
   };
 }
 
-const page = (name: string, extra: Partial<Route<unknown, string>> = {}): Route<unknown, string> => ({
+const page = (
+  name: string,
+  extra: Partial<Route<unknown, string>> = {},
+): Route<unknown, string> => ({
   kind: 'page',
   content: name,
   ...extra,
@@ -101,7 +104,9 @@ describe('one history entry per route', () => {
   test('a route pushed while a back is answering keeps its entry', async () => {
     const { stack, history, names } = setUp();
     let answer!: (value: 'stay' | 'pop') => void;
-    void stack.push(page('home2', { onWillPop: () => new Promise((resolve) => (answer = resolve)) }));
+    void stack.push(
+      page('home2', { onWillPop: () => new Promise((resolve) => (answer = resolve)) }),
+    );
     history.go(-1);
     await settle();
     void stack.push(page('rating', { kind: 'dialog' }));
@@ -113,7 +118,10 @@ describe('one history entry per route', () => {
 
   test('entries of an earlier load are not taken for routes', async () => {
     const history = new FakeHistory();
-    history.entries = [{ navSession: 'old', navDepth: 0 }, { navSession: 'old', navDepth: 1 }];
+    history.entries = [
+      { navSession: 'old', navDepth: 0 },
+      { navSession: 'old', navDepth: 1 },
+    ];
     history.index = 1;
     const { stack, names } = setUp(history);
     void stack.push(page('settings'));

@@ -1,6 +1,14 @@
 // The app's one navigator: a route stack drawn as stacked layers, driven by the back action of
 // the browser history, the Android back button and the Escape key.
-import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { capacitorBackButton, type BackButtonSource } from './backButton';
 import { HistorySync } from './historySync';
 import { RouteStack, type RouteEntry, type RouteSettings, type WillPopHandler } from './routeStack';
@@ -38,12 +46,15 @@ export class AppNavigator extends RouteStack<RouteContent> implements NavigatorH
 
   pushNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
     if (!this.generate) throw new Error(`No route generator for "${name}"`);
-    return this.push<R>(this.generate(args === undefined ? { name } : { name, arguments: args }) as AppRoute<R>);
+    return this.push<R>(
+      this.generate(args === undefined ? { name } : { name, arguments: args }) as AppRoute<R>,
+    );
   }
 
   protected override willPush(entry: RouteEntry<RouteContent>): void {
     const focused = typeof document === 'undefined' ? null : document.activeElement;
-    entry.focusOrigin = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    entry.focusOrigin =
+      focused instanceof HTMLElement && focused !== document.body ? focused : null;
   }
 }
 
@@ -98,7 +109,13 @@ export interface NavigatorRootProps extends NavigatorOptions {
 
 export function NavigatorRoot(props: NavigatorRootProps) {
   const [navigator] = useState(() => props.navigator ?? new AppNavigator(props));
-  const { history = true, backButton = capacitorBackButton, escapeKey = true, toasts = true, onCloseApp } = props;
+  const {
+    history = true,
+    backButton = capacitorBackButton,
+    escapeKey = true,
+    toasts = true,
+    onCloseApp,
+  } = props;
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 
   useEffect(() => {
@@ -127,7 +144,13 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   useEffect(() => {
     if (!escapeKey) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || !navigator.canPop()) return;
+      if (
+        event.key !== 'Escape' ||
+        event.defaultPrevented ||
+        event.isComposing ||
+        !navigator.canPop()
+      )
+        return;
       event.preventDefault();
       void navigator.maybePop();
     };
@@ -139,7 +162,14 @@ export function NavigatorRoot(props: NavigatorRootProps) {
     <NavigatorContext.Provider value={navigator}>
       <div className="ui-navigator">
         {navigator.layout().map(({ entry, hidden, inert }) => (
-          <RouteView key={entry.id} navigator={navigator} entry={entry} phase={entry.phase} hidden={hidden} inert={inert} />
+          <RouteView
+            key={entry.id}
+            navigator={navigator}
+            entry={entry}
+            phase={entry.phase}
+            hidden={hidden}
+            inert={inert}
+          />
         ))}
         {props.children}
         {toasts && <ToastHost />}

@@ -13,7 +13,10 @@ export function useNotifier<T extends Notifier>(notifier: T): T {
  * Re-renders only when `select(notifier)` changes (compared with `Object.is`); `select` must
  * answer a primitive or a stored reference, never a fresh object.
  */
-export function useNotifierValue<T extends Notifier, V>(notifier: T, select: (notifier: T) => V): V {
+export function useNotifierValue<T extends Notifier, V>(
+  notifier: T,
+  select: (notifier: T) => V,
+): V {
   const read = () => select(notifier);
   return useSyncExternalStore(notifier.subscribe, read, read);
 }
@@ -38,7 +41,9 @@ export function createStateContext<T extends Notifier>(name: string): StateConte
     return value;
   };
   return {
-    Provider: ({ value, children }) => <Context.Provider value={value}>{children}</Context.Provider>,
+    Provider: ({ value, children }) => (
+      <Context.Provider value={value}>{children}</Context.Provider>
+    ),
     useWatch: () => useNotifier(useRead()),
     useRead,
   };

@@ -6,4 +6,7 @@ import type { NavigatorHandle, RouteContent, RouteHandle } from './routes';
 export type NavigatorStack = RouteStack<RouteContent> & NavigatorHandle;
 
 export const NavigatorContext = createContext<NavigatorStack | null>(null);
-export const RouteContext = createContext<{ entry: RouteEntry<RouteContent>; handle: RouteHandle } | null>(null);
+export const RouteContext = createContext<{
+  entry: RouteEntry<RouteContent>;
+  handle: RouteHandle;
+} | null>(null);

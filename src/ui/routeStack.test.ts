@@ -2,7 +2,11 @@ import { describe, expect, test, vi } from 'vitest';
 import { setLogSink } from '../lib/log';
 import { RouteStack, type Route, type RouteKind, type WillPopAnswer } from './routeStack';
 
-const route = <R = unknown>(name: string, kind: RouteKind = 'page', extra: Partial<Route<R, string>> = {}): Route<R, string> => ({
+const route = <R = unknown>(
+  name: string,
+  kind: RouteKind = 'page',
+  extra: Partial<Route<R, string>> = {},
+): Route<R, string> => ({
   kind,
   content: name,
   settings: { name },
@@ -94,7 +98,9 @@ describe('the back action asks the top route', () => {
 
   test('the root that stays does not close the app', async () => {
     const onCloseApp = vi.fn();
-    const stack = new RouteStack(route('home', 'page', { onWillPop: () => 'stay' }), { onCloseApp });
+    const stack = new RouteStack(route('home', 'page', { onWillPop: () => 'stay' }), {
+      onCloseApp,
+    });
     await stack.maybePop();
     expect(onCloseApp).not.toHaveBeenCalled();
   });
@@ -112,7 +118,9 @@ describe('the back action asks the top route', () => {
   test('the route asked is the one removed, even if another was pushed meanwhile', async () => {
     let answer!: (value: WillPopAnswer) => void;
     const stack = new RouteStack(route('home'));
-    void stack.push(route('page', 'page', { onWillPop: () => new Promise((resolve) => (answer = resolve)) }));
+    void stack.push(
+      route('page', 'page', { onWillPop: () => new Promise((resolve) => (answer = resolve)) }),
+    );
     const back = stack.maybePop();
     await Promise.resolve();
     void stack.push(route('toast-like dialog', 'dialog'));
@@ -124,7 +132,12 @@ describe('the back action asks the top route', () => {
 
 describe('layout', () => {
   const draw = (stack: RouteStack<string>) =>
-    stack.layout().map(({ entry, hidden, inert }) => `${entry.route.content}${hidden ? ' hidden' : ''}${inert ? ' inert' : ''}`);
+    stack
+      .layout()
+      .map(
+        ({ entry, hidden, inert }) =>
+          `${entry.route.content}${hidden ? ' hidden' : ''}${inert ? ' inert' : ''}`,
+      );
 
   test('a page hides what it covers once it has entered; dialogs and sheets do not', () => {
     const stack = new RouteStack(route('home'));

@@ -233,7 +233,8 @@ export class RouteStack<C> extends Notifier implements RouteNavigator<C> {
     for (let i = this.list.length - 1; i >= 0; i--) {
       const entry = this.list[i]!;
       result.push({ entry, hidden: coveredByPage, inert: entry !== top });
-      if (entry.phase === 'active' && entry.route.kind === 'page' && entry.entered) coveredByPage = true;
+      if (entry.phase === 'active' && entry.route.kind === 'page' && entry.entered)
+        coveredByPage = true;
     }
     return result.reverse();
   }

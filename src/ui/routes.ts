@@ -30,12 +30,18 @@ type ModalOptions = Omit<RouteOptions, never>;
 export const TransitionMs = { page: 300, dialog: 150, generalDialog: 400, sheet: 250 } as const;
 
 /** A full-screen page; it stays mounted, with its state, while other routes cover it. */
-export function pageRoute<R = unknown>(content: RouteContent, options: PageOptions = {}): AppRoute<R> {
+export function pageRoute<R = unknown>(
+  content: RouteContent,
+  options: PageOptions = {},
+): AppRoute<R> {
   return { kind: 'page', content, transitionMs: TransitionMs.page, ...options };
 }
 
 /** A centred dialog over a barrier; a tap on the barrier dismisses it unless told otherwise. */
-export function dialogRoute<R = unknown>(content: RouteContent, options: ModalOptions = {}): AppRoute<R> {
+export function dialogRoute<R = unknown>(
+  content: RouteContent,
+  options: ModalOptions = {},
+): AppRoute<R> {
   return {
     kind: 'dialog',
     content,
@@ -47,7 +53,10 @@ export function dialogRoute<R = unknown>(content: RouteContent, options: ModalOp
 }
 
 /** A full-screen dialog: its content fills the screen; a tap outside never dismisses it. */
-export function generalDialogRoute<R = unknown>(content: RouteContent, options: ModalOptions = {}): AppRoute<R> {
+export function generalDialogRoute<R = unknown>(
+  content: RouteContent,
+  options: ModalOptions = {},
+): AppRoute<R> {
   return {
     kind: 'generalDialog',
     content,
@@ -59,7 +68,10 @@ export function generalDialogRoute<R = unknown>(content: RouteContent, options: 
 }
 
 /** A modal bottom sheet that slides up; a tap outside and the back action dismiss it. */
-export function bottomSheetRoute<R = unknown>(content: RouteContent, options: ModalOptions = {}): AppRoute<R> {
+export function bottomSheetRoute<R = unknown>(
+  content: RouteContent,
+  options: ModalOptions = {},
+): AppRoute<R> {
   return {
     kind: 'sheet',
     content,

@@ -50,7 +50,10 @@ const written = new WeakMap<HTMLElement, readonly string[]>();
  * Writes `variables` onto `root` (the document element by default), removes the ones an earlier
  * call wrote that this theme lacks, and sets `color-scheme` from `--brightness`.
  */
-export function applyTheme(variables: ThemeVariables, root: HTMLElement = document.documentElement): void {
+export function applyTheme(
+  variables: ThemeVariables,
+  root: HTMLElement = document.documentElement,
+): void {
   const names = Object.keys(variables);
   for (const name of written.get(root) ?? []) {
     if (!(name in variables)) root.style.removeProperty(name);

@@ -33,7 +33,13 @@ class ToastStore extends Notifier {
 
   show(text: string, options: ToastOptions): void {
     clearTimeout(this.timer);
-    const toast: Toast = { id: this.nextId++, text, background: options.background, color: options.color, leaving: false };
+    const toast: Toast = {
+      id: this.nextId++,
+      text,
+      background: options.background,
+      color: options.color,
+      leaving: false,
+    };
     this.current = toast;
     this.notify();
     this.timer = setTimeout(() => {

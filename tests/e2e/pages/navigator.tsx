@@ -70,7 +70,9 @@ function SecondPage() {
       <div style={{ padding: 16 }}>
         <button onClick={() => setCount(count + 1)}>Count {count}</button>
         <button onClick={() => navigator.pop(42)}>Pop with 42</button>
-        <button onClick={() => open('third', navigator.push(pageRoute(<SecondPage />)))}>Open another</button>
+        <button onClick={() => open('third', navigator.push(pageRoute(<SecondPage />)))}>
+          Open another
+        </button>
       </div>
     </>
   );
@@ -80,16 +82,34 @@ function Home() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'flex-start' }}>
+    <div
+      style={{
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        alignItems: 'flex-start',
+      }}
+    >
       <h1>Home</h1>
       <label>
         Note <input value={text} onChange={(event) => setText(event.target.value)} />
       </label>
-      <button onClick={() => open('page', navigator.push(pageRoute(<SecondPage />, { settings: { name: '/second' } })))}>
+      <button
+        onClick={() =>
+          open('page', navigator.push(pageRoute(<SecondPage />, { settings: { name: '/second' } })))
+        }
+      >
         Open page
       </button>
-      <button onClick={() => open('dialog', navigator.push(dialogRoute(<Chooser />)))}>Open dialog</button>
-      <button onClick={() => open('wait', navigator.push(dialogRoute(<WaitDialog />, { barrierDismissible: false })))}>
+      <button onClick={() => open('dialog', navigator.push(dialogRoute(<Chooser />)))}>
+        Open dialog
+      </button>
+      <button
+        onClick={() =>
+          open('wait', navigator.push(dialogRoute(<WaitDialog />, { barrierDismissible: false })))
+        }
+      >
         Open wait dialog
       </button>
       <button
@@ -134,6 +154,9 @@ function Home() {
 
 createRoot(document.getElementById('root')!).render(
   <ThemeScope theme={testThemes.dark}>
-    <NavigatorRoot initialRoute={pageRoute(<Home />, { settings: { name: '/home' } })} onCloseApp={() => events.push('close app')} />
+    <NavigatorRoot
+      initialRoute={pageRoute(<Home />, { settings: { name: '/home' } })}
+      onCloseApp={() => events.push('close app')}
+    />
   </ThemeScope>,
 );

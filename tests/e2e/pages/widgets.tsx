@@ -1,5 +1,12 @@
 // The toolkit's small widgets side by side, in the theme named by ?theme=light|dark|amoled.
-import { mdiCogOutline, mdiDelete, mdiDotsVertical, mdiHeart, mdiLightbulbOutline, mdiPlay } from '@mdi/js';
+import {
+  mdiCogOutline,
+  mdiDelete,
+  mdiDotsVertical,
+  mdiHeart,
+  mdiLightbulbOutline,
+  mdiPlay,
+} from '@mdi/js';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBar } from '../../../src/ui/AppBar';
@@ -32,8 +39,16 @@ function Widgets() {
         actions={
           <>
             <CircleButton icon={mdiHeart} label="Favorite" onClick={() => taps.push('favorite')} />
-            <CircleButton icon={puzzlePieceIcon} label="Puzzle" onClick={() => taps.push('puzzle')} />
-            <CircleButton icon={mdiDotsVertical} label="Settings" onClick={() => taps.push('settings')} />
+            <CircleButton
+              icon={puzzlePieceIcon}
+              label="Puzzle"
+              onClick={() => taps.push('puzzle')}
+            />
+            <CircleButton
+              icon={mdiDotsVertical}
+              label="Settings"
+              onClick={() => taps.push('settings')}
+            />
           </>
         }
       />
@@ -42,7 +57,13 @@ function Widgets() {
           <div style={{ color: 'var(--accent)', fontSize: 14, padding: '8px 0 0 8px' }}>Theme</div>
           <RadioGroup label="Select Theme">
             {['Light', 'Dark', 'Amoled'].map((name, i) => (
-              <RadioRow key={name} label={name} selected={selected === i} onSelect={() => setSelected(i)} inactiveColor="var(--accent)" />
+              <RadioRow
+                key={name}
+                label={name}
+                selected={selected === i}
+                onSelect={() => setSelected(i)}
+                inactiveColor="var(--accent)"
+              />
             ))}
           </RadioGroup>
         </Card>
@@ -53,7 +74,12 @@ function Widgets() {
               ['Puzzle', puzzlePieceIcon],
               ['Rate', smileIcon],
             ].map(([title, icon]) => (
-              <InkWell key={title} onTap={() => taps.push(title!)} highlightColor="var(--accent)" style={{ flex: 1, flexDirection: 'column', padding: 8 }}>
+              <InkWell
+                key={title}
+                onTap={() => taps.push(title!)}
+                highlightColor="var(--accent)"
+                style={{ flex: 1, flexDirection: 'column', padding: 8 }}
+              >
                 <Icon path={icon!} />
                 <span style={{ font: 'var(--font-caption)' }}>{title}</span>
               </InkWell>
@@ -61,8 +87,21 @@ function Widgets() {
           </div>
         </Card>
         <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 8 }}>
-          <CircleButton icon={mdiCogOutline} label="Pengaturan Puzzle" tooltip="Pengaturan Puzzle" size={40} background="var(--card)" color="var(--icon)" onClick={() => taps.push('gear')} />
-          <Fab icon={mdiLightbulbOutline} label="Hint" size={40} onClick={() => taps.push('hint')} />
+          <CircleButton
+            icon={mdiCogOutline}
+            label="Pengaturan Puzzle"
+            tooltip="Pengaturan Puzzle"
+            size={40}
+            background="var(--card)"
+            color="var(--icon)"
+            onClick={() => taps.push('gear')}
+          />
+          <Fab
+            icon={mdiLightbulbOutline}
+            label="Hint"
+            size={40}
+            onClick={() => taps.push('hint')}
+          />
           <Fab icon={mdiPlay} label="Play" onClick={() => taps.push('play')} />
           <CircleButton icon={mdiDelete} label="Delete" iconSize={20} color="#9e9e9e" />
           <CircularProgress />
@@ -70,7 +109,11 @@ function Widgets() {
         </div>
         <div style={{ display: 'flex', gap: 8, padding: 8 }}>
           <TextButton onClick={() => taps.push('back')}>Back</TextButton>
-          <ElevatedButton onClick={() => showToast('Tap again to exit.', { background: 'rgba(0,0,0,0.87)' })}>Retry</ElevatedButton>
+          <ElevatedButton
+            onClick={() => showToast('Tap again to exit.', { background: 'rgba(0,0,0,0.87)' })}
+          >
+            Retry
+          </ElevatedButton>
         </div>
       </div>
     </>
