@@ -21,6 +21,7 @@ const moveCurve = Curves.elasticOut(1.0);
 
 /** One tile as the view draws it (the `_Chip` of the board view). */
 export class ChipView implements DraggableTile {
+  readonly number: number;
   /** Displayed position as fractions of the board side. */
   x: number;
   y: number;
@@ -37,6 +38,7 @@ export class ChipView implements DraggableTile {
   currentPoint: Point;
 
   constructor(chip: Chip, n: number, chipCount: number, scale = 1.0) {
+    this.number = chip.number;
     this.currentPoint = chip.currentPoint;
     this.x = chip.currentPoint.x / n;
     this.y = chip.currentPoint.y / n;

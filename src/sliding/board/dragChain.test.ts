@@ -91,7 +91,17 @@ describe('dragBy', () => {
     ['past the cell: both stop one cell on', ROW, [[250, 0]], [100, 0], [200, 0], true],
     ['backwards: nothing moves', ROW, [[-50, 0]], [0, 0], [100, 0], false],
     ['across the line: held on it', ROW, [[20, 70]], [20, 0], [120, 0], true],
-    ['forth and back: the pushed tile stays', ROW, [[60, 0], [-40, 0]], [20, 0], [160, 0], true],
+    [
+      'forth and back: the pushed tile stays',
+      ROW,
+      [
+        [60, 0],
+        [-40, 0],
+      ],
+      [20, 0],
+      [160, 0],
+      true,
+    ],
     ['up a column', COLUMN, [[0, -30]], [0, 170], [0, 70], true],
   ])('%s', (_, cells, moves, grabbedAt, pushedAt, wasPushed) => {
     const start = cells === ROW ? [50, 50] : [50, 250];
@@ -118,7 +128,8 @@ describe('dragBy', () => {
     for (const dx of [7, 13, 31, 2, 40]) {
       dragBy(session, dx, 0, () => {});
       const xs = session.chain.map((tile) => tile.x * 400);
-      for (let i = 1; i < xs.length; i++) expect(xs[i]! - xs[i - 1]!).toBeGreaterThanOrEqual(100 - 1e-9);
+      for (let i = 1; i < xs.length; i++)
+        expect(xs[i]! - xs[i - 1]!).toBeGreaterThanOrEqual(100 - 1e-9);
     }
     expect(session.chain.map((tile) => Math.round(tile.x * 400))).toEqual([93, 193, 293]);
   });

@@ -3,7 +3,14 @@
 import type { Board } from '../board';
 import type { Game } from '../game';
 import type { Point } from '../point';
-import { clamp, dragBounds, nearestCell, tileIndexAt, type Pixels, type Placed } from './boardGeometry';
+import {
+  clamp,
+  dragBounds,
+  nearestCell,
+  tileIndexAt,
+  type Pixels,
+  type Placed,
+} from './boardGeometry';
 import { flingOffset } from './fling';
 
 /** What a drag reads and moves of a tile. */
