@@ -11,7 +11,7 @@ import {
   useAppProvider,
 } from './providers';
 import { GAME_ROUTE, generateAppRoute, HOME_ROUTE } from './routes';
-import type { AppRoot as AppState } from './startup';
+import type { AppState } from './startup';
 import { themeCssVariables } from './themes';
 import './app.css';
 

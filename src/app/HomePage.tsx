@@ -16,9 +16,13 @@ export default function HomePage() {
       <AppBar title="Lunari Wallpaper" elevation={0} titleFont="var(--font-body)" />
       <div className="home-page__body">
         <p className="home-page__note">Home. The wallpaper collection will be shown here.</p>
-        <CardWithChildren title="Lunari Wallpaper">
+        <CardWithChildren title="Shortcuts">
           <div className="home-page__buttons">
-            <ColButton title="Theme" icon={paletteIcon} onTap={() => showThemeChangerDialog(navigator)} />
+            <ColButton
+              title="Theme"
+              icon={paletteIcon}
+              onTap={() => showThemeChangerDialog(navigator)}
+            />
             <ColButton
               title="Sliding Puzzle"
               icon={puzzlePieceIcon}

@@ -50,5 +50,9 @@ export function showLoadingDialog(navigator: NavigatorHandle): void {
 
 /** Shows `message` briefly at the bottom of the screen, white on black. */
 export function showToast(message: string): void {
-  showUiToast(message, { durationMs: TOAST_MS, background: cssColor(BLACK), color: cssColor(WHITE) });
+  showUiToast(message, {
+    durationMs: TOAST_MS,
+    background: cssColor(BLACK),
+    color: cssColor(WHITE),
+  });
 }

@@ -8,7 +8,7 @@ import { SoundController } from './soundController';
 import { themeAt } from './themes';
 
 /** What the root holds for the whole run. */
-export interface AppRoot {
+export interface AppState {
   services: Services;
   configUi: ConfigUiContainerState;
   app: AppProvider;
@@ -44,7 +44,7 @@ async function step<T>(reason: string, run: () => Promise<T>): Promise<T> {
 export async function startApp(
   services: Services,
   sound: SoundController = SoundController.instance,
-): Promise<AppRoot> {
+): Promise<AppState> {
   sound.useAudio(services.audio);
   const box = await step('The scores could not be opened.', async () => {
     const documents = await services.paths.getApplicationDocumentsDirectory();
@@ -59,6 +59,7 @@ export async function startApp(
 
   const configUi = new ConfigUiContainerState(services, sound);
   const app = new AppProvider(theme, services);
+  // GalleryState is created here, after AppProvider and before ScoreProvider.
   const scores = new ScoreProvider(box, services.records);
   return { services, configUi, app, scores };
 }

@@ -8,32 +8,42 @@ import type { AudioPlayer, AudioService, PlayOptions } from './audio';
  * that fails to load is forgotten, so a later play tries again.
  */
 export function createHowlerAudio(folder = 'sounds/', baseUrl?: string): AudioService {
-  const loaded = new Map<string, Howl>();
+  const loaded = new Map<string, Promise<Howl>>();
   let library: Promise<typeof import('howler')> | undefined;
 
-  const howlFor = async (file: string): Promise<Howl> => {
+  const load = (file: string): Promise<Howl> => {
     let howl = loaded.get(file);
     if (!howl) {
-      const { Howl } = await (library ??= import('howler'));
-      howl = loaded.get(file);
-      if (howl) return howl;
-      const src = new URL(folder + file, baseUrl ?? document.baseURI).href;
-      const created = new Howl({ src: [src], preload: true });
-      created.once('loaderror', () => {
-        if (loaded.get(file) === created) loaded.delete(file);
-        created.unload();
+      howl = (async () => {
+        const { Howl } = await (library ??= import('howler'));
+        const src = new URL(folder + file, baseUrl ?? document.baseURI).href;
+        return new Promise<Howl>((resolve, reject) => {
+          const created: Howl = new Howl({
+            src: [src],
+            preload: true,
+            onload: () => resolve(created),
+            onloaderror: (_id, error) => {
+              created.unload();
+              reject(new Error(`${file} could not be loaded: ${String(error)}`));
+            },
+          });
+        });
+      })();
+      const pending = howl;
+      loaded.set(file, pending);
+      pending.catch(() => {
+        if (loaded.get(file) === pending) loaded.delete(file);
       });
-      loaded.set(file, created);
-      howl = created;
     }
     return howl;
   };
 
   return {
     async play(file: string, options: PlayOptions): Promise<AudioPlayer> {
-      const howl = await howlFor(file);
+      const howl = await load(file);
       return new Promise((resolve, reject) => {
-        const id = howl.play();
+        // Loaded: the sound starts with its volume and loop set in the same task, never louder.
+        const id = howl.play('__default');
         if (typeof id !== 'number') {
           reject(new Error(`${file} did not start`));
           return;
@@ -44,24 +54,14 @@ export function createHowlerAudio(folder = 'sounds/', baseUrl?: string): AudioSe
           setVolume: (volume) => void howl.volume(volume, id),
           stop: () => void howl.stop(id),
         };
-        const onLoadError = (_id: number | null, error: unknown) => {
-          cleanUp();
-          reject(new Error(`${file} could not be loaded: ${String(error)}`));
-        };
-        const onPlayError = (_id: number | null, error: unknown) => {
-          cleanUp();
+        const onPlayError = (_id: number, error: unknown) => {
+          howl.off('play', onPlay, id);
           reject(new Error(`${file} could not be played: ${String(error)}`));
         };
         const onPlay = () => {
-          cleanUp();
+          howl.off('playerror', onPlayError, id);
           resolve(player);
         };
-        const cleanUp = () => {
-          howl.off('loaderror', onLoadError);
-          howl.off('playerror', onPlayError, id);
-          howl.off('play', onPlay, id);
-        };
-        howl.once('loaderror', onLoadError);
         howl.once('playerror', onPlayError, id);
         howl.once('play', onPlay, id);
       });

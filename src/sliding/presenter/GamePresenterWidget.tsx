@@ -1,9 +1,10 @@
 // Wraps the sliding-puzzle screen: one presenter per open screen, given to every view below.
 import { useEffect, useState, type ReactNode } from 'react';
-import { createStateContext } from '../../ui/notifierHooks';
+import { useAppProviderOnce, useServices } from '../../app/providers';
 import type { Score } from '../../scores/score';
+import { createStateContext } from '../../ui/notifierHooks';
 import { GamePresenterWidgetState } from './gamePresenterWidgetState';
-import type { PresenterDeps } from './presenterDeps';
+import { createPresenterDeps, type PresenterDeps } from './presenterDeps';
 
 const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
 
@@ -20,15 +21,23 @@ export interface GamePresenterWidgetProps {
   onSolve?: (score: Score) => void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
-  deps: PresenterDeps;
 }
 
-export function GamePresenterWidget({
+/** The presenter over the app's services and `AppProvider`, as the app root provides them. */
+export function GamePresenterWidget(props: GamePresenterWidgetProps) {
+  const services = useServices();
+  const app = useAppProviderOnce();
+  const [deps] = useState(() => createPresenterDeps(services, app));
+  return <GamePresenterScope {...props} deps={deps} />;
+}
+
+/** The presenter over the given collaborators (test pages hand in their own). */
+export function GamePresenterScope({
   child,
   onSolve,
   initialImagePath,
   deps,
-}: GamePresenterWidgetProps) {
+}: GamePresenterWidgetProps & { deps: PresenterDeps }) {
   const [presenter] = useState(
     () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath }),
   );

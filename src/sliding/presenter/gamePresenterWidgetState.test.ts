@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { Adverts } from '../../app/ads/adverts';
 import { AppProvider } from '../../app/appProvider';
 import { SoundController } from '../../app/soundController';
 import { darkTheme } from '../../app/themes';
 import { setLogSink } from '../../lib/log';
+import type { EncodedPicture } from '../../platform/imageCodec';
+import { fakePng } from '../../platform/imageCodec.memory';
 import { createMemoryServices } from '../../platform/services';
 import { seededRandom, type AppLifecycleState } from '../../platform/system';
 import type { Score } from '../../scores/score';
@@ -11,7 +14,7 @@ import { createGame, type Game } from '../game';
 import { Point } from '../point';
 import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../savedState';
 import { GamePresenterWidgetState, type GamePresenterOptions } from './gamePresenterWidgetState';
-import { describeTile, FakeAdverts, FakePictures, fakePicture } from './presenterFakes';
+import { createPresenterDeps } from './presenterDeps';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -44,24 +47,26 @@ function oneMoveGame() {
   return { game, amounts };
 }
 
+/** Pictures told apart by size: each cuts into tiles of its own width. */
+const MOON = fakePng(1000, 1000, 'moon'); // squashed to 700: 233-pixel tiles at 3 × 3
+const SUN = fakePng(600, 600, 'sun'); // 200-pixel tiles at 3 × 3
+
+const tileWidths = (tiles: EncodedPicture[] | undefined) => tiles?.map((tile) => tile.width);
+const widths = (count: number, width: number) => Array<number>(count).fill(width);
+
 function setup(options: GamePresenterOptions & { game?: Game } = {}) {
   const memory = createMemoryServices();
-  const { services, audio, assets, fs } = memory;
+  const { services, audio } = memory;
   const sound = new SoundController(audio, seededRandom(3), ['a.mp3', 'b.mp3', 'c.mp3']);
   const app = new AppProvider(darkTheme, services);
-  const pictures = new FakePictures(assets, fs, fs);
-  const adverts = new FakeAdverts();
-  const presenter = new GamePresenterWidgetState(
-    { services, sound, app, adverts, pictures, game: options.game },
-    options,
-  );
+  const deps = { ...createPresenterDeps(services, app, sound), game: options.game };
+  const presenter = new GamePresenterWidgetState(deps, options);
   let notifies = 0;
   presenter.subscribe(() => notifies++);
   return {
     ...memory,
     app,
-    pictures,
-    adverts,
+    deps,
     presenter,
     /** Notifies since the last call. */
     notified() {
@@ -126,13 +131,9 @@ describe('loading the saved record', () => {
       preferences: () => Promise.reject(new Error('store closed')),
     });
     captureLog();
-    const presenter = new GamePresenterWidgetState({
-      services: memory.services,
-      sound: new SoundController(memory.audio),
-      app: { shouldShowIntsAds: () => false },
-      adverts: new FakeAdverts(),
-      pictures: new FakePictures(memory.assets, memory.fs, memory.fs),
-    });
+    const presenter = new GamePresenterWidgetState(
+      createPresenterDeps(memory.services, { shouldShowIntsAds: () => false }),
+    );
     presenter.start();
     await presenter.loaded;
     expect(presenter.board?.equals(Board.createNormal(3))).toBe(true);
@@ -259,47 +260,44 @@ describe('tap', () => {
 });
 
 describe('pictures', () => {
-  async function withPicture(name = 'moon') {
+  async function withPicture(bytes = MOON) {
     const world = await started();
-    await world.fs.writeFile('/documents/moon.png', fakePicture(name));
+    await world.fs.writeFile('/documents/moon.png', bytes);
     world.presenter.setLoading(true);
     await world.presenter.setImage({ image: '/documents/moon.png' });
     world.notified();
     return world;
   }
 
-  test('setImage cuts the picture into size² tiles, row-major, and keeps its bytes', async () => {
-    const { presenter } = await withPicture();
+  test('setImage cuts the picture into size² tiles and keeps its bytes', async () => {
+    const { presenter, imageCodec } = await withPicture();
     expect(presenter.imageFile).toBe('/documents/moon.png');
-    expect(presenter.imageBytes).toEqual(fakePicture('moon'));
-    expect(presenter.imageChips?.map(describeTile)).toEqual(
-      Array.from({ length: 9 }, (_, i) => `moon#${i}`),
-    );
+    expect(presenter.imageBytes).toEqual(MOON);
+    expect(tileWidths(presenter.imageChips)).toEqual(widths(9, 233));
+    expect(imageCodec.calls.at(-1)).toMatchObject({ op: 'square', request: { tiles: 3 } });
     expect(presenter.isLoading).toBe(false);
   });
 
   test('resize during a game stops it and cuts the puzzle’s own copy into the new size', async () => {
     const { presenter, fs, notified, musicPlaying } = await withPicture();
     presenter.play();
-    // Another screen reuses the files: the puzzle's picture must not change with them.
-    await fs.writeFile('/documents/moon.png', fakePicture('sun'));
+    // Another screen reuses the file: the puzzle's picture must not change with it.
+    await fs.writeFile('/documents/moon.png', SUN);
     notified();
     await presenter.resize(5);
     expect(notified()).toBe(1);
     expect(presenter.board?.equals(Board.createNormal(5))).toBe(true);
     expect([presenter.time, presenter.steps, presenter.isLoading]).toEqual([0, 0, false]);
-    expect(presenter.imageChips?.map(describeTile)).toEqual(
-      Array.from({ length: 25 }, (_, i) => `moon#${i}`),
-    );
-    expect(presenter.imageBytes).toEqual(fakePicture('moon'));
+    expect(tileWidths(presenter.imageChips)).toEqual(widths(25, 140));
+    expect(presenter.imageBytes).toEqual(MOON);
     await tick();
     expect(musicPlaying()).toBe(false);
   });
 
   test('a picture that cannot be cut on resize is dropped; the board still changes', async () => {
     captureLog();
-    const { presenter, pictures } = await withPicture();
-    pictures.splitImage = () => Promise.reject(new Error('out of memory'));
+    const { presenter, imageCodec } = await withPicture();
+    imageCodec.square = () => Promise.reject(new Error('out of memory'));
     presenter.setLoading(true);
     await presenter.resize(4);
     expect(presenter.board?.equals(Board.createNormal(4))).toBe(true);
@@ -352,8 +350,8 @@ describe('pictures', () => {
 
   test('picture changes apply in the order they were asked for', async () => {
     const { presenter, fs } = await withPicture();
-    await fs.writeFile('/documents/star.png', fakePicture('star'));
-    const first = presenter.setImage({ image: '/documents/star.png' });
+    await fs.writeFile('/documents/sun.png', SUN);
+    const first = presenter.setImage({ image: '/documents/sun.png' });
     const second = presenter.resize(4);
     const third = presenter.setImage({ image: undefined });
     await Promise.all([first, second, third]);
@@ -361,30 +359,46 @@ describe('pictures', () => {
     expect(presenter.imageChips).toBeUndefined();
   });
 
+  test('a picture is read when it is set, even while earlier picture work runs', async () => {
+    const { presenter, fs } = await withPicture();
+    await fs.writeFile('/documents/sun.png', SUN);
+    const resizing = presenter.resize(4);
+    const setting = presenter.setImage({ image: '/documents/sun.png' });
+    await fs.writeFile('/documents/sun.png', MOON);
+    await Promise.all([resizing, setting]);
+    expect(presenter.imageBytes).toEqual(SUN);
+    expect(tileWidths(presenter.imageChips)).toEqual(widths(16, 150));
+  });
+
   describe('the starting picture after the first frame', () => {
+    const MOON_ASSET = 'assets/gallery/space/moon.webp';
+    const SUN_ASSET = 'assets/gallery/space/sun.webp';
+
     test('is copied, cropped square and kept, untouched by later copies', async () => {
-      const world = setup({ initialImagePath: 'assets/gallery/space/moon.webp' });
-      world.assets.files.set('assets/gallery/space/moon.webp', fakePicture('moon'));
-      world.assets.files.set('assets/gallery/space/sun.webp', fakePicture('sun'));
+      const world = setup({ initialImagePath: MOON_ASSET });
+      world.assets.files.set(MOON_ASSET, MOON);
+      world.assets.files.set(SUN_ASSET, SUN);
       world.presenter.start();
       await world.presenter.afterFirstFrame();
-      const { presenter, pictures, fs } = world;
-      expect(pictures.crops).toEqual([{ path: '/tmp/image.png', preset: 'square' }]);
-      expect(presenter.imageChips).toHaveLength(9);
+      const { presenter, cropper, deps, fs } = world;
+      expect(cropper.requests.map((r) => [r.sourcePath, r.settings.aspectRatioPresets])).toEqual([
+        ['/tmp/image.png', ['square']],
+      ]);
+      expect(tileWidths(presenter.imageChips)).toEqual(widths(9, 233));
 
       // The wallpaper page copies another picture to the same temporary file, and the
       // cropped file is rewritten: the hint and the next cut still show the first picture.
-      await pictures.getImageFileFromAssets('assets/gallery/space/sun.webp');
-      await fs.writeFile(presenter.imageFile!, fakePicture('sun'));
+      await deps.pictures.getImageFileFromAssets(SUN_ASSET);
+      await fs.writeFile(presenter.imageFile!, SUN);
       await presenter.resize(4);
-      expect(presenter.imageBytes).toEqual(fakePicture('moon'));
-      expect(presenter.imageChips?.map(describeTile)[15]).toBe('moon#15');
+      expect(presenter.imageBytes).toEqual(MOON);
+      expect(tileWidths(presenter.imageChips)).toEqual(widths(16, 175));
     });
 
     test('a cancelled crop leaves the puzzle without a picture', async () => {
-      const world = setup({ initialImagePath: 'assets/gallery/space/moon.webp' });
-      world.assets.files.set('assets/gallery/space/moon.webp', fakePicture('moon'));
-      world.pictures.cropAnswer = 'nothing';
+      const world = setup({ initialImagePath: MOON_ASSET });
+      world.assets.files.set(MOON_ASSET, MOON);
+      world.cropper.answer = 'nothing';
       world.presenter.start();
       await world.presenter.afterFirstFrame();
       expect(world.presenter.imageFile).toBeUndefined();
@@ -395,7 +409,7 @@ describe('pictures', () => {
       const world = setup({ initialImagePath: path });
       world.presenter.start();
       await world.presenter.afterFirstFrame();
-      expect(world.pictures.crops).toEqual([]);
+      expect(world.cropper.requests).toEqual([]);
     });
   });
 });
@@ -427,9 +441,10 @@ describe('each operation is one update', () => {
 
 describe('interstitial ads', () => {
   test('one is loaded at start and shown on every fifth stop, then replaced', async () => {
-    const { presenter, adverts } = await started();
-    expect(adverts.created).toHaveLength(1);
-    expect(adverts.created[0]!.loads).toBe(1);
+    const { presenter, ads } = await started();
+    expect(ads.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
+      [Adverts.instance.interstitialAdUnitId, 1],
+    ]);
     const shownAt: number[] = [];
     for (let stop = 1; stop <= 10; stop++) {
       const held = presenter.interstitialAd;
@@ -437,7 +452,7 @@ describe('interstitial ads', () => {
       if (presenter.interstitialAd !== held) shownAt.push(stop);
     }
     expect(shownAt).toEqual([5, 10]);
-    expect(adverts.created.map((ad) => [ad.loads, ad.shows])).toEqual([
+    expect(ads.interstitials.map((ad) => [ad.loads, ad.shows])).toEqual([
       [1, 1],
       [1, 1],
       [1, 0],
@@ -445,19 +460,19 @@ describe('interstitial ads', () => {
   });
 
   test('the count is shared: four opportunities elsewhere make the next stop show one', async () => {
-    const { presenter, adverts, app } = await started();
+    const { presenter, ads, app } = await started();
     for (let i = 0; i < 4; i++) app.shouldShowIntsAds();
     presenter.stop();
-    expect(adverts.created[0]!.shows).toBe(1);
+    expect(ads.interstitials[0]!.shows).toBe(1);
   });
 
   test('a win is an opportunity too', async () => {
     const { game } = oneMoveGame();
-    const { presenter, adverts, app } = await started({ game });
+    const { presenter, ads, app } = await started({ game });
     app.adsCounter = 4;
     presenter.play();
     presenter.tap({ point: new Point(2, 2) });
-    expect(adverts.created[0]!.shows).toBe(1);
+    expect(ads.interstitials[0]!.shows).toBe(1);
   });
 });
 
@@ -515,14 +530,7 @@ describe('app lifecycle', () => {
     expect(lines.filter((line) => line.startsWith('dodo'))).toEqual([]);
 
     const reopened = new GamePresenterWidgetState(
-      {
-        services: world.services,
-        sound: new SoundController(world.audio),
-        app: world.app,
-        adverts: world.adverts,
-        pictures: world.pictures,
-      },
-      {},
+      createPresenterDeps(world.services, world.app, new SoundController(world.audio)),
     );
     reopened.start();
     await reopened.loaded;

@@ -10,7 +10,8 @@ import { Board } from '../board';
 import { createGame, type Game } from '../game';
 import type { Point } from '../point';
 import { loadSlidingState, saveSlidingState, slidingStateEntry } from '../savedState';
-import type { InterstitialAd, PresenterDeps, TileImage } from './presenterDeps';
+import type { InterstitialAd } from '../../platform/ads';
+import type { PresenterDeps, TileImage } from './presenterDeps';
 
 /** The board a first start (or an unreadable record) shows. */
 const DEFAULT_SIZE = 3;
@@ -227,11 +228,14 @@ export class GamePresenterWidgetState extends Notifier {
    * Board, clock and steps stay: a picture can change during a game. Settles once it is set.
    */
   setImage({ image }: { image?: string | undefined }): Promise<void> {
+    // Read at once, not when earlier picture work is done: the file may be replaced meanwhile.
+    const reading = image ? this.deps.pictures.readImageBytes(image) : undefined;
+    reading?.catch(() => undefined); // awaited below
     return this.afterPictureWork(async () => {
       let picture: Picture | undefined;
-      if (image) {
+      if (image && reading) {
         try {
-          const bytes = await this.deps.services.files.readFile(image);
+          const bytes = await reading;
           picture = await this.cut({ file: image, bytes }, this.board?.size ?? DEFAULT_SIZE);
         } catch (error) {
           log.debug(`picture ${image} could not be read`, error);
