@@ -108,8 +108,8 @@ export function AutoFitText({
     const probe = probeRef.current;
     if (!box || !probe) return;
     const measure = () => {
-      const width = box.clientWidth;
-      const height = box.clientHeight;
+      // Box and probe are measured alike (transforms of the ancestors apply to both).
+      const { width, height } = box.getBoundingClientRect();
       const scale = textScaleFactor();
       setUserScale(scale);
       probe.textContent = measureText;
@@ -119,7 +119,7 @@ export function AutoFitText({
         const rect = probe.getBoundingClientRect();
         const lineHeight = parseFloat(getComputedStyle(probe).lineHeight) || base * factor * 1.2;
         const lines = Math.round(rect.height / lineHeight);
-        return lines <= maxLines && rect.height <= height + 0.5 && rect.width <= width + 0.5;
+        return lines <= maxLines && rect.height <= height + 0.01 && rect.width <= width + 0.01;
       };
       setFontSize(
         calculateFontSize(fits, {
