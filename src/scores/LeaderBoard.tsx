@@ -52,8 +52,14 @@ export function LeaderBoard() {
           // A swipe moves the selection exactly as a tap on the tab does.
           onSlideChange={(swiper) => onTapRef.current(swiper.activeIndex)}
         >
-          {scores.leaderBoardList.map((model) => (
-            <SwiperSlide key={model.boardSize} className="lb-page">
+          {scores.leaderBoardList.map((model, index) => (
+            // Every page shows the selected tab; only the one in view is read out and tabbable.
+            <SwiperSlide
+              key={model.boardSize}
+              className="lb-page"
+              inert={index !== tabIndex}
+              aria-hidden={index !== tabIndex}
+            >
               <HistoryWidget onDelete={(key) => scores.deleteHistory(key)} />
             </SwiperSlide>
           ))}
