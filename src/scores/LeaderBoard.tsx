@@ -75,6 +75,8 @@ export function LeaderBoard() {
         centerTitle
         elevation={0}
         titleFont="700 25px/1.2 var(--ui-font-family)"
+        // As wide as the back button, so the title sits in the middle of the bar.
+        actions={<span className="lb-appbar-balance" aria-hidden="true" />}
         bottom={
           <div className="lb-tabs" role="tablist">
             {LeaderBoardTabsInit().map((model, index) => _buildAppBarItem(model.title, index))}

@@ -2,6 +2,7 @@
 // to the end with the arrow keys, the score in the leaderboard, another board size, a picture.
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { solveSliding } from './gameSolver';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -17,14 +18,90 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openGame() {
+const THEMES = { light: 0, dark: 1, amoled: 2 } as const;
+type ThemeName = keyof typeof THEMES;
+
+/** Opens "/gamepage" for a new player; with `theme`, as one who chose that theme before. */
+async function openGame({ theme }: { theme?: ThemeName } = {}) {
   const { page, context } = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('./gamepage');
   await page.locator('.board-tile').first().waitFor();
+  if (theme !== undefined) {
+    // The theme preference as the app stores it, then a fresh start that reads it.
+    await page.evaluate(
+      (index) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('lunari-preferences');
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('values', 'readwrite');
+            tx.objectStore('values').put(JSON.stringify({ t: 'int', v: index }), 'theme');
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      THEMES[theme],
+    );
+    await page.reload();
+    await page.locator('.board-tile').first().waitFor();
+  }
   return { page, context, errors };
 }
+
+/** A 320 × 320 photo: a colour gradient, so every tile of it looks different. */
+async function photo(): Promise<Buffer> {
+  const side = 320;
+  const pixels = Buffer.alloc(side * side * 3);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const i = (y * side + x) * 3;
+      pixels[i] = (x * 255) / side;
+      pixels[i + 1] = (y * 255) / side;
+      pixels[i + 2] = 255 - ((x + y) * 255) / (2 * side);
+    }
+  }
+  return sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
+    .png()
+    .toBuffer();
+}
+
+/** Opens the gallery from the more sheet. */
+async function openGallery(page: Page) {
+  await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  const gallery = page.getByRole('dialog', { name: 'Choose image for Puzzle' });
+  await gallery.getByText('Upload your image to puzzle').waitFor();
+  return gallery;
+}
+
+/** In the open gallery: a photo from the device's gallery, cropped as it comes. */
+async function addPhoto(page: Page) {
+  await page.getByRole('button', { name: 'Choose Image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photo() });
+  await page.getByRole('button', { name: 'Done' }).click();
+}
+
+/** Sets a picture of the user's own through the gallery; the board then shows it. */
+async function usePhoto(page: Page) {
+  const gallery = await openGallery(page);
+  await addPhoto(page);
+  await gallery.getByRole('button', { name: 'Your image 1' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await gallery.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Hint' }).waitFor();
+}
+
+/** Lets transitions and tile animations end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
 
 /**
  * The board as drawn, once every tile rests on a cell: the labels row by row, 0 for the blank.
@@ -91,6 +168,7 @@ describe('the sliding puzzle page', () => {
     expect(text).toMatch(/Time:\s*\d+:\d\d/);
     expect(text).toMatch(new RegExp(`Steps:\\s*${moves.length}\\b`));
     const time = /Time:\s*(\d+:\d\d)/.exec(text)![1]!;
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/victory.png` });
 
     // Behind the dialog the game has stopped on the solved board.
@@ -109,6 +187,7 @@ describe('the sliding puzzle page', () => {
       'true',
     );
     expect(await shown.getByText('a few seconds ago').count()).toBe(3); // both bests and the row
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/leaderboard.png` });
 
     // A swipe to the next page shows the 4 × 4 scores and selects its tab.
@@ -164,6 +243,7 @@ describe('the sliding puzzle page', () => {
     await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
     const sheet = page.getByRole('dialog', { name: 'Pengaturan Puzzle' });
     await sheet.getByText('Select Size of Puzzle').waitFor();
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/more-sheet.png` });
     await sheet.getByRole('button', { name: '5x5' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -171,7 +251,63 @@ describe('the sliding puzzle page', () => {
     await page.locator('.game-board-area .board-tile').nth(23).waitFor();
     expect(await readBoard(page)).toEqual(solved(5));
     expect(await clock(page)).toEqual({ time: '0:00', steps: 0 });
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/board-5x5.png` });
     await context.close();
   });
+
+  test('a photo of the player\'s own becomes the picture tiles, with the hint; "Remove Image" takes it away', async () => {
+    const { page, context, errors } = await openGame();
+    expect(await page.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+    await usePhoto(page);
+    await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
+    expect(await readBoard(page)).toEqual(solved(3));
+
+    await page.getByRole('button', { name: 'Hint' }).click();
+    const hint = page.getByRole('dialog', { name: 'Picture' });
+    await hint.getByRole('img', { name: 'The whole picture' }).waitFor();
+    await page.keyboard.press('Escape');
+    await hint.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+    await page.getByRole('button', { name: 'Remove Image' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+    expect(await page.locator('.game-board-area .chip-image').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a photo deleted right after adding it is gone from the album for good', async () => {
+    const { page, context } = await openGame();
+    let gallery = await openGallery(page);
+    await addPhoto(page);
+    await gallery.getByRole('button', { name: 'Your image 1' }).click();
+    const choice = page.getByRole('dialog').filter({ hasText: 'Do you want to use this image ?' });
+    expect(await choice.getByRole('button').allInnerTexts()).toEqual(['Delete', 'Crop', 'Yes']);
+    await choice.getByRole('button', { name: 'Delete' }).click();
+    await gallery.getByText('Press the button below to add your image').waitFor();
+
+    // Closed and opened again, the gallery reads the album afresh.
+    await gallery.getByRole('button', { name: 'Back' }).click();
+    await gallery.waitFor({ state: 'detached' });
+    gallery = await openGallery(page);
+    await page.waitForTimeout(300);
+    await gallery.getByText('Press the button below to add your image').waitFor();
+    expect(await gallery.getByRole('button', { name: /^Your image/ }).count()).toBe(0);
+    await context.close();
+  });
+
+  test.each(Object.keys(THEMES) as ThemeName[])(
+    'the board in the %s theme, with numbers and with a picture',
+    async (theme) => {
+      const { page, context } = await openGame({ theme });
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/theme-${theme}-numbers.png` });
+      await usePhoto(page);
+      await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/theme-${theme}-picture.png` });
+      await context.close();
+    },
+  );
 });
