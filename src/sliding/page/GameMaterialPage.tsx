@@ -100,6 +100,8 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
   const dark = app.isDarkMode();
   return (
     <div className="game-page" onKeyDown={onKeyDown}>
+      {/* The screen's name for assistive technology; the board says the rest. */}
+      <h1 className="game-title">Sliding Puzzle</h1>
       <div className="game-top-bar">
         <GameStopwatchWidget
           time={presenter.time}
