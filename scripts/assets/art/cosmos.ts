@@ -1,8 +1,7 @@
 // Cosmos: nebulae, star fields and a large planet, ringed or rising over the horizon.
-import { mix } from './color.ts';
 import { starField } from './elements.ts';
 import type { Rng } from './random.ts';
-import { circle, el, ellipse, g, n, path, Scene } from './svg.ts';
+import { circle, el, ellipse, g, n, Scene } from './svg.ts';
 
 interface Palette {
   space: string;
@@ -107,5 +106,4 @@ function ringedPlanet(s: Scene, rng: Rng, pal: Palette, cx: number, cy: number, 
   // Night side.
   s.add(circle(cx, cy, r, { fill: s.linear([{ offset: 0.35, color: '#000000', opacity: 0 }, { offset: 1, color: '#000000', opacity: 0.8 }], cx - r, cy - r, cx + r, cy + r) }));
   s.add(ring('front'));
-  void path;
 }

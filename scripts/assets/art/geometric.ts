@@ -1,5 +1,5 @@
 // Geometric: mid-century tiles of circles and quarter circles, rainbow arcs, tumbling blocks.
-import { mix, shade } from './color.ts';
+import { ramp, shade } from './color.ts';
 import type { Rng } from './random.ts';
 import { circle, el, g, n, path, polygon, Scene } from './svg.ts';
 
@@ -16,7 +16,7 @@ export function geometric(rng: Rng, width: number, height: number, variant: numb
   const kind = variant % 3;
   if (kind === 0) return tiles(rng, width, height, pal);
   if (kind === 1) return arcs(rng, width, height, pal);
-  return blocks(rng, width, height, pal);
+  return blocks(rng, width, height, Math.floor(variant / 3));
 }
 
 function tiles(rng: Rng, width: number, height: number, pal: string[]): string {
@@ -109,9 +109,17 @@ function arcs(rng: Rng, width: number, height: number, pal: string[]): string {
   return s.toString();
 }
 
-function blocks(rng: Rng, width: number, height: number, pal: string[]): string {
+/** Colour ramps for the tumbling blocks: one family each, so the blend stays clean. */
+const RAMPS: string[][] = [
+  ['#f9c74f', '#f8961e', '#f3722c', '#f94144'],
+  ['#caf0f8', '#48cae4', '#0096c7', '#023e8a'],
+  ['#ffcad4', '#f4acb7', '#9d8189', '#6d597a'],
+  ['#d8f3dc', '#74c69d', '#2d6a4f', '#1b4332'],
+];
+
+function blocks(rng: Rng, width: number, height: number, which: number): string {
   const s = new Scene(width, height);
-  const inks = pal.slice(1);
+  const inks = RAMPS[which % RAMPS.length] as string[];
   const size = rng.pick([70, 90, 110]);
   const h = size * Math.sqrt(3) / 2;
   const cubes: string[] = [];
@@ -121,9 +129,7 @@ function blocks(rng: Rng, width: number, height: number, pal: string[]): string 
       const cx = col * h * 2 + (row % 2 ? h : 0);
       const cy = row * size * 1.5;
       const t = Math.min(0.999, Math.max(0, (cy / height) * 0.7 + (cx / width) * 0.3 + hueShift * 0.2 - 0.1));
-      const base = inks[Math.floor(t * inks.length) % inks.length] as string;
-      const next = inks[(Math.floor(t * inks.length) + 1) % inks.length] as string;
-      const color = mix(base, next, (t * inks.length) % 1);
+      const color = ramp(inks, t);
       const topF: [number, number][] = [[cx, cy - size], [cx + h, cy - size / 2], [cx, cy], [cx - h, cy - size / 2]];
       const left: [number, number][] = [[cx - h, cy - size / 2], [cx, cy], [cx, cy + size], [cx - h, cy + size / 2]];
       const right: [number, number][] = [[cx + h, cy - size / 2], [cx + h, cy + size / 2], [cx, cy + size], [cx, cy]];

@@ -2,7 +2,7 @@
 import { mix, shade } from './color.ts';
 import { cloud, lineAt, rollingLine } from './elements.ts';
 import type { Rng } from './random.ts';
-import { circle, el, evenStops, g, n, path, polygon, ridgeShape, Scene } from './svg.ts';
+import { circle, el, evenStops, g, path, polygon, ridgeShape, Scene } from './svg.ts';
 
 interface Season {
   sky: string[];

@@ -11,6 +11,11 @@ const PALETTES: string[][] = [
   ['#3a0a0a', '#a02a1a', '#f07a2a', '#ffd060'],
   ['#0a1a2a', '#1a4a5a', '#5a9aa0', '#e0e8d8'],
   ['#1a1a3a', '#3a4a8a', '#e07a8a', '#ffd0a0'],
+  ['#0a2a3a', '#0a6a7a', '#2ab0a0', '#f0e08a'],
+  ['#2a1a4a', '#a03a8a', '#f08a6a', '#ffe0a0'],
+  ['#101a2a', '#2a3a5a', '#6a7a9a', '#c8d0e0'],
+  ['#3a0a2a', '#8a1a4a', '#d84a6a', '#ffb0a0'],
+  ['#0a2a20', '#0a5a4a', '#3aa08a', '#b0f0d0'],
 ];
 
 export function lowPoly(rng: Rng, width: number, height: number, variant: number): string {
@@ -40,6 +45,7 @@ export function lowPoly(rng: Rng, width: number, height: number, variant: number
   }
   // The colour runs diagonally across the picture; light comes from the top left.
   const angle = rng.range(0.2, 1.3);
+  const mirror = rng.chance(0.5);
   const ax = Math.cos(angle);
   const ay = Math.sin(angle);
   const light = [-0.5, -0.6, 0.62];
@@ -47,7 +53,8 @@ export function lowPoly(rng: Rng, width: number, height: number, variant: number
   const face = (a: Point, b: Point, c: Point, ha: number, hb: number, hc: number) => {
     const cx = (a[0] + b[0] + c[0]) / 3;
     const cy = (a[1] + b[1] + c[1]) / 3;
-    const t = ((cx / width) * ax + (cy / height) * ay) / (ax + ay);
+    const u = mirror ? 1 - cx / width : cx / width;
+    const t = (u * ax + (cy / height) * ay) / (ax + ay);
     // Normal of the facet lifted by the height field.
     const ux = b[0] - a[0], uy = b[1] - a[1], uz = hb - ha;
     const vx = c[0] - a[0], vy = c[1] - a[1], vz = hc - ha;

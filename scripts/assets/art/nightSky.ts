@@ -42,8 +42,9 @@ export function nightSky(rng: Rng, width: number, height: number, variant: numbe
 
   // The milky way: a soft diagonal band with a dark lane and denser stars.
   const bandRng = rng.fork('band');
-  const ax = bandRng.range(-0.2, 0.4) * width;
-  const bx = bandRng.range(0.6, 1.2) * width;
+  const flip = bandRng.chance(0.5);
+  const ax = (flip ? 1 - bandRng.range(-0.2, 0.4) : bandRng.range(-0.2, 0.4)) * width;
+  const bx = (flip ? 1 - bandRng.range(0.6, 1.2) : bandRng.range(0.6, 1.2)) * width;
   const ay = bandRng.range(-0.05, 0.2) * height;
   const by = horizon * bandRng.range(0.75, 1);
   const soft = s.blur(width * 0.05);

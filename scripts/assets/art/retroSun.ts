@@ -1,4 +1,4 @@
-// Retro sunsets: a striped sun, neon mountains and a glowing grid running to the horizon.
+// Retro sunsets: a striped sun over neon mountains, a calm sea or a city, and a glowing grid.
 import { mix } from './color.ts';
 import { ridgeLine, starField } from './elements.ts';
 import type { Rng } from './random.ts';
@@ -39,7 +39,7 @@ export function retroSun(rng: Rng, width: number, height: number, variant: numbe
   const mask = s.mask(stripes.join(''));
   s.add(circle(sx, sy, sr, { fill: s.linear(evenStops(pal.sun), 0, sy - sr, 0, sy + sr), mask, 'clip-path': s.clip(el('rect', { x: 0, y: 0, width, height: horizon })) }));
 
-  if (kind !== 1) {
+  if (kind === 0) {
     const hills = ridgeLine(rng.fork('hills'), { x0: -20, x1: width + 20, base: horizon + 2, height: height * 0.12, roughness: 0.5, segments: 32 });
     s.add(path(ridgeShape(hills, horizon + 4), { fill: pal.hills }));
     s.add(path(ridgeShape(hills, horizon + 4), { fill: 'none', stroke: pal.grid, 'stroke-width': 3, filter: s.blur(4), opacity: 0.9 }));
@@ -72,32 +72,28 @@ export function retroSun(rng: Rng, width: number, height: number, variant: numbe
     s.add(g({ mask: fade }, [path(d, { stroke: pal.grid, 'stroke-width': 5, filter: s.blur(5), opacity: 0.8 }), path(d, { stroke: mix(pal.grid, '#ffffff', 0.4), 'stroke-width': 1.8 })]));
   }
   if (kind === 2) {
-    // Palm silhouettes at the sides.
-    for (const side of [0, 1]) {
-      const x = side ? width * rng.range(0.82, 0.95) : width * rng.range(0.05, 0.18);
-      s.add(palm(x, height * 1.01, height * rng.range(0.46, 0.56), side ? -1 : 1, '#0a0214'));
+    // A night city on the horizon, its roofs traced in neon and a few windows lit.
+    const city = rng.fork('city');
+    const blocks: string[] = [];
+    const windows: string[] = [];
+    const edges: string[] = [];
+    for (let x = -10; x < width + 10; ) {
+      const w = city.range(40, 110);
+      const h = height * city.range(0.04, 0.16) * (0.6 + 0.4 * Math.sin((x / width) * Math.PI));
+      const top = horizon - h;
+      blocks.push(el('rect', { x, y: top, width: w + 1, height: h + 2 }));
+      edges.push(`M${n(x)},${n(top)}h${n(w)}`);
+      for (let wy = top + 10; wy < horizon - 8; wy += 16) {
+        for (let wx = x + 8; wx < x + w - 10; wx += 14) {
+          if (city.chance(0.22)) windows.push(el('rect', { x: wx, y: wy, width: 6, height: 8 }));
+        }
+      }
+      x += w;
     }
+    s.add(g({ fill: pal.hills }, blocks));
+    s.add(g({ fill: pal.sun[0] as string, opacity: 0.75 }, windows));
+    s.add(path(edges.join(''), { stroke: pal.grid, 'stroke-width': 4, filter: s.blur(4), opacity: 0.8 }));
+    s.add(path(edges.join(''), { stroke: mix(pal.grid, '#ffffff', 0.5), 'stroke-width': 1.5 }));
   }
   return s.toString();
-}
-
-function palm(x: number, y: number, h: number, lean: number, fill: string): string {
-  const topX = x + lean * h * 0.2;
-  const topY = y - h;
-  const w = h * 0.035;
-  const trunk = `M${n(x - w)},${n(y)}Q${n(x + lean * h * 0.02)},${n(y - h * 0.5)} ${n(topX - w * 0.4)},${n(topY)}L${n(topX + w * 0.4)},${n(topY)}Q${n(x + lean * h * 0.07)},${n(y - h * 0.5)} ${n(x + w)},${n(y)}Z`;
-  const fronds: string[] = [];
-  const len = h * 0.36;
-  for (let i = 0; i < 8; i++) {
-    // Fronds fan out and droop under their own weight.
-    const a = Math.PI + (i / 7) * Math.PI;
-    const ex = topX + Math.cos(a) * len;
-    const ey = topY + Math.sin(a) * len * 0.45 + len * 0.45;
-    const mx = topX + Math.cos(a) * len * 0.55;
-    const my = topY + Math.sin(a) * len * 0.55;
-    const nx = -Math.sin(a) * len * 0.09;
-    const ny = Math.cos(a) * len * 0.09;
-    fronds.push(`M${n(topX)},${n(topY)}Q${n(mx + nx)},${n(my + ny)} ${n(ex)},${n(ey)}Q${n(mx - nx)},${n(my - ny)} ${n(topX)},${n(topY)}Z`);
-  }
-  return path(trunk + fronds.join(''), { fill });
 }

@@ -14,19 +14,32 @@ const PALETTES: string[][] = [
   ['#fdf2e9', '#f9d29d', '#f5a97f', '#e98ab5', '#b5a8f0'],
 ];
 
+/** Deeper colours for the pools: pastel on pastel melts into one flat tint. */
+const POOLS: string[][] = [
+  ['#fbc2eb', '#ff9a9e', '#a18cd1', '#8fd3f4', '#fad0c4'],
+  ['#2b2d77', '#4158d0', '#c850c0', '#ffcc70', '#ff7eb3'],
+  ['#0f2027', '#185a9d', '#43cea2', '#2c5364', '#d4fc79'],
+  ['#ffe3c8', '#ff5f6d', '#ffc371', '#c471f5', '#fa71cd'],
+  ['#e0f7ff', '#84fab0', '#8fd3f4', '#a6c1ee', '#fbc2eb'],
+  ['#1a1040', '#6a3093', '#e96443', '#ff9a8b', '#a044ff'],
+];
+
 export function softGradient(rng: Rng, width: number, height: number, variant: number): string {
-  const pal = PALETTES[variant % PALETTES.length] as string[];
-  return variant % 2 === 0 ? blobs(rng, width, height, pal) : silk(rng, width, height, pal);
+  const k = Math.floor(variant / 2);
+  return variant % 2 === 0
+    ? blobs(rng, width, height, POOLS[k % POOLS.length] as string[])
+    : silk(rng, width, height, PALETTES[k % PALETTES.length] as string[]);
 }
 
 function blobs(rng: Rng, width: number, height: number, pal: string[]): string {
   const s = new Scene(width, height);
-  s.add(s.rect(s.linear([{ offset: 0, color: pal[0] as string }, { offset: 1, color: mix(pal[0] as string, pal[1] as string, 0.4) }], 0, 0, width, height)));
+  const order = rng.shuffle(pal.slice(1));
+  s.add(s.rect(s.linear([{ offset: 0, color: order[0] as string }, { offset: 1, color: order[2] as string }], 0, 0, width * 0.3, height)));
   // Soft pools of colour: radial gradients blend without blur and reach the edges evenly.
-  for (let i = 0; i < 6; i++) {
-    const color = pal[1 + (i % (pal.length - 1))] as string;
-    const rx = rng.range(0.45, 0.8) * width;
-    const ry = rng.range(0.25, 0.45) * height;
+  for (let i = 0; i < 5; i++) {
+    const color = order[(i + 1) % order.length] as string;
+    const rx = rng.range(0.5, 0.85) * width;
+    const ry = rng.range(0.22, 0.38) * height;
     s.add(
       ellipse(rng.range(-0.05, 1.05) * width, rng.range(0, 1) * height, rx, ry, {
         fill: s.radialBox([

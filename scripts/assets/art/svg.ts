@@ -23,8 +23,22 @@ export function attrs(a: Attrs): string {
     .join(' ');
 }
 
+const LEAVES = new Set(['circle', 'ellipse', 'rect', 'path', 'polygon', 'line', 'polyline']);
+
+/**
+ * An element. On a single shape, `opacity` becomes fill- and stroke-opacity: the look is the
+ * same, but the renderer no longer paints the shape into a layer of its own, which made
+ * pictures with thousands of stars several times slower.
+ */
 export function el(tag: string, a: Attrs, children?: string): string {
-  return children === undefined ? `<${tag} ${attrs(a)}/>` : `<${tag} ${attrs(a)}>${children}</${tag}>`;
+  let list = a;
+  if (LEAVES.has(tag) && a.opacity !== undefined) {
+    const { opacity, ...rest } = a;
+    list = { ...rest };
+    if (a.fill !== 'none') list['fill-opacity'] = opacity;
+    if (a.stroke !== 'none') list['stroke-opacity'] = opacity;
+  }
+  return children === undefined ? `<${tag} ${attrs(list)}/>` : `<${tag} ${attrs(list)}>${children}</${tag}>`;
 }
 
 function stops(list: readonly Stop[]): string {
