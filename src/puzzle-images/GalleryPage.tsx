@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { showToast } from '../app/dialogUtils';
 import { useServices } from '../app/providers';
 import { log } from '../lib/log';
+import { thumbnailPath } from '../lib/thumbnails';
 import { AppBar } from '../ui/AppBar';
 import { Fab, TextButton } from '../ui/Buttons';
 import { Card } from '../ui/Card';
@@ -166,7 +167,7 @@ export function GalleryPage({ onImageLoaded }: GalleryPageProps) {
           >
             <img
               className="gallery-picture"
-              src={services.assets.url(path)}
+              src={services.assets.url(thumbnailPath(path))}
               alt=""
               loading="lazy"
               decoding="async"

@@ -100,6 +100,17 @@ async function usePhoto(page: Page) {
   await page.getByRole('button', { name: 'Hint' }).waitFor();
 }
 
+/** Sets the first picture of the first default album; the board then shows it. */
+async function useAlbumPicture(page: Page) {
+  const gallery = await openGallery(page);
+  const titles = await gallery.getByRole('heading', { level: 2 }).allInnerTexts();
+  await gallery.getByRole('button', { name: `${titles[1]} 1`, exact: true }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await gallery.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Hint' }).waitFor();
+  await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
+}
+
 /** Lets transitions and tile animations end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
@@ -283,6 +294,7 @@ describe('the sliding puzzle page', () => {
     await addPhoto(page);
     await gallery.getByRole('button', { name: 'Your image 1' }).click();
     const choice = page.getByRole('dialog').filter({ hasText: 'Do you want to use this image ?' });
+    await choice.waitFor();
     expect(await choice.getByRole('button').allInnerTexts()).toEqual(['Delete', 'Crop', 'Yes']);
     await choice.getByRole('button', { name: 'Delete' }).click();
     await gallery.getByText('Press the button below to add your image').waitFor();
@@ -303,11 +315,46 @@ describe('the sliding puzzle page', () => {
       const { page, context } = await openGame({ theme });
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/theme-${theme}-numbers.png` });
-      await usePhoto(page);
-      await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
+      await useAlbumPicture(page);
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/theme-${theme}-picture.png` });
       await context.close();
     },
   );
+
+  test('a picture of a default album gives picture tiles and the hint button', async () => {
+    const { page, context, errors } = await openGame();
+    const gallery = await openGallery(page);
+    // The default albums follow the user album, each under its capitalised folder name.
+    const titles = await gallery.getByRole('heading', { level: 2 }).allInnerTexts();
+    expect(titles[0]).toBe('Upload your image to puzzle');
+    expect(titles.length).toBeGreaterThan(1);
+    const album = titles[1]!;
+    const first = gallery.getByRole('button', { name: `${album} 1`, exact: true });
+    await expect
+      .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/gallery.png` });
+
+    await first.click();
+    const choice = page.getByRole('dialog').filter({ hasText: 'Do you want to use this image ?' });
+    await choice.waitFor();
+    expect(await choice.getByRole('button').allInnerTexts()).toEqual(['Crop', 'Yes']);
+    await choice.getByRole('button', { name: 'Yes' }).click();
+    await gallery.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Hint' }).waitFor();
+    await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
+    await expect
+      .poll(() =>
+        page
+          .locator('.game-board-area .chip-image')
+          .evaluateAll((images) =>
+            images.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
