@@ -26,6 +26,14 @@ async function openGame({ theme }: { theme?: ThemeName } = {}) {
   const { page, context } = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // A phone's share sheet, which keeps what it was given.
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async ({ text }: { text: string }) => void shared.push(text),
+    });
+  });
   await page.goto('./gamepage');
   await page.locator('.board-tile').first().waitFor();
   if (theme !== undefined) {
@@ -181,6 +189,10 @@ describe('the sliding puzzle page', () => {
     const time = /Time:\s*(\d+:\d\d)/.exec(text)![1]!;
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/victory.png` });
+    await victory.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([`I just finished the puzzle  3x3 in ${time} with only ${moves.length} steps!`]);
 
     // Behind the dialog the game has stopped on the solved board.
     await victory.getByRole('button', { name: 'Back' }).click();
