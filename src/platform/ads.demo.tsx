@@ -187,11 +187,11 @@ export class DemoAdNetwork implements AdNetwork {
 
   async initialize(): Promise<void> {}
 
-  createBanner(options: { listener?: AdListener }): BannerAd {
+  createBanner(options: Parameters<AdNetwork['createBanner']>[0]): BannerAd {
     return new DemoBanner(this.delay, options.listener);
   }
 
-  createInterstitial(options: { listener?: AdListener }): InterstitialAd {
+  createInterstitial(options: { adUnitId: string; listener?: AdListener }): InterstitialAd {
     return new DemoInterstitial(this.delay, options.listener);
   }
 }

@@ -2,7 +2,7 @@
 // the image codec off the UI thread.
 import { getNavigator, pageRoute } from '../ui/navigator';
 import type { CropSettings, ImageCropper } from './cropper';
-import { joinPath, type FileSystem, type PathService } from './files';
+import { blobImageUrl, joinPath, type FileSystem, type PathService } from './files';
 import type { CropRect, ImageCodec } from './imageCodec';
 import { checkPicture } from './imageCodecHeader';
 
@@ -29,15 +29,6 @@ export const pushCropPage: ShowCropPage = async (request) => {
   );
 };
 
-const mimeTypes = {
-  png: 'image/png',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  avif: 'image/avif',
-};
-
 export class WebImageCropper implements ImageCropper {
   private count = 0;
 
@@ -51,10 +42,8 @@ export class WebImageCropper implements ImageCropper {
   async cropImage(sourcePath: string, settings: CropSettings): Promise<string | undefined> {
     // Read once: the crop is made of the picture shown, even if the file changes meanwhile.
     const bytes = await this.files.readFile(sourcePath);
-    const { format } = checkPicture(bytes);
-    const imageUrl = URL.createObjectURL(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypes[format] }),
-    );
+    checkPicture(bytes);
+    const imageUrl = blobImageUrl(bytes);
     try {
       const rect = await this.show({ imageUrl, settings });
       if (!rect) return undefined;

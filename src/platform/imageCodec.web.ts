@@ -1,5 +1,5 @@
 // The browser's image codec, run in a small pool of workers so that decoding and encoding never
-// hold up the UI thread; a job's tiles are encoded by all of the pool at once.
+// hold up the UI thread, and two pictures can be worked on at once.
 import {
   PictureError,
   type CropRect,
@@ -21,10 +21,10 @@ interface Job {
   reject(error: Error): void;
 }
 
-/** Leaves a core for the UI thread; four workers already encode 25 tiles in parallel. */
+/** Two workers, when there is a core to spare beside the UI thread's. */
 export function defaultPoolSize(): number {
   const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
-  return Math.min(4, Math.max(1, cores - 1));
+  return Math.min(2, Math.max(1, cores - 1));
 }
 
 function picture(message: EncodedMessage): EncodedPicture {
@@ -56,11 +56,6 @@ export class WorkerImageCodec implements ImageCodec {
     return picture(reply.picture);
   }
 
-  /** Starts the workers ahead of the first job. */
-  warmUp(): void {
-    this.pool();
-  }
-
   dispose(): void {
     this.stop(new PictureError('undecodable', { cause: new Error('The image codec was closed.') }));
   }
@@ -80,10 +75,9 @@ export class WorkerImageCodec implements ImageCodec {
       slot.worker.postMessage(message(id, buffer), [buffer]);
     }).then((reply) => {
       if (reply.type === 'failed') {
-        throw new PictureError(
-          reply.kind,
-          reply.detail ? { cause: new Error(reply.detail) } : undefined,
-        );
+        const { kind, detail } = reply;
+        if (kind === 'range') throw new RangeError(detail);
+        throw new PictureError(kind, detail ? { cause: new Error(detail) } : undefined);
       }
       return reply;
     });
@@ -105,21 +99,6 @@ export class WorkerImageCodec implements ImageCodec {
       };
       slots.push({ worker, jobs: 0 });
     }
-    // Every worker can hand its tiles to every other.
-    const ports: MessagePort[][] = slots.map(() => []);
-    for (let i = 0; i < slots.length; i++) {
-      for (let j = i + 1; j < slots.length; j++) {
-        const channel = new MessageChannel();
-        ports[i]!.push(channel.port1);
-        ports[j]!.push(channel.port2);
-      }
-    }
-    slots.forEach((slot, i) =>
-      slot.worker.postMessage(
-        { type: 'peers', ports: ports[i]! } satisfies CodecRequest,
-        ports[i]!,
-      ),
-    );
     this.slots = slots;
     return slots;
   }

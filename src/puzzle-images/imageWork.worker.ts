@@ -1,5 +1,5 @@
-// Picture work off the UI thread: decode (format from the bytes), squash to a size-limited
-// square, cut tiles, crop, encode. Tiles are encoded in parallel by the other workers of the pool.
+// Picture work off the UI thread: decode (format from the bytes) straight to the size-limited
+// square, cut tiles, crop, encode.
 import {
   checkPictureSize,
   checkTileCount,
@@ -9,13 +9,9 @@ import {
   type CropRect,
   type SquareRequest,
 } from '../platform/imageCodec';
-import { checkPicture } from '../platform/imageCodecHeader';
-import type {
-  CodecReply,
-  CodecRequest,
-  EncodedMessage,
-  PeerMessage,
-} from '../platform/imageCodecMessages';
+import { checkPicture, type PictureHeader } from '../platform/imageCodecHeader';
+import type { CodecReply, CodecRequest, EncodedMessage } from '../platform/imageCodecMessages';
+import { encodePng } from './pngEncoder';
 
 interface Port {
   postMessage(message: unknown, transfer: Transferable[]): void;
@@ -23,98 +19,79 @@ interface Port {
 }
 
 const scope = self as unknown as Port;
-const peers: MessagePort[] = [];
-let nextTask = 0;
-const tasks = new Map<number, { resolve(p: EncodedMessage[]): void; reject(e: Error): void }>();
 
-async function decode(buffer: ArrayBuffer): Promise<ImageBitmap> {
-  const bytes = new Uint8Array(buffer);
-  checkPicture(bytes);
+// Their headers give the size the decoder will make; others are decoded before their size is known.
+const exactHeaders = new Set<PictureHeader['format']>(['png', 'jpeg', 'gif', 'webp', 'bmp']);
+
+async function bitmapOf(
+  source: Blob | ImageBitmap,
+  options?: ImageBitmapOptions,
+): Promise<ImageBitmap> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(new Blob([bytes]));
+    bitmap = await createImageBitmap(source, options);
   } catch (error) {
     throw new PictureError('undecodable', { cause: error });
   }
-  try {
-    checkPictureSize(bitmap);
-  } catch (error) {
+  if (!(bitmap.width > 0 && bitmap.height > 0)) {
     bitmap.close();
-    throw error instanceof PictureError ? new PictureError('undecodable') : error;
+    throw new PictureError('undecodable');
   }
   return bitmap;
 }
 
-async function encode(
-  canvas: OffscreenCanvas,
-  options: ImageEncodeOptions = { type: 'image/png' },
-): Promise<EncodedMessage> {
-  const blob = await canvas.convertToBlob(options);
-  return { buffer: await blob.arrayBuffer(), width: canvas.width, height: canvas.height };
-}
-
-function encodeBitmaps(bitmaps: ImageBitmap[]): Promise<EncodedMessage[]> {
-  return Promise.all(
-    bitmaps.map((bitmap) => {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
-      return encode(canvas);
-    }),
-  );
-}
-
-function encodeOnPeer(port: MessagePort, bitmaps: ImageBitmap[]): Promise<EncodedMessage[]> {
-  return new Promise((resolve, reject) => {
-    const task = nextTask++;
-    tasks.set(task, { resolve, reject });
-    port.postMessage({ type: 'encode', task, bitmaps } satisfies PeerMessage, bitmaps);
+/** Decodes the picture and scales all of it to the square. */
+async function decodeSquare(
+  bytes: Uint8Array<ArrayBuffer>,
+  request: SquareRequest,
+): Promise<ImageBitmap> {
+  const header = checkPicture(bytes);
+  const blob = new Blob([bytes]);
+  // 'medium' filters through a mipmap: a photo shrunk six times stays smooth, not speckled.
+  const resize = (side: number): ImageBitmapOptions => ({
+    resizeWidth: side,
+    resizeHeight: side,
+    resizeQuality: 'medium',
   });
-}
-
-/** Deals the bitmaps out to this worker and its peers, keeping their order in the result. */
-async function encodeAll(bitmaps: ImageBitmap[], busyHere: boolean): Promise<EncodedMessage[]> {
-  const hands = busyHere && peers.length > 0 ? peers.length : peers.length + 1;
-  const per = Math.ceil(bitmaps.length / hands);
-  const groups: Promise<EncodedMessage[]>[] = [];
-  for (let hand = 0; hand < hands && hand * per < bitmaps.length; hand++) {
-    const group = bitmaps.slice(hand * per, (hand + 1) * per);
-    const peer = busyHere && peers.length > 0 ? peers[hand] : peers[hand - 1];
-    groups.push(peer ? encodeOnPeer(peer, group) : encodeBitmaps(group));
+  if (exactHeaders.has(header.format)) {
+    const side = squareSide(header.width, header.height, request.maxSide, request.step);
+    checkTileCount(request.tiles, side);
+    return bitmapOf(blob, resize(side));
   }
-  return (await Promise.all(groups)).flat();
+  const full = await bitmapOf(blob);
+  try {
+    checkPictureSize(full);
+    const side = squareSide(full.width, full.height, request.maxSide, request.step);
+    checkTileCount(request.tiles, side);
+    return await bitmapOf(full, resize(side));
+  } finally {
+    full.close();
+  }
 }
 
 async function square(buffer: ArrayBuffer, request: SquareRequest) {
-  const bitmap = await decode(buffer);
-  let canvas: OffscreenCanvas;
-  let side: number;
-  try {
-    side = squareSide(bitmap.width, bitmap.height, request.maxSide, request.step);
-    checkTileCount(request.tiles, side);
-    canvas = new OffscreenCanvas(side, side);
-    const context = canvas.getContext('2d')!;
-    context.imageSmoothingQuality = 'medium'; // mipmapped: a photo shrunk six times stays smooth
-    context.drawImage(bitmap, 0, 0, side, side);
-  } finally {
-    bitmap.close();
-  }
-
-  const tiles = tileRects(side, request.tiles).map((rect) => {
-    const tile = new OffscreenCanvas(rect.width, rect.height);
-    tile
-      .getContext('2d')!
-      .drawImage(canvas, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    return tile.transferToImageBitmap();
+  const bitmap = await decodeSquare(new Uint8Array(buffer), request);
+  const side = bitmap.width;
+  const canvas = new OffscreenCanvas(side, side);
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const pixels = new Uint8Array(context.getImageData(0, 0, side, side).data.buffer);
+  const message = (rect: CropRect): EncodedMessage => ({
+    buffer: encodePng(pixels, side, rect).buffer as ArrayBuffer,
+    width: rect.width,
+    height: rect.height,
   });
-  const [whole, encodedTiles] = await Promise.all([
-    request.whole ? encode(canvas) : undefined,
-    encodeAll(tiles, request.whole),
-  ]);
-  return { whole, tiles: encodedTiles };
+  return {
+    whole: request.whole ? message({ x: 0, y: 0, width: side, height: side }) : undefined,
+    tiles: tileRects(side, request.tiles).map(message),
+  };
 }
 
 async function crop(buffer: ArrayBuffer, rect: CropRect): Promise<EncodedMessage> {
-  const bitmap = await decode(buffer);
+  const bytes = new Uint8Array(buffer);
+  checkPicture(bytes);
+  const bitmap = await bitmapOf(new Blob([bytes]));
   const x = Math.min(Math.max(0, Math.round(rect.x)), bitmap.width - 1);
   const y = Math.min(Math.max(0, Math.round(rect.y)), bitmap.height - 1);
   const width = Math.min(Math.max(1, Math.round(rect.width)), bitmap.width - x);
@@ -122,7 +99,8 @@ async function crop(buffer: ArrayBuffer, rect: CropRect): Promise<EncodedMessage
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')!.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
   bitmap.close();
-  return encode(canvas, { type: 'image/jpeg', quality: 0.9 });
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  return { buffer: await blob.arrayBuffer(), width, height };
 }
 
 function buffersOf(...pictures: (EncodedMessage | undefined)[]): ArrayBuffer[] {
@@ -131,41 +109,13 @@ function buffersOf(...pictures: (EncodedMessage | undefined)[]): ArrayBuffer[] {
 
 function failure(id: number, error: unknown): CodecReply {
   if (error instanceof PictureError) return { type: 'failed', id, kind: error.kind, detail: '' };
+  if (error instanceof RangeError)
+    return { type: 'failed', id, kind: 'range', detail: error.message };
   return { type: 'failed', id, kind: 'undecodable', detail: String(error) };
-}
-
-function onPeerMessage(port: MessagePort, message: PeerMessage): void {
-  if (message.type === 'encode') {
-    encodeBitmaps(message.bitmaps).then(
-      (pictures) =>
-        port.postMessage(
-          { type: 'encoded', task: message.task, pictures } satisfies PeerMessage,
-          buffersOf(...pictures),
-        ),
-      (error: unknown) =>
-        port.postMessage({
-          type: 'encode-failed',
-          task: message.task,
-          detail: String(error),
-        } satisfies PeerMessage),
-    );
-    return;
-  }
-  const task = tasks.get(message.task);
-  tasks.delete(message.task);
-  if (message.type === 'encoded') task?.resolve(message.pictures);
-  else task?.reject(new Error(message.detail));
 }
 
 scope.onmessage = (event: MessageEvent<CodecRequest>) => {
   const message = event.data;
-  if (message.type === 'peers') {
-    for (const port of message.ports) {
-      port.onmessage = (e: MessageEvent<PeerMessage>) => onPeerMessage(port, e.data);
-      peers.push(port);
-    }
-    return;
-  }
   const { id } = message;
   if (message.type === 'square') {
     square(message.bytes, message.request).then(

@@ -178,11 +178,22 @@ describe('puzzle pictures', () => {
     ]);
   });
 
-  test('splitting answers count × count tiles', async () => {
-    const { util } = setup();
+  test('splitting answers count × count tiles; with the square, in one job', async () => {
+    const { util, imageCodec } = setup();
     const tiles = await util.splitImage(fakePng(1000, 1000), 3);
     expect(tiles).toHaveLength(9);
     expect(tiles.every((t) => t.width === 233 && t.height === 233)).toBe(true);
+
+    const both = await util.normalizeAndSplitImage(fakePng(1080, 1920), 4);
+    expect([both.image.width, both.tiles.length, both.tiles[0]!.width]).toEqual([680, 16, 170]);
+    expect(imageCodec.calls.map((c) => c.op === 'square' && c.request)).toEqual([
+      { maxSide: 700, step: 50, whole: false, tiles: 3 },
+      { maxSide: 700, step: 50, whole: true, tiles: 4 },
+    ]);
+    await expect(util.normalizeImage(fakePng(30, 20))).resolves.toMatchObject({
+      width: 20,
+      height: 20,
+    });
   });
 
   test.each([

@@ -37,6 +37,12 @@ export function cropSettings(preset: CropAspectRatioPreset): CropSettings {
   };
 }
 
+function tileCount(count: number): number {
+  if (!Number.isInteger(count) || count < 1)
+    throw new RangeError(`Cannot cut a picture into ${count} × ${count} tiles.`);
+  return count;
+}
+
 export class PuzzleImageUtil {
   private static readonly bound = new WeakMap<PuzzleImageServices, PuzzleImageUtil>();
 
@@ -133,31 +139,43 @@ export class PuzzleImageUtil {
     });
   }
 
-  /** The picture of the file squashed to a square of at most 700 pixels a side, as PNG. */
-  async normalizeImage(file: string | undefined | null): Promise<EncodedPicture> {
-    const bytes = await this.readImageBytes(file);
-    const { whole } = await this.services.imageCodec.square(bytes, {
-      maxSide: MAX_PICTURE_SIDE,
-      step: PICTURE_SIDE_STEP,
-      whole: true,
-      tiles: 0,
-    });
-    if (!whole) throw new PictureError('undecodable');
-    return whole;
+  /**
+   * The picture squashed to a square of at most 700 pixels a side (the smaller side, less 50 at a
+   * time), as PNG; from a file, or from bytes the caller keeps.
+   */
+  async normalizeImage(file: string | Uint8Array | undefined | null): Promise<EncodedPicture> {
+    const bytes = file instanceof Uint8Array ? file : await this.readImageBytes(file);
+    const { whole } = await this.square(bytes, true, 0);
+    return whole!;
   }
 
   /** The picture squashed as by `normalizeImage`, cut into count × count PNG tiles, row-major. */
   async splitImage(bytes: Uint8Array | undefined | null, count: number): Promise<EncodedPicture[]> {
+    return (await this.square(bytes, false, tileCount(count))).tiles;
+  }
+
+  /**
+   * `normalizeImage` and `splitImage` of the same picture in one decode: a puzzle can keep the
+   * square as its own copy and cut it again on a resize without the original.
+   */
+  async normalizeAndSplitImage(
+    bytes: Uint8Array | undefined | null,
+    count: number,
+  ): Promise<{ image: EncodedPicture; tiles: EncodedPicture[] }> {
+    const { whole, tiles } = await this.square(bytes, true, tileCount(count));
+    return { image: whole!, tiles };
+  }
+
+  private async square(bytes: Uint8Array | undefined | null, whole: boolean, tiles: number) {
     if (!bytes) throw new PictureError('missing');
-    if (!Number.isInteger(count) || count < 1)
-      throw new RangeError(`Cannot cut a picture into ${count} × ${count} tiles.`);
-    const { tiles } = await this.services.imageCodec.square(bytes, {
+    const result = await this.services.imageCodec.square(bytes, {
       maxSide: MAX_PICTURE_SIDE,
       step: PICTURE_SIDE_STEP,
-      whole: false,
-      tiles: count,
+      whole,
+      tiles,
     });
-    return tiles;
+    if (whole && !result.whole) throw new PictureError('undecodable');
+    return result;
   }
 
   /** Five characters, each of code 89 + a random whole number from 0 to 32. */
