@@ -5,7 +5,15 @@ import { writeIfChanged } from './files.ts';
 import { jobId, jobOutputs, type Job } from './jobs.ts';
 import { assetManifestText, makePlan, webManifestText } from './plan.ts';
 import { runJobs } from './pool.ts';
-import { generatorVersions, isUpToDate, jobKey, readStamp, record, stampFile, writeStamp } from './stamp.ts';
+import {
+  generatorVersions,
+  isUpToDate,
+  jobKey,
+  readStamp,
+  record,
+  stampFile,
+  writeStamp,
+} from './stamp.ts';
 
 /** Output folders that belong to this step entirely; anything in them it did not make is removed. */
 export const OWNED_DIRS = ['assets', 'img', 'sounds', 'thumbnails', 'icons'] as const;
@@ -14,6 +22,7 @@ export interface BuildOptions {
   outDir: string;
   contentDir: string;
   cacheDir: string;
+  limit?: number;
 }
 
 export interface BuildSummary {
@@ -58,7 +67,7 @@ function removeEmptyDirs(dir: string): boolean {
 export async function buildAssets(options: BuildOptions): Promise<BuildSummary> {
   const started = performance.now();
   const { outDir } = options;
-  const plan = makePlan({ contentDir: options.contentDir });
+  const plan = makePlan({ contentDir: options.contentDir, limit: options.limit });
   const versions = generatorVersions();
   const stampPath = stampFile(options.cacheDir, outDir);
   const stamp = readStamp(stampPath);
@@ -105,5 +114,12 @@ export async function buildAssets(options: BuildOptions): Promise<BuildSummary> 
     }
     removeEmptyDirs(join(outDir, dir));
   }
-  return { jobs: plan.jobs.length, ran: todo.length, written, removed, replaced: plan.replaced, ms: performance.now() - started };
+  return {
+    jobs: plan.jobs.length,
+    ran: todo.length,
+    written,
+    removed,
+    replaced: plan.replaced,
+    ms: performance.now() - started,
+  };
 }

@@ -3,9 +3,16 @@ import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'no
 import { dirname, join } from 'node:path';
 import type { WrittenFile } from './jobs.ts';
 
-export function writeIfChanged(outDir: string, path: string, data: Uint8Array | string): WrittenFile {
+export function writeIfChanged(
+  outDir: string,
+  path: string,
+  data: Uint8Array | string,
+): WrittenFile {
   const full = join(outDir, path);
-  const bytes = typeof data === 'string' ? Buffer.from(data) : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  const bytes =
+    typeof data === 'string'
+      ? Buffer.from(data)
+      : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
   let written = false;
   let same = false;
   try {

@@ -35,13 +35,19 @@ export function readMp3(bytes: Uint8Array): Mp3Info {
   let offset = 0;
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
     // Skip an ID3v2 tag: its size is four 7-bit bytes.
-    offset = 10 + (((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f));
+    offset =
+      10 +
+      (((bytes[6]! & 0x7f) << 21) |
+        ((bytes[7]! & 0x7f) << 14) |
+        ((bytes[8]! & 0x7f) << 7) |
+        (bytes[9]! & 0x7f));
   }
   while (offset + 4 <= bytes.length) {
     const b1 = bytes[offset + 1] as number;
     const b2 = bytes[offset + 2] as number;
     const b3 = bytes[offset + 3] as number;
-    if (bytes[offset] !== 0xff || (b1 & 0xfe) !== 0xfa) throw new Error(`No MPEG-1 Layer III frame at byte ${offset}`);
+    if (bytes[offset] !== 0xff || (b1 & 0xfe) !== 0xfa)
+      throw new Error(`No MPEG-1 Layer III frame at byte ${offset}`);
     const bitrate = BITRATES[b2 >> 4];
     const sampleRate = RATES[(b2 >> 2) & 3];
     if (!bitrate || !sampleRate) throw new Error(`Bad frame header at byte ${offset}`);
@@ -95,7 +101,11 @@ export function encodeMp3(channels: Float32Array[], kbps: number): Uint8Array {
   const right = pcm[1];
   for (let i = 0; i < left.length; i += SAMPLES_PER_FRAME) {
     const l = left.subarray(i, i + SAMPLES_PER_FRAME);
-    chunks.push(right ? encoder.encodeBuffer(l, right.subarray(i, i + SAMPLES_PER_FRAME)) : encoder.encodeBuffer(l));
+    chunks.push(
+      right
+        ? encoder.encodeBuffer(l, right.subarray(i, i + SAMPLES_PER_FRAME))
+        : encoder.encodeBuffer(l),
+    );
   }
   chunks.push(encoder.flush());
   const audio = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
@@ -114,7 +124,13 @@ export function encodeMp3(channels: Float32Array[], kbps: number): Uint8Array {
   return out;
 }
 
-function infoFrame(model: Mp3Frame, audio: Uint8Array, frameCount: number, padding: number, kbps: number): Uint8Array {
+function infoFrame(
+  model: Mp3Frame,
+  audio: Uint8Array,
+  frameCount: number,
+  padding: number,
+  kbps: number,
+): Uint8Array {
   const length = Math.floor((144 * model.bitrate * 1000) / model.sampleRate);
   const frame = new Uint8Array(length);
   // Same header as the audio frames, without padding or CRC.

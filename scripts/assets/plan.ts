@@ -27,6 +27,8 @@ export interface Plan {
 
 export interface PlanOptions {
   contentDir: string;
+  /** At most this many generated pictures per folder (a quick check of the whole step). */
+  limit?: number;
 }
 
 const WEBP_QUALITY = 86;
@@ -36,7 +38,13 @@ function pictureOutputs(path: string, size: { width: number; height: number }): 
   const thumbWidth = Math.round((size.width * THUMBNAIL_HEIGHT) / size.height);
   return [
     { path, width: size.width, height: size.height, format: 'webp', quality: WEBP_QUALITY },
-    { path: thumbnailPath(path), width: thumbWidth, height: THUMBNAIL_HEIGHT, format: 'webp', quality: THUMB_QUALITY },
+    {
+      path: thumbnailPath(path),
+      width: thumbWidth,
+      height: THUMBNAIL_HEIGHT,
+      format: 'webp',
+      quality: THUMB_QUALITY,
+    },
   ];
 }
 
@@ -50,25 +58,41 @@ function folderJobs(
   maker: MakerFolder[],
   size: { width: number; height: number },
   plan: Plan,
+  limit: number,
 ): void {
   const makerByName = new Map(maker.map((f) => [f.name, f]));
-  const order = [...generated.map((f) => f.name), ...maker.map((f) => f.name).filter((n) => !generated.some((g) => g.name === n))];
+  const order = [
+    ...generated.map((f) => f.name),
+    ...maker.map((f) => f.name).filter((n) => !generated.some((g) => g.name === n)),
+  ];
   for (const name of order) {
     const own = makerByName.get(name);
     if (own) {
       plan.replaced.push(`${root}/${name}`);
       for (const picture of own.pictures) {
         const path = `${root}/${name}/${picture.name}.webp`;
-        plan.jobs.push({ kind: 'convert', source: picture.source, ...size, outputs: pictureOutputs(path, size) });
+        plan.jobs.push({
+          kind: 'convert',
+          source: picture.source,
+          ...size,
+          outputs: pictureOutputs(path, size),
+        });
         plan.sourceStamps.set(path, picture.stamp);
         plan.manifest.push(path);
       }
       continue;
     }
     const folder = generated.find((f) => f.name === name) as Folder;
-    for (let i = 0; i < folder.count; i++) {
+    for (let i = 0; i < Math.min(folder.count, limit); i++) {
       const path = `${root}/${name}/${numbered(i)}.webp`;
-      plan.jobs.push({ kind: 'paint', style: folder.style, seed: `${name}:${i}`, variant: i, ...size, outputs: pictureOutputs(path, size) });
+      plan.jobs.push({
+        kind: 'paint',
+        style: folder.style,
+        seed: `${name}:${i}`,
+        variant: i,
+        ...size,
+        outputs: pictureOutputs(path, size),
+      });
       plan.manifest.push(path);
     }
   }
@@ -88,7 +112,13 @@ export function makePlan(options: PlanOptions): Plan {
   });
   plan.jobs.push(
     icon(0, [
-      { path: 'assets/icon_launcher.webp', width: ICON_SIZE, height: ICON_SIZE, format: 'webp', quality: 92 },
+      {
+        path: 'assets/icon_launcher.webp',
+        width: ICON_SIZE,
+        height: ICON_SIZE,
+        format: 'webp',
+        quality: 92,
+      },
       { path: 'icons/icon-512.png', width: 512, height: 512, format: 'png' },
       { path: 'icons/icon-192.png', width: 192, height: 192, format: 'png' },
     ]),
@@ -104,12 +134,35 @@ export function makePlan(options: PlanOptions): Plan {
       width: ONBOARDING_SIZE,
       height: ONBOARDING_SIZE,
       alpha: true,
-      outputs: [{ path: 'assets/onboarding_puzzle.webp', width: ONBOARDING_SIZE, height: ONBOARDING_SIZE, format: 'webp', quality: 92 }],
+      outputs: [
+        {
+          path: 'assets/onboarding_puzzle.webp',
+          width: ONBOARDING_SIZE,
+          height: ONBOARDING_SIZE,
+          format: 'webp',
+          quality: 92,
+        },
+      ],
     },
   );
   plan.manifest.push('assets/icon_launcher.webp', 'assets/onboarding_puzzle.webp');
-  folderJobs('assets/gallery', WALLPAPER_FOLDERS, scanMakerFolders(join(options.contentDir, 'gallery')), WALLPAPER, plan);
-  folderJobs('img/gallery', PUZZLE_FOLDERS, scanMakerFolders(join(options.contentDir, 'puzzle')), PUZZLE, plan);
+  const limit = options.limit ?? Infinity;
+  folderJobs(
+    'assets/gallery',
+    WALLPAPER_FOLDERS,
+    scanMakerFolders(join(options.contentDir, 'gallery')),
+    WALLPAPER,
+    plan,
+    limit,
+  );
+  folderJobs(
+    'img/gallery',
+    PUZZLE_FOLDERS,
+    scanMakerFolders(join(options.contentDir, 'puzzle')),
+    PUZZLE,
+    plan,
+    limit,
+  );
   for (const sound of SOUNDS) {
     const path = `sounds/${sound}.mp3`;
     plan.jobs.push({ kind: 'sound', sound, output: path });
@@ -129,7 +182,12 @@ export function assetManifestText(paths: readonly string[]): string {
 export function webManifestText(): string {
   const icons = [192, 512].flatMap((size) => [
     { src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' },
-    { src: `icons/icon-maskable-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' },
+    {
+      src: `icons/icon-maskable-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'maskable',
+    },
   ]);
   const manifest = {
     name: 'Lunari Wallpaper',

@@ -21,7 +21,10 @@ export function runJobs(jobs: readonly Job[], outDir: string): Promise<PoolResul
   let alive = size;
   return new Promise((resolve) => {
     for (let i = 0; i < size; i++) {
-      const worker = fork(WORKER, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], serialization: 'advanced' });
+      const worker = fork(WORKER, [], {
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+        serialization: 'advanced',
+      });
       let busy = false;
       const feed = () => {
         if (result.error || next >= jobs.length) {
@@ -39,7 +42,8 @@ export function runJobs(jobs: readonly Job[], outDir: string): Promise<PoolResul
         feed();
       });
       worker.on('exit', (code, signal) => {
-        if (busy) result.error ??= `An asset worker stopped unexpectedly (${signal ?? `exit ${code}`}).`;
+        if (busy)
+          result.error ??= `An asset worker stopped unexpectedly (${signal ?? `exit ${code}`}).`;
         alive -= 1;
         if (alive === 0) resolve(result);
       });

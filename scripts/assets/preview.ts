@@ -29,8 +29,21 @@ const tiles = await Promise.all(
 );
 const cols = Math.min(count, big ? 3 : 8);
 const rows = Math.ceil(count / cols);
-await sharp({ create: { width: cols * (cellW + 8) + 8, height: rows * (cellH + 8) + 8, channels: 3, background: '#808080' } })
-  .composite(tiles.map((t, i) => ({ input: t.png, left: 8 + (i % cols) * (cellW + 8), top: 8 + Math.floor(i / cols) * (cellH + 8) })))
+await sharp({
+  create: {
+    width: cols * (cellW + 8) + 8,
+    height: rows * (cellH + 8) + 8,
+    channels: 3,
+    background: '#808080',
+  },
+})
+  .composite(
+    tiles.map((t, i) => ({
+      input: t.png,
+      left: 8 + (i % cols) * (cellW + 8),
+      top: 8 + Math.floor(i / cols) * (cellH + 8),
+    })),
+  )
   .png()
   .toFile(out);
 console.log(tiles.map((t) => `${t.ms}ms/${t.kb}KB`).join(' '), `total ${Date.now() - started}ms`);

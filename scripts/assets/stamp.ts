@@ -32,7 +32,8 @@ function packageVersion(pkg: string): string {
   // The package's own package.json, found above its entry point.
   let dir = dirname(require.resolve(pkg));
   while (!existsSync(join(dir, 'package.json')) && dirname(dir) !== dir) dir = dirname(dir);
-  return (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string }).version;
+  return (JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string })
+    .version;
 }
 
 /** Per kind of job, a hash of the generator's code and of the libraries that encode its output. */
@@ -45,14 +46,20 @@ export function generatorVersions(): Record<Job['kind'], string> {
       const full = join(HERE, entry);
       return statSync(full).isDirectory() ? sourceFiles(full) : [full];
     });
-    for (const file of files) hash.update(relative(HERE, file)).update('\0').update(readFileSync(file)).update('\0');
+    for (const file of files)
+      hash.update(relative(HERE, file)).update('\0').update(readFileSync(file)).update('\0');
     versions[kind] = hash.digest('hex').slice(0, 16);
   }
   return versions;
 }
 
 export function jobKey(job: Job, version: string, sourceStamp = ''): string {
-  return createHash('sha256').update(version).update(JSON.stringify(job)).update(sourceStamp).digest('hex').slice(0, 24);
+  return createHash('sha256')
+    .update(version)
+    .update(JSON.stringify(job))
+    .update(sourceStamp)
+    .digest('hex')
+    .slice(0, 24);
 }
 
 interface StampEntry {
@@ -65,7 +72,10 @@ export interface Stamp {
 }
 
 export function stampFile(cacheDir: string, outDir: string): string {
-  return join(cacheDir, `assets-stamp-${createHash('sha256').update(outDir).digest('hex').slice(0, 12)}.json`);
+  return join(
+    cacheDir,
+    `assets-stamp-${createHash('sha256').update(outDir).digest('hex').slice(0, 12)}.json`,
+  );
 }
 
 export function readStamp(file: string): Stamp {
@@ -99,5 +109,8 @@ export function isUpToDate(stamp: Stamp, job: Job, key: string, outDir: string):
 }
 
 export function record(stamp: Stamp, job: Job, key: string, files: WrittenFile[]): void {
-  stamp.jobs[jobId(job)] = { key, files: Object.fromEntries(files.map((f) => [f.path, [f.size, f.mtimeMs]])) };
+  stamp.jobs[jobId(job)] = {
+    key,
+    files: Object.fromEntries(files.map((f) => [f.path, [f.size, f.mtimeMs]])),
+  };
 }

@@ -41,7 +41,9 @@ export function aurora(rng: Rng, width: number, height: number, variant: number)
   const pal = PALETTES[variant % PALETTES.length] as Palette;
   const horizon = height * rng.range(0.62, 0.7);
   s.add(s.rect(skyFill(s, pal, horizon)));
-  s.add(starField(s, rng.fork('stars'), { count: 380, width, height: horizon, fade: true, bright: 5 }));
+  s.add(
+    starField(s, rng.fork('stars'), { count: 380, width, height: horizon, fade: true, bright: 5 }),
+  );
 
   // Each curtain is many thin rays along a wavy base line.
   const ray = s.linearBox([
@@ -70,26 +72,54 @@ export function aurora(rng: Rng, width: number, height: number, variant: number)
     for (let x = -40; x < width + 40; x += 3) {
       const t = x / width;
       // A sweep across the sky, lower on one side, with folds along it.
-      const y = base + tilt * (t - 0.5) + amp * Math.sin(t * Math.PI * f1 + p1) + amp * 0.35 * Math.sin(t * Math.PI * f2 + p2);
+      const y =
+        base +
+        tilt * (t - 0.5) +
+        amp * Math.sin(t * Math.PI * f1 + p1) +
+        amp * 0.35 * Math.sin(t * Math.PI * f2 + p2);
       // Curtains come and go along their length, so the lower edge is no long even line.
       const envelope = Math.pow(Math.max(0, Math.sin(t * Math.PI * f3 + p3)), 0.45);
       const strength = envelope * (0.6 + 0.4 * Math.sin(t * Math.PI * 11 + p1));
       const h = tall * (0.4 + 0.6 * strength) * r.range(0.7, 1.25);
       const o = Math.min(1, 1.05 * strength * r.range(0.45, 1) * (c === 0 ? 1 : 0.65));
       const drop = r.range(-6, 6);
-      rays.push(el('rect', { x, y: y - h + drop, width: 3.2, height: h * 1.14, fill: ray, opacity: o.toFixed(2) }));
+      rays.push(
+        el('rect', {
+          x,
+          y: y - h + drop,
+          width: 3.2,
+          height: h * 1.14,
+          fill: ray,
+          opacity: o.toFixed(2),
+        }),
+      );
     }
     curtains.push(g({}, rays));
   }
   const light = g({}, curtains);
   const id = s.symbol(light);
-  s.add(g({ filter: s.blur(width * 0.04), opacity: 0.4, transform: `translate(0 ${n(-height * 0.03)})` }, `<use href="#${id}"/>`));
+  s.add(
+    g(
+      {
+        filter: s.blur(width * 0.04),
+        opacity: 0.4,
+        transform: `translate(0 ${n(-height * 0.03)})`,
+      },
+      `<use href="#${id}"/>`,
+    ),
+  );
   s.add(g({ filter: s.blur(3, 1) }, `<use href="#${id}"/>`));
 
   const land = rng.fork('land');
   const water = horizon;
   const mountainColor = mix(pal.land, pal.sky[2] as string, 0.35);
-  const range = ridgeLine(land, { x0: -20, x1: width + 20, base: water + 2, height: height * land.range(0.06, 0.13), roughness: 0.55 });
+  const range = ridgeLine(land, {
+    x0: -20,
+    x1: width + 20,
+    base: water + 2,
+    height: height * land.range(0.06, 0.13),
+    roughness: 0.55,
+  });
   // Water: the mirrored sky and lights, darker and softly blurred.
   s.add(
     g({ transform: `translate(0 ${(2 * water).toFixed(1)}) scale(1 -1)` }, [
@@ -98,16 +128,49 @@ export function aurora(rng: Rng, width: number, height: number, variant: number)
       path(ridgeShape(range, water + 1), { fill: mountainColor, opacity: 0.9 }),
     ]),
   );
-  s.add(s.rect(s.linear([{ offset: 0, color: pal.land, opacity: 0 }, { offset: 1, color: pal.land, opacity: 0.85 }], 0, water, 0, height), { y: water, height: height - water }));
+  s.add(
+    s.rect(
+      s.linear(
+        [
+          { offset: 0, color: pal.land, opacity: 0 },
+          { offset: 1, color: pal.land, opacity: 0.85 },
+        ],
+        0,
+        water,
+        0,
+        height,
+      ),
+      { y: water, height: height - water },
+    ),
+  );
   const ripples: string[] = [];
   for (let y = water + 10; y < height; y += land.range(10, 26)) {
     const x = land.range(-100, width);
-    ripples.push(path(`M${x.toFixed(1)},${y.toFixed(1)}h${land.range(80, 400).toFixed(1)}`, { stroke: pal.low, 'stroke-width': 1.2, opacity: land.range(0.05, 0.16).toFixed(2) }));
+    ripples.push(
+      path(`M${x.toFixed(1)},${y.toFixed(1)}h${land.range(80, 400).toFixed(1)}`, {
+        stroke: pal.low,
+        'stroke-width': 1.2,
+        opacity: land.range(0.05, 0.16).toFixed(2),
+      }),
+    );
   }
   s.add(g({}, ripples));
   s.add(path(ridgeShape(range, water + 1), { fill: mountainColor }));
   // Snow catching the light on the peaks.
-  s.add(path(ridgeShape(range, water + 1), { fill: s.linear([{ offset: 0, color: pal.low, opacity: 0.18 }, { offset: 0.25, color: pal.low, opacity: 0 }], 0, water - height * 0.16, 0, water) }));
+  s.add(
+    path(ridgeShape(range, water + 1), {
+      fill: s.linear(
+        [
+          { offset: 0, color: pal.low, opacity: 0.18 },
+          { offset: 0.25, color: pal.low, opacity: 0 },
+        ],
+        0,
+        water - height * 0.16,
+        0,
+        water,
+      ),
+    }),
+  );
   const shore: string[] = [];
   // A low wooded spit that tapers into the water.
   const spitEnd = width * land.range(0.3, 0.5);

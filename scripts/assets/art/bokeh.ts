@@ -39,7 +39,10 @@ export function bokeh(rng: Rng, width: number, height: number, variant: number):
       { offset: 1, color, opacity: 0 },
     ]);
     if (!hexes) return circle(x, y, r, { fill });
-    const pts: Point[] = Array.from({ length: 6 }, (_, k) => [x + r * Math.cos((k * Math.PI) / 3 + 0.3), y + r * Math.sin((k * Math.PI) / 3 + 0.3)]);
+    const pts: Point[] = Array.from({ length: 6 }, (_, k) => [
+      x + r * Math.cos((k * Math.PI) / 3 + 0.3),
+      y + r * Math.sin((k * Math.PI) / 3 + 0.3),
+    ]);
     return polygon(pts, { fill });
   };
   const layers = [
@@ -48,20 +51,39 @@ export function bokeh(rng: Rng, width: number, height: number, variant: number):
     { count: 12, r: [90, 170], spread: 0.35, blur: 10, o: [0.14, 0.32] },
   ];
   // A warm haze behind the lights.
-  s.add(circle(...along(0.5, 0), width * 0.9, { fill: s.radialBox([{ offset: 0, color: pal.lights[0] as string, opacity: light ? 0.35 : 0.18 }, { offset: 1, color: pal.lights[0] as string, opacity: 0 }]) }));
+  s.add(
+    circle(...along(0.5, 0), width * 0.9, {
+      fill: s.radialBox([
+        { offset: 0, color: pal.lights[0] as string, opacity: light ? 0.35 : 0.18 },
+        { offset: 1, color: pal.lights[0] as string, opacity: 0 },
+      ]),
+    }),
+  );
   for (const layer of layers) {
     const discs: string[] = [];
     for (let i = 0; i < layer.count; i++) {
       const [x, y] = along(rng.next(), rng.gauss() * width * layer.spread);
-      discs.push(disc(x, y, rng.range(layer.r[0]!, layer.r[1]!), rng.pick(pal.lights), Math.min(1, rng.range(layer.o[0]!, layer.o[1]!) * (light ? 1.5 : 1))));
+      discs.push(
+        disc(
+          x,
+          y,
+          rng.range(layer.r[0]!, layer.r[1]!),
+          rng.pick(pal.lights),
+          Math.min(1, rng.range(layer.o[0]!, layer.o[1]!) * (light ? 1.5 : 1)),
+        ),
+      );
     }
-    s.add(g({ filter: s.blur(layer.blur), style: light ? undefined : 'mix-blend-mode:screen' }, discs));
+    s.add(
+      g({ filter: s.blur(layer.blur), style: light ? undefined : 'mix-blend-mode:screen' }, discs),
+    );
   }
   // A few pin-sharp sparkles in front.
   const sparks: string[] = [];
   for (let i = 0; i < 26; i++) {
     const [x, y] = along(rng.next(), rng.gauss() * width * 0.3);
-    sparks.push(circle(x, y, rng.range(1.5, 3.2), { fill: '#ffffff', opacity: rng.range(0.5, 1).toFixed(2) }));
+    sparks.push(
+      circle(x, y, rng.range(1.5, 3.2), { fill: '#ffffff', opacity: rng.range(0.5, 1).toFixed(2) }),
+    );
   }
   s.add(g({}, sparks));
   return s.toString();

@@ -18,7 +18,9 @@ export function toHex([r, g, b]: Rgb): string {
 export function mix(a: string, b: string, t: number): string {
   const x = parseHex(a);
   const y = parseHex(b);
-  return toHex([0, 1, 2].map((i) => (x[i] as number) + ((y[i] as number) - (x[i] as number)) * t) as Rgb);
+  return toHex(
+    [0, 1, 2].map((i) => (x[i] as number) + ((y[i] as number) - (x[i] as number)) * t) as Rgb,
+  );
 }
 
 /** A colour along a list of colours spread evenly over [0, 1]. */

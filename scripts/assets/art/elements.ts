@@ -6,7 +6,14 @@ import { circle, el, g, n, path, type Point, type Scene } from './svg.ts';
 /** A natural ridge line by midpoint displacement (`segments` a power of two), peaks `height` above `base`. */
 export function ridgeLine(
   rng: Rng,
-  opts: { x0: number; x1: number; base: number; height: number; roughness?: number; segments?: number },
+  opts: {
+    x0: number;
+    x1: number;
+    base: number;
+    height: number;
+    roughness?: number;
+    segments?: number;
+  },
 ): Point[] {
   const segments = opts.segments ?? 64;
   const rough = opts.roughness ?? 0.55;
@@ -35,7 +42,14 @@ export function ridgeLine(
 /** A gentle rolling line made of a few sine waves. */
 export function rollingLine(
   rng: Rng,
-  opts: { x0: number; x1: number; base: number; amplitude: number; waves?: number; points?: number },
+  opts: {
+    x0: number;
+    x1: number;
+    base: number;
+    amplitude: number;
+    waves?: number;
+    points?: number;
+  },
 ): Point[] {
   const count = opts.points ?? 48;
   const waves = opts.waves ?? 3;
@@ -90,7 +104,12 @@ export function starField(scene: Scene, rng: Rng, o: StarOptions): string {
     const x = x0 + rng.next() * o.width;
     const r = (0.5 + Math.pow(rng.next(), 3) * 1.9) * size;
     const fadeOut = o.fade ? 1 - 0.7 * ((y - y0) / o.height) : 1;
-    out.push(circle(x, y, r, { fill: rng.pick(colors), opacity: (rng.range(0.35, 1) * fadeOut).toFixed(2) }));
+    out.push(
+      circle(x, y, r, {
+        fill: rng.pick(colors),
+        opacity: (rng.range(0.35, 1) * fadeOut).toFixed(2),
+      }),
+    );
   }
   const bright = o.bright ?? Math.round(o.count / 60);
   if (bright > 0) {
@@ -131,7 +150,13 @@ export interface MoonOptions {
 }
 
 /** The lit part of a moon disc as a path. */
-export function moonPhasePath(cx: number, cy: number, r: number, lit: number, right: boolean): string {
+export function moonPhasePath(
+  cx: number,
+  cy: number,
+  r: number,
+  lit: number,
+  right: boolean,
+): string {
   if (lit >= 0.999) {
     return `M${n(cx - r)},${n(cy)}A${n(r)},${n(r)} 0 1 1 ${n(cx + r)},${n(cy)}A${n(r)},${n(r)} 0 1 1 ${n(cx - r)},${n(cy)}Z`;
   }
@@ -224,7 +249,14 @@ export function pine(x: number, y: number, h: number, fill: string, rng: Rng): s
 }
 
 /** A soft round cloud made of overlapping circles. */
-export function cloud(cx: number, cy: number, w: number, fill: string, rng: Rng, opacity = 1): string {
+export function cloud(
+  cx: number,
+  cy: number,
+  w: number,
+  fill: string,
+  rng: Rng,
+  opacity = 1,
+): string {
   const parts: string[] = [];
   const count = rng.int(4, 7);
   for (let i = 0; i < count; i++) {
@@ -232,6 +264,8 @@ export function cloud(cx: number, cy: number, w: number, fill: string, rng: Rng,
     const r = w * (0.12 + 0.14 * Math.sin(Math.PI * t)) * rng.range(0.85, 1.2);
     parts.push(circle(cx - w / 2 + w * t, cy - r * 0.55, r, {}));
   }
-  parts.push(el('rect', { x: cx - w / 2, y: cy - w * 0.08, width: w, height: w * 0.08, rx: w * 0.04 }));
+  parts.push(
+    el('rect', { x: cx - w / 2, y: cy - w * 0.08, width: w, height: w * 0.08, rx: w * 0.04 }),
+  );
   return g({ fill, opacity: opacity.toFixed(2) }, parts);
 }

@@ -35,10 +35,13 @@ export function lowPoly(rng: Rng, width: number, height: number, variant: number
     for (let c = 0; c < cols; c++) {
       const edgeX = c === 0 || c === cols - 1;
       const edgeY = r === 0 || r === rows - 1;
-      const x = c * dx + (edgeX ? 0 : rng.range(-0.38, 0.38) * dx) + (r % 2 && !edgeX ? dx * 0.25 : 0);
+      const x =
+        c * dx + (edgeX ? 0 : rng.range(-0.38, 0.38) * dx) + (r % 2 && !edgeX ? dx * 0.25 : 0);
       const y = r * dy + (edgeY ? 0 : rng.range(-0.38, 0.38) * dy);
       row.push([x, y]);
-      hr.push(Math.sin(x / width * 3 + hp) * Math.cos(y / height * 4 - hp) * 60 + rng.range(-25, 25));
+      hr.push(
+        Math.sin((x / width) * 3 + hp) * Math.cos((y / height) * 4 - hp) * 60 + rng.range(-25, 25),
+      );
     }
     pts.push(row);
     heights.push(hr);
@@ -56,19 +59,43 @@ export function lowPoly(rng: Rng, width: number, height: number, variant: number
     const u = mirror ? 1 - cx / width : cx / width;
     const t = (u * ax + (cy / height) * ay) / (ax + ay);
     // Normal of the facet lifted by the height field.
-    const ux = b[0] - a[0], uy = b[1] - a[1], uz = hb - ha;
-    const vx = c[0] - a[0], vy = c[1] - a[1], vz = hc - ha;
-    let nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    if (nz < 0) { nx = -nx; ny = -ny; nz = -nz; }
+    const ux = b[0] - a[0],
+      uy = b[1] - a[1],
+      uz = hb - ha;
+    const vx = c[0] - a[0],
+      vy = c[1] - a[1],
+      vz = hc - ha;
+    let nx = uy * vz - uz * vy,
+      ny = uz * vx - ux * vz,
+      nz = ux * vy - uy * vx;
+    if (nz < 0) {
+      nx = -nx;
+      ny = -ny;
+      nz = -nz;
+    }
     const len = Math.hypot(nx, ny, nz) || 1;
-    const lit = (nx * (light[0] as number) + ny * (light[1] as number) + nz * (light[2] as number)) / len;
+    const lit =
+      (nx * (light[0] as number) + ny * (light[1] as number) + nz * (light[2] as number)) / len;
     const color = shade(ramp(pal, t), Math.max(-0.1, Math.min(0.08, (lit - 0.6) * 0.3)));
-    tris.push(polygon([a, b, c], { fill: color, stroke: color, 'stroke-width': 0.8, 'stroke-linejoin': 'round' }));
+    tris.push(
+      polygon([a, b, c], {
+        fill: color,
+        stroke: color,
+        'stroke-width': 0.8,
+        'stroke-linejoin': 'round',
+      }),
+    );
   };
   for (let r = 0; r < rows - 1; r++) {
     for (let c = 0; c < cols - 1; c++) {
-      const p00 = pts[r]![c]!, p10 = pts[r]![c + 1]!, p01 = pts[r + 1]![c]!, p11 = pts[r + 1]![c + 1]!;
-      const h00 = heights[r]![c]!, h10 = heights[r]![c + 1]!, h01 = heights[r + 1]![c]!, h11 = heights[r + 1]![c + 1]!;
+      const p00 = pts[r]![c]!,
+        p10 = pts[r]![c + 1]!,
+        p01 = pts[r + 1]![c]!,
+        p11 = pts[r + 1]![c + 1]!;
+      const h00 = heights[r]![c]!,
+        h10 = heights[r]![c + 1]!,
+        h01 = heights[r + 1]![c]!,
+        h11 = heights[r + 1]![c + 1]!;
       if ((r + c) % 2 === 0) {
         face(p00, p10, p11, h00, h10, h11);
         face(p00, p11, p01, h00, h11, h01);
@@ -80,6 +107,19 @@ export function lowPoly(rng: Rng, width: number, height: number, variant: number
   }
   s.add(g({}, tris));
   // A soft sheen over the facets.
-  s.add(s.rect(s.linear([{ offset: 0, color: mix(pal[3] as string, '#ffffff', 0.5), opacity: 0.18 }, { offset: 0.6, color: '#ffffff', opacity: 0 }], 0, 0, width * 0.6, height * 0.6)));
+  s.add(
+    s.rect(
+      s.linear(
+        [
+          { offset: 0, color: mix(pal[3] as string, '#ffffff', 0.5), opacity: 0.18 },
+          { offset: 0.6, color: '#ffffff', opacity: 0 },
+        ],
+        0,
+        0,
+        width * 0.6,
+        height * 0.6,
+      ),
+    ),
+  );
   return s.toString();
 }

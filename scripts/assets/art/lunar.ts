@@ -25,10 +25,16 @@ export function lunar(rng: Rng, width: number, height: number, variant: number):
     for (let i = 0; i < 7; i++) {
       const y = cy + rng.range(-0.1, 1.6) * r;
       bands.push(
-        ellipse(rng.range(0.1, 0.9) * width, y, width * rng.range(0.35, 0.6), height * rng.range(0.008, 0.02), {
-          fill: mix(sky[2] as string, '#fff6e0', rng.range(0.25, 0.55)),
-          opacity: rng.range(0.25, 0.5).toFixed(2),
-        }),
+        ellipse(
+          rng.range(0.1, 0.9) * width,
+          y,
+          width * rng.range(0.35, 0.6),
+          height * rng.range(0.008, 0.02),
+          {
+            fill: mix(sky[2] as string, '#fff6e0', rng.range(0.25, 0.55)),
+            opacity: rng.range(0.25, 0.5).toFixed(2),
+          },
+        ),
       );
     }
     s.add(g({ filter: s.blur(16, 7) }, bands));
@@ -38,8 +44,18 @@ export function lunar(rng: Rng, width: number, height: number, variant: number):
     const r = height / (phases.length * 2.9);
     const cx = width / 2;
     phases.forEach((lit, i) => {
-      const cy = height * 0.09 + i * (height * 0.82 / (phases.length - 1));
-      s.add(moon(s, rng.fork(`m${i}`), { cx, cy, r, lit, right: i < 4, glowSize: 2.2, glowOpacity: 0.35 }));
+      const cy = height * 0.09 + i * ((height * 0.82) / (phases.length - 1));
+      s.add(
+        moon(s, rng.fork(`m${i}`), {
+          cx,
+          cy,
+          r,
+          lit,
+          right: i < 4,
+          glowSize: 2.2,
+          glowOpacity: 0.35,
+        }),
+      );
     });
   }
   return s.toString();

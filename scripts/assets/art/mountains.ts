@@ -13,14 +13,55 @@ interface Palette {
 }
 
 const PALETTES: Palette[] = [
-  { sky: ['#2b1e4a', '#7d3c6f', '#e0707a', '#ffb38a'], haze: '#f5a98a', near: '#24122e', sun: '#fff0c2' },
-  { sky: ['#6ea8e0', '#a9cbee', '#dbe9f7', '#f4efe6'], haze: '#c4d8ee', near: '#1d3150', sun: '#fffaf0' },
-  { sky: ['#1b1038', '#45306e', '#9a6aa8', '#e8b4bc'], haze: '#c99bb8', near: '#160c26', sun: '#fff1e0' },
-  { sky: ['#0e3a4a', '#2a7a82', '#8cc8bc', '#f1e7c8'], haze: '#a9d6c9', near: '#0a2a33', sun: '#fff6d5' },
-  { sky: ['#ff8a4c', '#ffb067', '#ffd89a', '#fff1cf'], haze: '#ffc48a', near: '#5a2a1a', sun: '#fffbe8' },
-  { sky: ['#070b1e', '#16224a', '#33467c', '#6d82b8'], haze: '#5a6d9e', near: '#060a18', sun: '#fdf6e3', night: true },
-  { sky: ['#f6d5d0', '#f2b8b5', '#e7a0a8', '#d6a2c2'], haze: '#eab4bf', near: '#4a2540', sun: '#fff6ee' },
-  { sky: ['#123c2e', '#3e7a5a', '#a8cf9c', '#f0f0d0'], haze: '#b5d6a8', near: '#0c2a1e', sun: '#fffde8' },
+  {
+    sky: ['#2b1e4a', '#7d3c6f', '#e0707a', '#ffb38a'],
+    haze: '#f5a98a',
+    near: '#24122e',
+    sun: '#fff0c2',
+  },
+  {
+    sky: ['#6ea8e0', '#a9cbee', '#dbe9f7', '#f4efe6'],
+    haze: '#c4d8ee',
+    near: '#1d3150',
+    sun: '#fffaf0',
+  },
+  {
+    sky: ['#1b1038', '#45306e', '#9a6aa8', '#e8b4bc'],
+    haze: '#c99bb8',
+    near: '#160c26',
+    sun: '#fff1e0',
+  },
+  {
+    sky: ['#0e3a4a', '#2a7a82', '#8cc8bc', '#f1e7c8'],
+    haze: '#a9d6c9',
+    near: '#0a2a33',
+    sun: '#fff6d5',
+  },
+  {
+    sky: ['#ff8a4c', '#ffb067', '#ffd89a', '#fff1cf'],
+    haze: '#ffc48a',
+    near: '#5a2a1a',
+    sun: '#fffbe8',
+  },
+  {
+    sky: ['#070b1e', '#16224a', '#33467c', '#6d82b8'],
+    haze: '#5a6d9e',
+    near: '#060a18',
+    sun: '#fdf6e3',
+    night: true,
+  },
+  {
+    sky: ['#f6d5d0', '#f2b8b5', '#e7a0a8', '#d6a2c2'],
+    haze: '#eab4bf',
+    near: '#4a2540',
+    sun: '#fff6ee',
+  },
+  {
+    sky: ['#123c2e', '#3e7a5a', '#a8cf9c', '#f0f0d0'],
+    haze: '#b5d6a8',
+    near: '#0c2a1e',
+    sun: '#fffde8',
+  },
 ];
 
 export function mountains(rng: Rng, width: number, height: number, variant: number): string {
@@ -33,8 +74,24 @@ export function mountains(rng: Rng, width: number, height: number, variant: numb
   const sy = horizon - height * rng.range(0.02, 0.16);
   const sr = width * rng.range(0.07, 0.12);
   if (pal.night) {
-    s.add(starField(s, rng.fork('stars'), { count: 300, width, height: horizon, fade: true, bright: 5 }));
-    s.add(moon(s, rng.fork('moon'), { cx: sx, cy: sy - height * 0.12, r: sr * 0.8, lit: 1, glow: '#dfe6ff' }));
+    s.add(
+      starField(s, rng.fork('stars'), {
+        count: 300,
+        width,
+        height: horizon,
+        fade: true,
+        bright: 5,
+      }),
+    );
+    s.add(
+      moon(s, rng.fork('moon'), {
+        cx: sx,
+        cy: sy - height * 0.12,
+        r: sr * 0.8,
+        lit: 1,
+        glow: '#dfe6ff',
+      }),
+    );
   } else {
     const glow = sr * 5;
     s.add(
@@ -103,9 +160,25 @@ export function mountains(rng: Rng, width: number, height: number, variant: numb
       const x = bx + b.range(-120, 120);
       const y = by + b.range(-60, 60);
       const w = b.range(9, 18);
-      birds.push(path(`M${n(x - w)},${n(y - w * 0.3)}Q${n(x - w * 0.4)},${n(y - w * 0.5)} ${n(x)},${n(y)}Q${n(x + w * 0.4)},${n(y - w * 0.5)} ${n(x + w)},${n(y - w * 0.3)}`, {}));
+      birds.push(
+        path(
+          `M${n(x - w)},${n(y - w * 0.3)}Q${n(x - w * 0.4)},${n(y - w * 0.5)} ${n(x)},${n(y)}Q${n(x + w * 0.4)},${n(y - w * 0.5)} ${n(x + w)},${n(y - w * 0.3)}`,
+          {},
+        ),
+      );
     }
-    s.add(g({ fill: 'none', stroke: pal.near, 'stroke-width': 2.2, 'stroke-linecap': 'round', opacity: 0.6 }, birds));
+    s.add(
+      g(
+        {
+          fill: 'none',
+          stroke: pal.near,
+          'stroke-width': 2.2,
+          'stroke-linecap': 'round',
+          opacity: 0.6,
+        },
+        birds,
+      ),
+    );
   }
   return s.toString();
 }

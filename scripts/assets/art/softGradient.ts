@@ -34,7 +34,20 @@ export function softGradient(rng: Rng, width: number, height: number, variant: n
 function blobs(rng: Rng, width: number, height: number, pal: string[]): string {
   const s = new Scene(width, height);
   const order = rng.shuffle(pal.slice(1));
-  s.add(s.rect(s.linear([{ offset: 0, color: order[0] as string }, { offset: 1, color: order[2] as string }], 0, 0, width * 0.3, height)));
+  s.add(
+    s.rect(
+      s.linear(
+        [
+          { offset: 0, color: order[0] as string },
+          { offset: 1, color: order[2] as string },
+        ],
+        0,
+        0,
+        width * 0.3,
+        height,
+      ),
+    ),
+  );
   // Soft pools of colour: radial gradients blend without blur and reach the edges evenly.
   for (let i = 0; i < 5; i++) {
     const color = order[(i + 1) % order.length] as string;
@@ -64,9 +77,14 @@ function blobs(rng: Rng, width: number, height: number, pal: string[]): string {
     for (let i = 0; i <= 16; i++) {
       const u = i / 16;
       const spread = (1.6 + Math.sin(u * Math.PI * twist + p)) * off * 2;
-      pts.push([-40 + u * (width + 80), y0 + amp * Math.sin(u * Math.PI * f * 2 + p) + spread + u * height * 0.1]);
+      pts.push([
+        -40 + u * (width + 80),
+        y0 + amp * Math.sin(u * Math.PI * f * 2 + p) + spread + u * height * 0.1,
+      ]);
     }
-    lines.push(path(smoothPath(pts), { opacity: (0.2 + 0.4 * (1 - Math.abs(k - 13) / 13)).toFixed(2) }));
+    lines.push(
+      path(smoothPath(pts), { opacity: (0.2 + 0.4 * (1 - Math.abs(k - 13) / 13)).toFixed(2) }),
+    );
   }
   s.add(g({ fill: 'none', stroke: '#ffffff', 'stroke-width': 1.4 }, lines));
   return s.toString();
@@ -74,7 +92,20 @@ function blobs(rng: Rng, width: number, height: number, pal: string[]): string {
 
 function silk(rng: Rng, width: number, height: number, pal: string[]): string {
   const s = new Scene(width, height);
-  s.add(s.rect(s.linear([{ offset: 0, color: mix(pal[0] as string, '#ffffff', 0.2) }, { offset: 1, color: pal[0] as string }], 0, 0, 0, height)));
+  s.add(
+    s.rect(
+      s.linear(
+        [
+          { offset: 0, color: mix(pal[0] as string, '#ffffff', 0.2) },
+          { offset: 1, color: pal[0] as string },
+        ],
+        0,
+        0,
+        0,
+        height,
+      ),
+    ),
+  );
   const bands = 5;
   const shadow = s.blur(width * 0.03);
   for (let i = 0; i < bands; i++) {
@@ -97,8 +128,29 @@ function silk(rng: Rng, width: number, height: number, pal: string[]): string {
     const d = `${smoothPath(top)}L${n(bottom[bottom.length - 1]![0])},${n(bottom[bottom.length - 1]![1])}${smoothPath([...bottom].reverse()).replace(/^M[^C]*/, '')}Z`;
     const color = pal[1 + (i % (pal.length - 1))] as string;
     const next = pal[1 + ((i + 1) % (pal.length - 1))] as string;
-    s.add(path(d, { fill: mix(color, '#000000', 0.35), opacity: 0.35, filter: shadow, transform: 'translate(0 24)' }));
-    s.add(path(d, { fill: s.linear([{ offset: 0, color }, { offset: 0.5, color: mix(color, '#ffffff', 0.35) }, { offset: 1, color: next }], 0, y0 - sweep, width, y0 + sweep) }));
+    s.add(
+      path(d, {
+        fill: mix(color, '#000000', 0.35),
+        opacity: 0.35,
+        filter: shadow,
+        transform: 'translate(0 24)',
+      }),
+    );
+    s.add(
+      path(d, {
+        fill: s.linear(
+          [
+            { offset: 0, color },
+            { offset: 0.5, color: mix(color, '#ffffff', 0.35) },
+            { offset: 1, color: next },
+          ],
+          0,
+          y0 - sweep,
+          width,
+          y0 + sweep,
+        ),
+      }),
+    );
   }
   return s.toString();
 }

@@ -38,7 +38,9 @@ export function el(tag: string, a: Attrs, children?: string): string {
     if (a.fill !== 'none') list['fill-opacity'] = opacity;
     if (a.stroke !== 'none') list['stroke-opacity'] = opacity;
   }
-  return children === undefined ? `<${tag} ${attrs(list)}/>` : `<${tag} ${attrs(list)}>${children}</${tag}>`;
+  return children === undefined
+    ? `<${tag} ${attrs(list)}/>`
+    : `<${tag} ${attrs(list)}>${children}</${tag}>`;
 }
 
 function stops(list: readonly Stop[]): string {
@@ -55,7 +57,10 @@ function stops(list: readonly Stop[]): string {
 
 /** Colours spread evenly from 0 to 1. */
 export function evenStops(colors: readonly string[]): Stop[] {
-  return colors.map((color, i) => ({ offset: colors.length === 1 ? 0 : i / (colors.length - 1), color }));
+  return colors.map((color, i) => ({
+    offset: colors.length === 1 ? 0 : i / (colors.length - 1),
+    color,
+  }));
 }
 
 export class Scene {
@@ -84,27 +89,50 @@ export class Scene {
   /** A linear gradient in user space; returns its url(). */
   linear(list: readonly Stop[], x1: number, y1: number, x2: number, y2: number): string {
     const id = this.id('l');
-    this.def(el('linearGradient', { id, gradientUnits: 'userSpaceOnUse', x1, y1, x2, y2 }, stops(list)));
+    this.def(
+      el('linearGradient', { id, gradientUnits: 'userSpaceOnUse', x1, y1, x2, y2 }, stops(list)),
+    );
     return `url(#${id})`;
   }
 
   /** A linear gradient over each shape's own box (0..1). */
   linearBox(list: readonly Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
     const id = this.id('b');
-    this.def(el('linearGradient', { id, x1: x1.toFixed(3), y1: y1.toFixed(3), x2: x2.toFixed(3), y2: y2.toFixed(3) }, stops(list)));
+    this.def(
+      el(
+        'linearGradient',
+        { id, x1: x1.toFixed(3), y1: y1.toFixed(3), x2: x2.toFixed(3), y2: y2.toFixed(3) },
+        stops(list),
+      ),
+    );
     return `url(#${id})`;
   }
 
-  radial(list: readonly Stop[], cx: number, cy: number, r: number, fx?: number, fy?: number): string {
+  radial(
+    list: readonly Stop[],
+    cx: number,
+    cy: number,
+    r: number,
+    fx?: number,
+    fy?: number,
+  ): string {
     const id = this.id('r');
-    this.def(el('radialGradient', { id, gradientUnits: 'userSpaceOnUse', cx, cy, r, fx, fy }, stops(list)));
+    this.def(
+      el('radialGradient', { id, gradientUnits: 'userSpaceOnUse', cx, cy, r, fx, fy }, stops(list)),
+    );
     return `url(#${id})`;
   }
 
   /** A radial gradient over each shape's own box. */
   radialBox(list: readonly Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
     const id = this.id('q');
-    this.def(el('radialGradient', { id, cx: cx.toFixed(3), cy: cy.toFixed(3), r: r.toFixed(3) }, stops(list)));
+    this.def(
+      el(
+        'radialGradient',
+        { id, cx: cx.toFixed(3), cy: cy.toFixed(3), r: r.toFixed(3) },
+        stops(list),
+      ),
+    );
     return `url(#${id})`;
   }
 
@@ -126,7 +154,9 @@ export class Scene {
 
   mask(markup: string): string {
     const id = this.id('m');
-    this.def(`<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${this.width}" height="${this.height}">${markup}</mask>`);
+    this.def(
+      `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${this.width}" height="${this.height}">${markup}</mask>`,
+    );
     return `url(#${id})`;
   }
 
@@ -173,7 +203,11 @@ export function polygon(points: readonly Point[], a: Attrs = {}): string {
 export function linePath(points: readonly Point[], close = false): string {
   const [first, ...rest] = points;
   if (!first) return '';
-  return `M${n(first[0])},${n(first[1])}` + rest.map(([x, y]) => `L${n(x)},${n(y)}`).join('') + (close ? 'Z' : '');
+  return (
+    `M${n(first[0])},${n(first[1])}` +
+    rest.map(([x, y]) => `L${n(x)},${n(y)}`).join('') +
+    (close ? 'Z' : '')
+  );
 }
 
 /** A smooth curve through the points (Catmull-Rom as cubic Béziers), without the leading M. */

@@ -1,6 +1,18 @@
 // The three background loops: gentle, slow and seamless (every tail wraps round to the start).
 import { Rng } from '../art/random.ts';
-import { bass, bell, echo, lowPass, mallet, master, noteFrequency, pad, RATE, reverb, Track } from './synth.ts';
+import {
+  bass,
+  bell,
+  echo,
+  lowPass,
+  mallet,
+  master,
+  noteFrequency,
+  pad,
+  RATE,
+  reverb,
+  Track,
+} from './synth.ts';
 
 interface Song {
   bpm: number;
@@ -82,11 +94,18 @@ export function renderSong(name: keyof typeof SONGS): Track {
       track.add(start, bar + 1.2, -0.5 + i * 0.33, 0.16, pad(f, bar + 1.2, (i - 1.5) * 0.002));
     });
     track.add(start, bar, 0, 0.32, bass(noteFrequency((chord[0] as number) - 12), bar * 0.95));
-    track.add(start + bar / 2, bar / 2, 0, 0.18, bass(noteFrequency((chord[0] as number) - 12), bar * 0.45));
+    track.add(
+      start + bar / 2,
+      bar / 2,
+      0,
+      0.18,
+      bass(noteFrequency((chord[0] as number) - 12), bar * 0.45),
+    );
     // The arpeggio an octave or two up; the lead voice changes by song.
     const step = bar / song.steps;
     for (let k = 0; k < song.steps; k++) {
-      const tone = (chord[1 + ((song.pattern[k % song.pattern.length] as number) % 3)] as number) + 12;
+      const tone =
+        (chord[1 + ((song.pattern[k % song.pattern.length] as number) % 3)] as number) + 12;
       const f = noteFrequency(tone);
       const voice = song.lead === 'bell' ? bell(f, 0.7) : mallet(f);
       const accent = k === 0 ? 1 : k % 2 === 0 ? 0.8 : 0.62;
@@ -99,7 +118,13 @@ export function renderSong(name: keyof typeof SONGS): Track {
         if (rng.chance(0.25)) continue;
         const options = [chord[2], chord[3], (chord[1] as number) + 12].map((n) => n as number);
         const tone = rng.pick(options);
-        track.add(start + (k * bar) / notes + beat * 0.02, 4, 0.1, 0.26, bell(noteFrequency(tone), 1.1));
+        track.add(
+          start + (k * bar) / notes + beat * 0.02,
+          4,
+          0.1,
+          0.26,
+          bell(noteFrequency(tone), 1.1),
+        );
       }
     }
   }

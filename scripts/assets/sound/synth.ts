@@ -22,9 +22,16 @@ export class Track {
   /** Mixes in a voice that starts at `start` seconds and lasts `seconds`, panned -1..1. */
   add(start: number, seconds: number, pan: number, gain: number, voice: Voice): void {
     const first = Math.round(start * RATE);
-    const count = Math.min(Math.round(seconds * RATE), this.loop ? this.length : this.length - first);
+    const count = Math.min(
+      Math.round(seconds * RATE),
+      this.loop ? this.length : this.length - first,
+    );
     if (count <= 0) return;
     const samples = voice(count);
+    // A short fade at the cut, so a voice never ends with a click.
+    const fade = Math.min(count, Math.round(0.03 * RATE));
+    for (let i = 0; i < fade; i++)
+      samples[count - 1 - i] = (samples[count - 1 - i] as number) * (i / fade);
     const gl = gain * Math.cos(((pan + 1) * Math.PI) / 4);
     const gr = gain * Math.sin(((pan + 1) * Math.PI) / 4);
     for (let i = 0; i < count; i++) {
@@ -43,15 +50,28 @@ export function noteFrequency(midi: number): number {
 }
 
 /** Adds a decaying sine: a linear attack, then halving every `halfLife` seconds. */
-function decayingSine(out: Float32Array, freq: number, amp: number, attack: number, halfLife: number): void {
+function decayingSine(
+  out: Float32Array,
+  freq: number,
+  amp: number,
+  attack: number,
+  halfLife: number,
+): void {
   const w = (TAU * freq) / RATE;
+  const k = 2 * Math.cos(w);
   const rise = Math.max(1, Math.round(attack * RATE));
   const fall = Math.pow(0.5, 1 / (halfLife * RATE));
+  // sin(w·i) by the two-term recurrence: one multiply per sample instead of a sine.
+  let prev = -Math.sin(w);
+  let cur = 0;
   let env = 1;
   for (let i = 0; i < out.length; i++) {
     const e = i < rise ? i / rise : (env *= fall);
     if (e < 1e-4 && i > rise) break;
-    out[i] = (out[i] as number) + amp * e * Math.sin(w * i);
+    out[i] = (out[i] as number) + amp * e * cur;
+    const next = k * cur - prev;
+    prev = cur;
+    cur = next;
   }
 }
 
@@ -86,15 +106,30 @@ export function pad(freq: number, seconds: number, detune: number): Voice {
     const total = seconds * RATE;
     const w = (TAU * freq * (1 + detune)) / RATE;
     const vib = (TAU * 0.35) / RATE;
-    let phase = 0;
-    let step = w;
+    // The phase turns as a unit vector (cos, sin), re-aimed every 64 samples for the vibrato.
+    let c1 = 1;
+    let s1 = 0;
+    let cw = 1;
+    let sw = 0;
     for (let i = 0; i < count; i++) {
-      if ((i & 63) === 0) step = w * (1 + 0.0025 * Math.sin(vib * i));
-      phase += step;
-      const env = i < attack ? 0.5 - 0.5 * Math.cos((Math.PI * i) / attack) : i > total - release ? 0.5 + 0.5 * Math.cos((Math.PI * (i - total + release)) / release) : 1;
-      // Harmonics 2 to 4 from the first by the double-angle rules: two trig calls, not four.
-      const s1 = Math.sin(phase);
-      const c1 = Math.cos(phase);
+      if ((i & 63) === 0) {
+        const step = w * (1 + 0.0025 * Math.sin(vib * i));
+        cw = Math.cos(step);
+        sw = Math.sin(step);
+        const norm = 1 / Math.hypot(c1, s1);
+        c1 *= norm;
+        s1 *= norm;
+      }
+      const c = c1 * cw - s1 * sw;
+      s1 = s1 * cw + c1 * sw;
+      c1 = c;
+      const env =
+        i < attack
+          ? 0.5 - 0.5 * Math.cos((Math.PI * i) / attack)
+          : i > total - release
+            ? 0.5 + 0.5 * Math.cos((Math.PI * (i - total + release)) / release)
+            : 1;
+      // Harmonics 2 to 4 from the first by the double-angle rules.
       const s2 = 2 * s1 * c1;
       const c2 = 1 - 2 * s1 * s1;
       const s3 = s2 * c1 + c2 * s1;
@@ -131,16 +166,18 @@ export function shaped(sample: (t: number) => number): Voice {
   };
 }
 
-/** A one-pole low-pass over the buffer; for a loop it runs twice so the start hears the end. */
+/** A one-pole low-pass over the buffer. */
 export function lowPass(track: Track, cutoff: number): void {
   const a = Math.exp((-TAU * cutoff) / RATE);
   for (const data of [track.left, track.right]) {
     let y = 0;
-    for (let pass = track.loop ? 0 : 1; pass < 2; pass++) {
-      for (let i = 0; i < data.length; i++) {
-        y = (1 - a) * (data[i] as number) + a * y;
-        if (pass === 1) data[i] = y;
-      }
+    // For a loop, settle on the last second first, so the start follows on from the end.
+    const n = data.length;
+    for (let i = track.loop ? Math.max(0, n - RATE) : n; i < n; i++)
+      y = (1 - a) * (data[i] as number) + a * y;
+    for (let i = 0; i < n; i++) {
+      y = (1 - a) * (data[i] as number) + a * y;
+      data[i] = y;
     }
   }
 }
@@ -149,25 +186,24 @@ export function lowPass(track: Track, cutoff: number): void {
 export function reverb(track: Track, mix: number, decay = 0.82): void {
   const combs = [1557, 1617, 1491, 1422, 1277, 1356];
   const allpasses = [225, 556, 441];
-  const channels = [track.left, track.right];
-  channels.forEach((data, side) => {
+  const n = track.length;
+  // A loop first runs through its last seconds, so the tail it starts with is its own end's.
+  const warm = track.loop ? Math.min(n, 4 * RATE) : 0;
+  for (const [side, data] of [track.left, track.right].entries()) {
     const dry = Float32Array.from(data);
-    const wet = new Float32Array(data.length);
-    const n = data.length;
-    const passes = track.loop ? 2 : 1;
+    const wet = new Float32Array(n);
     for (const [index, base] of combs.entries()) {
       const delay = base + side * 23 + index;
       const line = new Float32Array(delay);
       let p = 0;
       let lp = 0;
-      for (let pass = 0; pass < passes; pass++) {
-        for (let i = 0; i < n; i++) {
-          const out = line[p] as number;
-          lp = out * 0.7 + lp * 0.3; // damping
-          line[p] = (dry[i] as number) + lp * decay;
-          p = (p + 1) % delay;
-          if (pass === passes - 1) wet[i] = (wet[i] as number) + out / combs.length;
-        }
+      for (let j = -warm; j < n; j++) {
+        const i = j < 0 ? j + n : j;
+        const out = line[p] as number;
+        lp = out * 0.7 + lp * 0.3; // damping
+        line[p] = (dry[i] as number) + lp * decay;
+        if (++p === delay) p = 0;
+        if (j >= 0) wet[i] = (wet[i] as number) + out / combs.length;
       }
     }
     for (const base of allpasses) {
@@ -175,19 +211,18 @@ export function reverb(track: Track, mix: number, decay = 0.82): void {
       const line = new Float32Array(delay);
       let p = 0;
       const input = Float32Array.from(wet);
-      for (let pass = 0; pass < passes; pass++) {
-        for (let i = 0; i < n; i++) {
-          const buffered = line[p] as number;
-          const x = input[i] as number;
-          const y = buffered - 0.5 * x;
-          line[p] = x + 0.5 * buffered;
-          p = (p + 1) % delay;
-          if (pass === passes - 1) wet[i] = y;
-        }
+      for (let j = -warm; j < n; j++) {
+        const i = j < 0 ? j + n : j;
+        const buffered = line[p] as number;
+        const x = input[i] as number;
+        line[p] = x + 0.5 * buffered;
+        if (++p === delay) p = 0;
+        if (j >= 0) wet[i] = buffered - 0.5 * x;
       }
     }
-    for (let i = 0; i < n; i++) data[i] = (dry[i] as number) * (1 - mix * 0.5) + (wet[i] as number) * mix;
-  });
+    for (let i = 0; i < n; i++)
+      data[i] = (dry[i] as number) * (1 - mix * 0.5) + (wet[i] as number) * mix;
+  }
 }
 
 /** A tempo-synced echo, wrapping for loops. */
@@ -215,9 +250,11 @@ export function echo(track: Track, seconds: number, feedback: number, mix: numbe
 /** Scales to the given peak and rounds off the rare loud moment. */
 export function master(track: Track, peak: number): void {
   let max = 1e-9;
-  for (const data of [track.left, track.right]) for (const v of data) max = Math.max(max, Math.abs(v));
+  for (const data of [track.left, track.right])
+    for (const v of data) max = Math.max(max, Math.abs(v));
   const gain = peak / max;
   for (const data of [track.left, track.right]) {
-    for (let i = 0; i < data.length; i++) data[i] = Math.tanh((data[i] as number) * gain * 1.1) / Math.tanh(1.1);
+    for (let i = 0; i < data.length; i++)
+      data[i] = Math.tanh((data[i] as number) * gain * 1.1) / Math.tanh(1.1);
   }
 }
