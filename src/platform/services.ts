@@ -36,6 +36,9 @@ import { WebPreferences } from './preferences.web';
 import { RecordStore } from './recordStore';
 import { IdbRecordBackend } from './recordStore.idb';
 import { MemoryRecordBackend } from './recordStore.memory';
+import { WebShare, type ShareService } from './share';
+import { CapacitorShare } from './share.capacitor';
+import { RecordingShare } from './share.memory';
 import {
   seededRandom,
   systemClock,
@@ -81,6 +84,7 @@ export interface Services {
   imageCodec: ImageCodec;
   cropper: ImageCropper;
   imagePicker: ImagePicker;
+  share: ShareService;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -97,6 +101,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const imageCodec = new MemoryImageCodec();
   const cropper = new MemoryImageCropper(fs, fs);
   const imagePicker = new MemoryImagePicker();
+  const share = new RecordingShare();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -115,6 +120,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     imageCodec,
     cropper,
     imagePicker,
+    share,
     ...overrides,
   };
   return {
@@ -131,6 +137,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     imageCodec,
     cropper,
     imagePicker,
+    share,
   };
 }
 
@@ -168,6 +175,7 @@ export function createWebServices(): Services {
     imageCodec,
     cropper: new WebImageCropper(files, files, imageCodec),
     imagePicker: new WebImagePicker(files, files),
+    share: new WebShare(),
   };
 }
 
@@ -186,6 +194,7 @@ export function createCapacitorServices(): Services {
     appCloser: capacitorAppCloser,
     cropper: new WebImageCropper(files, files, web.imageCodec),
     imagePicker: new CapacitorImagePicker(files, files),
+    share: new CapacitorShare(),
   };
 }
 

@@ -1,40 +1,56 @@
-// Stands in for the sliding puzzle's game page: says what it is, loops the music while it is
-// open and offers the sound button of the top menu.
-import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect } from 'react';
-import { useConfigUiContainer } from '../app/providers';
-import { SoundController } from '../app/soundController';
-import { AppBar } from '../ui/AppBar';
-import { CircleButton } from '../ui/Buttons';
+// The sliding-puzzle page: the presenter around the screen; a won game is stored as a score and
+// shown in the victory dialog.
+import { useCallback, useRef } from 'react';
+import { ScoreProviderContext } from '../app/providers';
+import { SoundController, SoundEffect } from '../app/soundController';
+import { formatElapsedTime } from '../lib/timeFormat';
+import { log } from '../lib/log';
+import type { Score } from '../scores/score';
+import type { ScoreProvider } from '../scores/scoreProvider';
+import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { GameMaterialPage } from './page/GameMaterialPage';
+import { GameVictoryDialog } from './page/GameVictoryDialog';
+import { GamePresenterWidget } from './presenter/GamePresenterWidget';
 
 export interface GamePageProps {
-  /** The picture to play with; absent for a numbered board. */
+  /** The asset path of the picture to start with (a wallpaper); absent for numbered tiles. */
   imagePath?: string;
 }
 
-export default function GamePage(_props: GamePageProps) {
-  const config = useConfigUiContainer();
-  useEffect(() => {
-    SoundController.instance.playMusic();
-    return () => SoundController.instance.stopMusic();
-  }, []);
-  return (
-    <div className="game-page" style={{ flex: 1, background: 'var(--primary)' }}>
-      <AppBar
-        title="Sliding Puzzle"
-        elevation={0}
-        titleFont="var(--font-body)"
-        actions={
-          <CircleButton
-            icon={config.soundOn ? mdiVolumeHigh : mdiVolumeOff}
-            label={config.soundOn ? 'Sound on' : 'Sound off'}
-            onClick={() => void config.setSound(!config.soundOn, { save: true })}
-          />
-        }
-      />
-      <p style={{ margin: 16, font: 'var(--font-list)' }}>
-        Sliding puzzle. The board will be shown here.
-      </p>
-    </div>
+export function GamePage({ imagePath }: GamePageProps) {
+  const scores = ScoreProviderContext.useRead();
+  const navigator = useNavigator();
+  const focusNode = useRef<HTMLDivElement>(null);
+
+  const onSolve = useCallback(
+    (score: Score) => {
+      _submitResult(scores, score);
+      _showVictoryDialog(navigator, score);
+    },
+    [scores, navigator],
   );
+
+  return (
+    <GamePresenterWidget child={_buildRoot()} onSolve={onSolve} initialImagePath={imagePath} />
+  );
+
+  function _buildRoot() {
+    return <GameMaterialPage focusNode={focusNode} />;
+  }
 }
+
+/** Adds the finished game to the leaderboard's store. */
+function _submitResult(scores: ScoreProvider, score: Score): void {
+  scores.submitScore(score).catch((error: unknown) => log.debug('storing the score failed', error));
+}
+
+function _showVictoryDialog(navigator: NavigatorHandle, score: Score): void {
+  void navigator.push(
+    dialogRoute(<GameVictoryDialog score={score} formatter={formatElapsedTime} />, {
+      label: 'Congratulation!',
+    }),
+  );
+  SoundController.instance.play(SoundEffect.SUCCESS);
+}
+
+export default GamePage;

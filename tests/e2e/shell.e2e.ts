@@ -167,6 +167,7 @@ describe('first launch', () => {
     await page.getByRole('button', { name: 'Sliding Puzzle' }).tap();
     await gameTitle(page).waitFor();
     await page.getByRole('button', { name: 'Sound on' }).waitFor();
+    await page.getByRole('button', { name: 'Play' }).tap();
     const tracks = await eventually(
       () => music(page),
       (list) => list.length > 0,
@@ -176,7 +177,7 @@ describe('first launch', () => {
     expect(['backsound.mp3', 'backsound2.mp3', 'backsound3.mp3']).toContain(tracks[0]!.track);
 
     // Leaving the game stops its music.
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.keyboard.press('Escape');
     await homeTitle(page).waitFor();
     await expect(
       eventually(
@@ -257,6 +258,7 @@ describe('theme chooser', () => {
 test('a stored sound setting of false keeps the music muted from the start', async () => {
   const { page, context } = await openApp();
   await page.getByRole('button', { name: 'Sliding Puzzle' }).tap();
+  await page.getByRole('button', { name: 'Play' }).tap();
   await eventually(
     () => music(page),
     (list) => list.length > 0,
@@ -280,6 +282,7 @@ test('a stored sound setting of false keeps the music muted from the start', asy
   await page.goto('./gamepage');
   await gameTitle(page).waitFor();
   await page.getByRole('button', { name: 'Sound off' }).waitFor();
+  await page.getByRole('button', { name: 'Play' }).tap();
   await page.waitForTimeout(500);
   await expect(music(page)).resolves.toEqual([]);
 
@@ -306,7 +309,7 @@ describe('routes', () => {
   test('"/gamepage" opens the game page over home', async () => {
     const { page, context } = await openApp('./gamepage');
     await gameTitle(page).waitFor();
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.keyboard.press('Escape');
     await homeTitle(page).waitFor();
     await gameTitle(page).waitFor({ state: 'detached' });
     await context.close();

@@ -1,0 +1,75 @@
+// The running time (and, for the sliding puzzle, the step count). It refreshes itself every
+// 100 ms while a game runs, always from the wall clock, and grows to full size while playing.
+import { mdiTimerOutline } from '@mdi/js';
+import { useEffect, useReducer, useRef } from 'react';
+import { Curves } from '../../ui/animation';
+import { AutoFitText } from '../../ui/AutoFitText';
+import { Icon } from '../../ui/Icon';
+import { GameStepsWidget } from './GameStepsWidget';
+import { useSwitchAnimation } from './TwoFaceButton';
+import './controls.css';
+
+/** How often the shown time is refreshed while playing, in ms. */
+const TICK_MS = 100;
+const GROW_MS = 200;
+/** Size of the panel while no game runs, as a share of its full size. */
+const IDLE_SCALE = 0.8;
+const MINUTE_MS = 60_000;
+
+export interface GameStopwatchWidgetProps {
+  /** Wall-clock ms since the epoch at which the running game's clock started; 0 while none runs. */
+  time: number;
+  /** Formats a duration in ms; both puzzle screens pass `formatElapsedTime`. */
+  formatter: (milliseconds: number) => string;
+  /** Size of the time text; both puzzle screens pass 20. */
+  fontSize: number;
+  /** The step count; absent hides the step display. */
+  steps?: number;
+}
+
+export function GameStopwatchWidget({
+  time,
+  formatter,
+  fontSize,
+  steps,
+}: GameStopwatchWidgetProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const playing = time !== 0;
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+
+  useSwitchAnimation(
+    playing,
+    GROW_MS,
+    Curves.ease,
+    (v) => {
+      if (panelRef.current)
+        panelRef.current.style.transform = `scale(${IDLE_SCALE + (1 - IDLE_SCALE) * v})`;
+    },
+    'animate',
+  );
+  useEffect(() => {
+    if (!playing) return;
+    const timer = setInterval(refresh, TICK_MS);
+    return () => clearInterval(timer);
+  }, [playing]);
+
+  const elapsed = playing ? Date.now() - time : 0;
+  const wholeMinutes = elapsed - (((elapsed % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
+  return (
+    <div ref={panelRef} className="stopwatch" role="timer" aria-label="Time">
+      <span className="stopwatch-time">
+        <Icon path={mdiTimerOutline} />
+        <AutoFitText
+          className="stopwatch-text"
+          data={formatter(elapsed)}
+          measureText={formatter(wholeMinutes)}
+          style={{ fontSize, fontWeight: 800 }}
+          minFontSize={12}
+          maxLines={1}
+        />
+      </span>
+      <span className="stopwatch-gap" />
+      {steps !== undefined ? <GameStepsWidget steps={steps} /> : null}
+    </div>
+  );
+}

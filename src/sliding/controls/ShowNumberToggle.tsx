@@ -1,0 +1,26 @@
+// Shows or hides the tile numbers: the eye while they are hidden, the struck-through eye while
+// they are shown.
+import { mdiEye, mdiEyeOff } from '@mdi/js';
+import { Icon } from '../../ui/Icon';
+import { TwoFaceButton } from './TwoFaceButton';
+
+export interface ShowNumberToggleProps {
+  /** The tile numbers are shown. */
+  showNumbers: boolean;
+  onPressed?: () => void;
+}
+
+export function ShowNumberToggle({ showNumbers, onPressed }: ShowNumberToggleProps) {
+  return (
+    <TwoFaceButton
+      value={showNumbers}
+      label="Show Numbers"
+      pressed={showNumbers}
+      heroTag="numberToggleShow"
+      onPressed={onPressed}
+      background="var(--card)"
+      first={<Icon path={mdiEye} color="var(--icon)" />}
+      second={<Icon path={mdiEyeOff} color="var(--icon)" />}
+    />
+  );
+}

@@ -1,0 +1,299 @@
+// The board view in Chromium on a phone: taps, drags and flings through real pointer input, the
+// rules of Game.instance deciding every move (tests/e2e/pages/board.tsx).
+import { mkdirSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { harnessPage, launchBrowser, newPhonePage } from './support/browser';
+
+const SIDE = 300; // the page's board: 3 × 3 cells of 100 px
+const SHOTS = 'test-results/board';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(query = '') {
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(harnessPage(`board.html${query}`));
+  await page.locator('.board').waitFor();
+  const cdp = await context.newCDPSession(page);
+  return { page, context, cdp };
+}
+
+const labels = (page: Page) => page.evaluate(() => window.boardPage.labels());
+const taps = (page: Page) => page.evaluate(() => window.boardPage.taps);
+
+/** Where tile `number` is drawn, relative to the board, in px. */
+async function tileAt(page: Page, number: number) {
+  return page.evaluate((n) => {
+    const board = document.querySelector('.board')!.getBoundingClientRect();
+    const tile = document.querySelector(`[data-number="${n}"]`)!.getBoundingClientRect();
+    return { x: Math.round(tile.left - board.left), y: Math.round(tile.top - board.top) };
+  }, number);
+}
+
+/** The centre of a cell on the page. */
+async function cellCentre(page: Page, x: number, y: number) {
+  const box = (await page.locator('.board').boundingBox())!;
+  const cell = box.width / Math.sqrt((await labels(page)).length);
+  return { x: box.x + (x + 0.5) * cell, y: box.y + (y + 0.5) * cell };
+}
+
+/**
+ * A finger on the glass: down at `from`, moved by (dx, dy) in `steps` moves `stepMs` apart, held
+ * for `holdMs`, lifted.
+ */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  { steps = 12, stepMs = 16, holdMs = 250, lift = true } = {},
+) {
+  const point = (k: number) => [{ x: from.x + (dx * k) / steps, y: from.y + (dy * k) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let k = 1; k <= steps; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
+    if (stepMs) await new Promise((r) => setTimeout(r, stepMs));
+  }
+  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * For `ms` after `action`, the largest flash opacity each tile showed and whether it moved,
+ * sampled every frame.
+ */
+async function watch(page: Page, ms: number, action: () => Promise<void>) {
+  await page.evaluate((duration) => {
+    const seen: Record<string, { flash: number; moved: boolean; start: string }> = {};
+    const tiles = [...document.querySelectorAll<HTMLElement>('.board-tile')];
+    for (const tile of tiles) {
+      seen[tile.dataset.number!] = { flash: 0, moved: false, start: tile.style.transform };
+    }
+    const end = performance.now() + duration;
+    (window as unknown as { watched: Promise<typeof seen> }).watched = new Promise((done) => {
+      const frame = () => {
+        for (const tile of tiles) {
+          const record = seen[tile.dataset.number!]!;
+          const overlay = tile.querySelector<HTMLElement>('.chip-overlay');
+          record.flash = Math.max(record.flash, Number(overlay?.style.opacity || 0));
+          if (tile.style.transform !== record.start) record.moved = true;
+        }
+        if (performance.now() < end) requestAnimationFrame(frame);
+        else done(seen);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, ms);
+  await action();
+  const seen = await page.evaluate(
+    () =>
+      (window as unknown as { watched: Promise<Record<string, { flash: number; moved: boolean }>> })
+        .watched,
+  );
+  const numbers = (pick: (r: { flash: number; moved: boolean }) => boolean) =>
+    Object.entries(seen)
+      .filter(([, record]) => pick(record))
+      .map(([number]) => Number(number))
+      .sort((a, b) => a - b);
+  return { moved: numbers((r) => r.moved), flashed: numbers((r) => r.flash > 0), seen };
+}
+
+const SOLVED = [1, 2, 3, 4, 5, 6, 7, 8, 0];
+
+describe('taps', () => {
+  test('a tap moves the tile and the one beside it; exactly those two animate and flash white', async () => {
+    const { page, context } = await open();
+    const { moved, flashed, seen } = await watch(page, 700, () =>
+      page.getByRole('button', { name: '7', exact: true }).tap(),
+    );
+    expect(await taps(page)).toEqual([{ x: 0, y: 2 }]);
+    expect(await labels(page)).toEqual([1, 2, 3, 4, 5, 6, 0, 7, 8]);
+    expect(moved).toEqual([6, 7]);
+    expect(flashed).toEqual([6, 7]);
+    expect(seen[6]!.flash).toBeCloseTo(38 / 255, 3); // the flash peaks at alpha 38
+    expect(await tileAt(page, 6)).toEqual({ x: 100, y: 200 });
+    expect(await tileAt(page, 7)).toEqual({ x: 200, y: 200 });
+    await context.close();
+  });
+
+  test('a tile that cannot move is still asked for, and nothing moves', async () => {
+    const { page, context } = await open();
+    await page.getByRole('button', { name: '1', exact: true }).tap();
+    expect(await taps(page)).toEqual([{ x: 0, y: 0 }]);
+    expect(await labels(page)).toEqual(SOLVED);
+    await context.close();
+  });
+});
+
+describe('drags', () => {
+  test('past half a cell: one move is asked for, and the pushed tile moves along without a flash', async () => {
+    const { page, context, cdp } = await open();
+    const { flashed } = await watch(page, 900, async () => {
+      await touchDrag(cdp, await cellCentre(page, 0, 2), 90, 0); // 72 px after the touch slop
+      await page.waitForTimeout(500);
+    });
+    expect(await taps(page)).toEqual([{ x: 0, y: 2 }]);
+    expect(await labels(page)).toEqual([1, 2, 3, 4, 5, 6, 0, 7, 8]);
+    expect(flashed).toEqual([]);
+    expect(await tileAt(page, 6)).toEqual({ x: 100, y: 200 });
+    expect(await tileAt(page, 7)).toEqual({ x: 200, y: 200 });
+    await context.close();
+  });
+
+  test('less than half a cell, released slowly: back to its cell, no flash, nothing asked for', async () => {
+    const { page, context, cdp } = await open();
+    let during = { x: 0, y: 0 };
+    const { moved, flashed } = await watch(page, 900, async () => {
+      await touchDrag(cdp, await cellCentre(page, 1, 2), 50, 0, { holdMs: 0, lift: false }); // 32 px
+      during = await tileAt(page, 7);
+      await new Promise((r) => setTimeout(r, 250));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(500);
+    });
+    expect(during.x).toBeGreaterThan(120);
+    expect(moved).toEqual([7]);
+    expect(flashed).toEqual([]);
+    expect(await taps(page)).toEqual([]);
+    expect(await labels(page)).toEqual(SOLVED);
+    expect(await tileAt(page, 7)).toEqual({ x: 100, y: 200 });
+    await context.close();
+  });
+
+  test('a short fast flick commits the move although the finger stayed short of half-way', async () => {
+    const { page, context, cdp } = await open();
+    await touchDrag(cdp, await cellCentre(page, 1, 2), 42, 0, { steps: 3, stepMs: 8, holdMs: 0 });
+    await page.waitForTimeout(500);
+    expect(await taps(page)).toEqual([{ x: 1, y: 2 }]);
+    expect(await labels(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 0, 8]);
+    await context.close();
+  });
+
+  test('up a column on a 5 × 5 board, the chain of four is pushed and none overlap', async () => {
+    const { page, context, cdp } = await open('?size=5');
+    // the blank is bottom-right: the four tiles above it slide down
+    const from = await cellCentre(page, 4, 0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let k = 1; k <= 10; k++) {
+      const touchPoints = [{ x: from.x, y: from.y + 5 * k }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+    await page.waitForTimeout(50);
+    const ys = await Promise.all([4, 9, 14, 19].map(async (n) => (await tileAt(page, n)).y));
+    for (let i = 1; i < ys.length; i++) expect(ys[i]! - ys[i - 1]!).toBeGreaterThanOrEqual(60);
+    expect(ys[0]).toBeGreaterThan(20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+    expect(await taps(page)).toEqual([{ x: 4, y: 0 }]);
+    expect((await labels(page)).filter((_, cell) => cell % 5 === 4)).toEqual([0, 5, 10, 15, 20]);
+    await context.close();
+  });
+
+  test('a touch on the blank starts nothing', async () => {
+    const { page, context, cdp } = await open();
+    await touchDrag(cdp, await cellCentre(page, 2, 2), -90, 0);
+    await page.waitForTimeout(300);
+    expect(await taps(page)).toEqual([]);
+    expect(await labels(page)).toEqual(SOLVED);
+    await context.close();
+  });
+});
+
+describe('without a board, and as a preview', () => {
+  test('no board shows "Kosong" in the middle of the square', async () => {
+    const { page, context } = await open('?empty=1');
+    const box = (await page.locator('.board').boundingBox())!;
+    expect([box.width, box.height]).toEqual([SIDE, SIDE]);
+    const text = (await page.getByText('Kosong', { exact: true }).boundingBox())!;
+    expect(Math.abs(text.x + text.width / 2 - (box.x + SIDE / 2))).toBeLessThan(1);
+    expect(Math.abs(text.y + text.height / 2 - (box.y + SIDE / 2))).toBeLessThan(1);
+    await context.close();
+  });
+
+  test('a preview board has no tap targets, and a drag past half a cell goes back', async () => {
+    const { page, context, cdp } = await open('?preview=1');
+    expect(await page.getByRole('button').count()).toBe(0);
+    await page.touchscreen.tap(
+      ...(Object.values(await cellCentre(page, 1, 2)) as [number, number]),
+    );
+    await touchDrag(cdp, await cellCentre(page, 1, 2), 90, 0);
+    await page.waitForTimeout(500);
+    expect(await labels(page)).toEqual(SOLVED);
+    expect(await tileAt(page, 7)).toEqual({ x: 100, y: 200 });
+    await context.close();
+  });
+});
+
+describe('a size change', () => {
+  test('3 × 3 to 4 × 4 keeps the 8 tiles and the 7 new ones appear through a scale', async () => {
+    const { page, context } = await open();
+    const { moved } = await watch(page, 500, () =>
+      page.evaluate(() => window.boardPage.setSize(4)),
+    );
+    expect(await page.locator('.board-tile').count()).toBe(15);
+    expect(moved).toEqual([1, 2, 3, 4, 5, 6, 7]); // only chip 0 keeps its place: cells shrink
+    const scaled = await page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.board-tile')].filter((t) =>
+          t.style.transform.includes('scale'),
+        ).length,
+    );
+    expect(scaled).toBe(0);
+    expect(await tileAt(page, 14)).toEqual({ x: 150, y: 225 });
+    await context.close();
+  });
+});
+
+describe('looks', () => {
+  // A position with tiles on, near and far from their cells, so the fade shows.
+  const MIXED = [1, 2, 3, 4, 5, 6, 0, 7, 8];
+
+  test.each(['light', 'dark', 'amoled'])('numbered tiles in the %s theme', async (theme) => {
+    const { page, context } = await open(`?theme=${theme}`);
+    await page.evaluate((cells) => window.boardPage.setLabels(cells), MIXED);
+    await page.waitForTimeout(100); // mid-move: the moving tiles fade and flash
+    await page.locator('.board').screenshot({ path: `${SHOTS}/numbers-${theme}-moving.png` });
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: `${SHOTS}/numbers-${theme}.png` });
+    await context.close();
+  });
+
+  test('a scrambled 4 × 4 board: tiles away from their cells show the card colour', async () => {
+    const { page, context } = await open('?size=4&side=360');
+    // prettier-ignore
+    const scrambled = [
+      5, 1, 2, 4,
+      9, 6, 3, 8,
+      13, 10, 7, 11,
+      0, 14, 15, 12];
+    await page.evaluate((cells) => window.boardPage.setLabels(cells), scrambled);
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: `${SHOTS}/numbers-4-scrambled.png` });
+    await context.close();
+  });
+
+  test('a picture cut into 5 × 5 tiles, with numbers in the corner', async () => {
+    const { page, context } = await open('?size=5&picture=1&theme=light');
+    await page.waitForFunction(() => window.boardPage.pictureTiles === 25);
+    await page.evaluate(() => window.boardPage.tap(0, 4));
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/picture-5.png` });
+    const images = await page.locator('.chip-image').count();
+    expect(images).toBe(24);
+    await context.close();
+  });
+
+  test('a picture without numbers', async () => {
+    const { page, context } = await open('?size=3&picture=1&numbers=0');
+    await page.waitForFunction(() => window.boardPage.pictureTiles === 9);
+    await page.screenshot({ path: `${SHOTS}/picture-3-no-numbers.png` });
+    expect(await page.locator('.chip-number').count()).toBe(0);
+    await context.close();
+  });
+});
