@@ -1,0 +1,109 @@
+import { describe, expect, test } from 'vitest';
+import { BinaryReader, BinaryWriter } from '../platform/binary';
+import { RecordStore } from '../platform/recordStore';
+import { MemoryRecordBackend } from '../platform/recordStore.memory';
+import { setLogSink } from '../lib/log';
+import { SCORE_BOX, Score, ScoreAdapter } from './score';
+
+const score = new Score({
+  created_at: 1_700_000_000_123,
+  time_finish: 65_400,
+  steps: 87,
+  board_size: 4,
+});
+
+/** A generic integer value as the store writes it: tag 1, then a little-endian double. */
+function int(value: number): number[] {
+  const bytes = new Uint8Array(9);
+  bytes[0] = 1;
+  new DataView(bytes.buffer).setFloat64(1, value, true);
+  return [...bytes];
+}
+
+function encode(value: Score): Uint8Array {
+  const writer = new BinaryWriter();
+  new ScoreAdapter().write(writer, value);
+  return writer.toBytes();
+}
+
+function decode(bytes: number[]): Score {
+  return new ScoreAdapter().read(new BinaryReader(Uint8Array.from(bytes)));
+}
+
+describe('ScoreAdapter', () => {
+  test('writes the field count, then each field number and its generic value', () => {
+    expect([...encode(score)]).toEqual([
+      4,
+      1,
+      ...int(1_700_000_000_123),
+      2,
+      ...int(65_400),
+      3,
+      ...int(87),
+      4,
+      ...int(4),
+    ]);
+  });
+
+  test('reads its own bytes back, in any field order, skipping unknown fields', () => {
+    expect(new ScoreAdapter().read(new BinaryReader(encode(score)))).toEqual(score);
+    const shuffled = [
+      5,
+      9,
+      ...int(1),
+      4,
+      ...int(4),
+      3,
+      ...int(87),
+      2,
+      ...int(65_400),
+      1,
+      ...int(1_700_000_000_123),
+    ];
+    expect(decode(shuffled)).toEqual(score);
+  });
+
+  test('short input fails with the reader range error', () => {
+    const bytes = [...encode(score)];
+    for (const length of [0, 1, 2, 10, bytes.length - 1]) {
+      expect(() => decode(bytes.slice(0, length))).toThrow(
+        new RangeError('Not enough bytes available.'),
+      );
+    }
+  });
+
+  test.each([
+    ['a missing field', [3, 1, ...int(1), 2, ...int(2), 3, ...int(3)]],
+    ['a text value', [4, 1, ...int(1), 2, ...int(2), 3, ...int(3), 4, 4, 1, 0, 0, 0, 0x33]],
+    ['a fraction', [4, 1, ...int(1), 2, ...int(2), 3, ...int(3), 4, 2, ...int(3.5).slice(1)]],
+  ])('a record with %s is refused', (_, bytes) => {
+    expect(() => decode(bytes)).toThrow(TypeError);
+  });
+
+  test('adapters are equal to each other and hash as their type id', () => {
+    const a = new ScoreAdapter();
+    expect(a.equals(a)).toBe(true);
+    expect(a.equals(new ScoreAdapter())).toBe(true);
+    expect(a.equals({ typeId: 1 })).toBe(false);
+    expect(a.hashCode).toBe(1);
+  });
+
+  test('in the record store the score keeps its key and survives a reopen; a bad one is set aside', async () => {
+    const backend = new MemoryRecordBackend();
+    const open = async () => {
+      const records = new RecordStore(backend);
+      await records.init('/documents');
+      records.registerAdapter(new ScoreAdapter());
+      return records.openBox<Score>(SCORE_BOX, 1);
+    };
+    const box = await open();
+    await box.add(new Score({ ...score }));
+    expect([...backend.boxes.get(SCORE_BOX)!.get(0)!.subarray(0, 3)]).toEqual([1, 4, 1]);
+    backend.boxes.get(SCORE_BOX)!.set(1, Uint8Array.from([1, 1, 1, ...int(5)]));
+    const restore = setLogSink(() => undefined);
+    const reopened = await open();
+    restore();
+    expect(reopened.values()).toEqual([Object.assign(new Score(score), { key: 0 })]);
+    expect(backend.asideRecords.map((r) => r.record.key)).toEqual([1]);
+  });
+});

@@ -1,0 +1,190 @@
+// A tap surface with Material ink: a highlight while pressed and a splash that grows from the
+// touch point. The ink is drawn with transform and opacity on elements of its own, beneath the
+// content, without React renders.
+import {
+  useRef,
+  type ButtonHTMLAttributes,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { slopFor } from './thresholds';
+import './ui.css';
+
+export interface InkWellProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'onClick' | 'type'
+> {
+  /** Runs on a tap or on Enter/Space; without it the surface is inert and draws no ink. */
+  onTap?: () => void;
+  /** CSS colour of the splash. */
+  splashColor?: string;
+  /** CSS colour of the pressed highlight. */
+  highlightColor?: string;
+  /** 'circle' centres the splash and clips it to a circle (icon buttons). */
+  shape?: 'rect' | 'circle';
+}
+
+const SPLASH_GROW_MS = 350;
+const INK_FADE_MS = 200;
+const HIGHLIGHT_MS = 150;
+
+interface Press {
+  splash: HTMLElement;
+  highlight: HTMLElement | null;
+  done: () => void;
+}
+
+function fadeOut(element: HTMLElement | null): void {
+  if (!element) return;
+  const fade = element.animate([{ opacity: 0 }], {
+    duration: INK_FADE_MS,
+    easing: 'linear',
+    fill: 'forwards',
+  });
+  fade.finished.then(
+    () => element.remove(),
+    () => element.remove(),
+  );
+}
+
+export function InkWell({
+  onTap,
+  splashColor,
+  highlightColor,
+  shape = 'rect',
+  className,
+  children,
+  disabled,
+  ...rest
+}: InkWellProps) {
+  const layerRef = useRef<HTMLSpanElement>(null);
+  const press = useRef<Press | null>(null);
+  const suppressClick = useRef(false);
+
+  if (!onTap) {
+    return (
+      <div
+        className={className ? `ui-ink-static ${className}` : 'ui-ink-static'}
+        style={rest.style}
+        title={rest.title}
+        aria-label={rest['aria-label']}
+      >
+        {children}
+      </div>
+    );
+  }
+
+  const spawn = (
+    clientX: number | null,
+    clientY: number | null,
+  ): { splash: HTMLElement; highlight: HTMLElement | null } | null => {
+    const layer = layerRef.current;
+    if (!layer || typeof layer.animate !== 'function') return null;
+    const box = layer.getBoundingClientRect();
+    const centred = shape === 'circle' || clientX === null || clientY === null;
+    const x = centred ? box.width / 2 : clientX - box.left;
+    const y = centred ? box.height / 2 : clientY! - box.top;
+    const radius = centred
+      ? Math.hypot(box.width, box.height) / 2
+      : Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const splash = document.createElement('span');
+    splash.className = 'ui-ink-splash';
+    splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
+    if (splashColor) splash.style.background = splashColor;
+    layer.appendChild(splash);
+    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: SPLASH_GROW_MS,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'forwards',
+    });
+    let highlight: HTMLElement | null = null;
+    if (highlightColor !== 'transparent') {
+      highlight = document.createElement('span');
+      highlight.className = 'ui-ink-highlight';
+      if (highlightColor) highlight.style.background = highlightColor;
+      layer.insertBefore(highlight, splash);
+      highlight.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: HIGHLIGHT_MS,
+        fill: 'forwards',
+      });
+    }
+    return { splash, highlight };
+  };
+
+  const release = (moved: boolean) => {
+    const current = press.current;
+    if (!current) return;
+    press.current = null;
+    current.done();
+    if (moved) suppressClick.current = true;
+    fadeOut(current.splash);
+    fadeOut(current.highlight);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
+    rest.onPointerDown?.(event);
+    if (press.current || !event.isPrimary || event.button !== 0) return;
+    const ink = spawn(event.clientX, event.clientY);
+    if (!ink) return;
+    const pointerId = event.pointerId;
+    const slop = slopFor(event.pointerType);
+    const startX = event.clientX;
+    const startY = event.clientY;
+    // Follow the pointer on the window: a parent gesture may capture it once it becomes a pan.
+    const onMove = (move: PointerEvent) => {
+      if (
+        move.pointerId === pointerId &&
+        Math.hypot(move.clientX - startX, move.clientY - startY) > slop
+      )
+        release(true);
+    };
+    const onUp = (up: PointerEvent) => {
+      if (up.pointerId === pointerId) release(false);
+    };
+    const onCancel = (cancel: PointerEvent) => {
+      if (cancel.pointerId === pointerId) release(true);
+    };
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onCancel, true);
+    suppressClick.current = false;
+    press.current = {
+      ...ink,
+      done: () => {
+        window.removeEventListener('pointermove', onMove, true);
+        window.removeEventListener('pointerup', onUp, true);
+        window.removeEventListener('pointercancel', onCancel, true);
+      },
+    };
+  };
+
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      return;
+    }
+    if (event.detail === 0) {
+      // Enter or Space: a splash from the centre.
+      const ink = spawn(null, null);
+      if (ink) {
+        fadeOut(ink.splash);
+        fadeOut(ink.highlight);
+      }
+    }
+    onTap();
+  };
+
+  return (
+    <button
+      {...rest}
+      type="button"
+      disabled={disabled}
+      className={`ui-ink ui-ink--${shape}${className ? ` ${className}` : ''}`}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
+      <span ref={layerRef} className="ui-ink-layer" aria-hidden="true" />
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,129 @@
+// Keeps one browser history entry per route above the root, so the browser's back button is
+// the back action and the history never holds entries of routes already gone.
+import { log } from '../lib/log';
+
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+/** What the sync needs of the route stack. */
+export interface SyncedStack {
+  readonly depth: number;
+  subscribe(listener: () => void): () => void;
+  maybePop(): Promise<boolean>;
+}
+
+interface Marker {
+  navSession: string;
+  navDepth: number;
+}
+
+export interface HistorySyncOptions {
+  /** Tells apart this run's entries from those of an earlier load of the page. */
+  session?: string;
+  /** Give up waiting for the answer to our own history move after this long, in ms. */
+  settleMs?: number;
+}
+
+const SETTLE_MS = 1000;
+
+export class HistorySync {
+  private historyDepth = 0;
+  private traversing = false;
+  private backsPending = 0;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly session: string;
+  private readonly settleMs: number;
+
+  constructor(
+    private readonly stack: SyncedStack,
+    private readonly history: HistoryLike,
+    /** Subscribes to popstate, handing over the entry's state; returns the unsubscriber. */
+    private readonly listenPopState: (listener: (state: unknown) => void) => () => void,
+    options: HistorySyncOptions = {},
+  ) {
+    this.session = options.session ?? Math.random().toString(36).slice(2);
+    this.settleMs = options.settleMs ?? SETTLE_MS;
+  }
+
+  /** Marks the current entry as the root and follows the stack; returns the stop function. */
+  start(): () => void {
+    this.historyDepth = 0;
+    this.write('replace', 0);
+    const unsubscribe = this.stack.subscribe(this.reconcile);
+    const unlisten = this.listenPopState(this.onPopState);
+    this.reconcile();
+    return () => {
+      unsubscribe();
+      unlisten();
+      clearTimeout(this.settleTimer);
+    };
+  }
+
+  private depthOf(state: unknown): number | null {
+    if (typeof state !== 'object' || state === null) return null;
+    const marker = state as Partial<Marker>;
+    if (marker.navSession !== this.session || typeof marker.navDepth !== 'number') return null;
+    return marker.navDepth;
+  }
+
+  private write(how: 'push' | 'replace', depth: number): void {
+    const marker: Marker = { navSession: this.session, navDepth: depth };
+    try {
+      if (how === 'push') this.history.pushState(marker, '');
+      else this.history.replaceState(marker, '');
+    } catch (error) {
+      log.debug('history entry not written', error);
+    }
+  }
+
+  /** Brings the history to the stack's depth, unless a move of ours or a back action is under way. */
+  private reconcile = (): void => {
+    if (this.traversing || this.backsPending > 0) return;
+    const wanted = this.stack.depth;
+    while (this.historyDepth < wanted) this.write('push', ++this.historyDepth);
+    if (wanted < this.historyDepth) {
+      this.traversing = true;
+      this.settleTimer = setTimeout(this.settled, this.settleMs);
+      this.history.go(wanted - this.historyDepth);
+    }
+  };
+
+  private settled = (): void => {
+    this.traversing = false;
+    this.historyDepth = this.depthOf(this.history.state) ?? 0;
+    this.reconcile();
+  };
+
+  private onPopState = (state: unknown): void => {
+    let depth = this.depthOf(state);
+    if (depth === null) {
+      // An entry from before this run's root (an earlier load): it becomes the root.
+      this.write('replace', 0);
+      depth = 0;
+    }
+    this.historyDepth = depth;
+    if (this.traversing) {
+      clearTimeout(this.settleTimer);
+      this.traversing = false;
+      this.reconcile();
+      return;
+    }
+    if (depth >= this.stack.depth) {
+      this.reconcile();
+      return;
+    }
+    // The user went back: the top route decides; a route that stays gets its entry again.
+    this.backsPending++;
+    void this.stack
+      .maybePop()
+      .catch((error: unknown) => log.debug('back action failed', error))
+      .finally(() => {
+        this.backsPending--;
+        this.reconcile();
+      });
+  };
+}
