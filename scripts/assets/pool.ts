@@ -6,6 +6,10 @@ import type { Job, WorkerReply, WrittenFile } from './jobs.ts';
 import { jobId } from './jobs.ts';
 
 const WORKER = fileURLToPath(new URL('./worker.ts', import.meta.url));
+// Workers are TypeScript too: keep tsx's loader (inherited when the step runs under tsx).
+const EXEC_ARGV = process.execArgv.some((arg) => arg.includes('tsx'))
+  ? process.execArgv
+  : [...process.execArgv, '--import', 'tsx'];
 
 export interface PoolResult {
   done: Map<string, WrittenFile[]>;
@@ -22,6 +26,7 @@ export function runJobs(jobs: readonly Job[], outDir: string): Promise<PoolResul
   return new Promise((resolve) => {
     for (let i = 0; i < size; i++) {
       const worker = fork(WORKER, [], {
+        execArgv: EXEC_ARGV,
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
         serialization: 'advanced',
       });

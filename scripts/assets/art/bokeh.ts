@@ -26,10 +26,11 @@ export function bokeh(rng: Rng, width: number, height: number, variant: number):
   const a: Point = [rng.range(-0.2, 0.4) * width, rng.range(0, 0.3) * height];
   const b: Point = [rng.range(0.6, 1.2) * width, rng.range(0.7, 1) * height];
   const bend = rng.range(-0.3, 0.3) * width;
-  const along = (t: number, off: number): Point => [
-    a[0] + (b[0] - a[0]) * t + Math.sin(t * Math.PI) * bend + off,
-    a[1] + (b[1] - a[1]) * t + off * 0.4,
-  ];
+  const mirror = rng.chance(0.5);
+  const along = (t: number, off: number): Point => {
+    const x = a[0] + (b[0] - a[0]) * t + Math.sin(t * Math.PI) * bend + off;
+    return [mirror ? width - x : x, a[1] + (b[1] - a[1]) * t + off * 0.4];
+  };
   const hexes = rng.chance(0.35);
   const disc = (x: number, y: number, r: number, color: string, o: number) => {
     const fill = s.radialBox([

@@ -8,16 +8,17 @@ export function mosaic(rng: Rng, width: number, height: number, variant: number)
   const cols = [5, 6, 7, 8][variant % 4] as number;
   const size = width / cols;
   const rows = Math.ceil(height / size);
+  // The hue drifts across the picture (so each piece has its place); shapes take a darker or
+  // lighter shade of their tile and a small complementary accent.
   const hue0 = rng.range(0, 360);
-  const hueSpan = rng.range(120, 220);
-  const sat = rng.range(0.42, 0.58);
+  const hueSpan = rng.range(70, 120);
+  const sat = rng.range(0.45, 0.6);
   const color = (c: number, r: number, k: number) => {
     const t = (c / cols + r / rows) / 2;
-    return hsl(
-      hue0 + hueSpan * t + k * 22,
-      sat,
-      0.4 + 0.22 * Math.sin(k * 1.7 + c * 0.5) + (r / rows) * 0.08,
-    );
+    const hue = hue0 + hueSpan * t;
+    if (k === 0) return hsl(hue, sat, 0.5 + 0.12 * Math.sin(c * 1.3 + r * 0.7));
+    if (k <= 4) return hsl(hue + 18 * (k - 2), sat + 0.1, k % 2 ? 0.28 : 0.78);
+    return hsl(hue + 150 + 12 * (k - 6), sat + 0.15, 0.62);
   };
   const cells: string[] = [];
   for (let r = 0; r < rows; r++) {

@@ -14,7 +14,12 @@ export class Rng {
   private state: number;
 
   constructor(seed: number | string) {
-    this.state = (typeof seed === 'string' ? hashText(seed) : seed) >>> 0;
+    // Mix the seed well: names like "group:1" and "group:2" hash to close numbers, and the
+    // generator's first draws would follow each other.
+    let h = (typeof seed === 'string' ? hashText(seed) : seed) >>> 0;
+    h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+    h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+    this.state = (h ^ (h >>> 16)) >>> 0;
   }
 
   /** Uniform in [0, 1) (mulberry32). */
