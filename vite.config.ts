@@ -1,15 +1,55 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** The production page runs only its own scripts; pictures may also come from blob:/data:. */
+function contentSecurityPolicy(documentStoreUrl: string): Plugin {
+  let storeOrigin = '';
+  try {
+    storeOrigin = documentStoreUrl ? new URL(documentStoreUrl).origin : '';
+  } catch {
+    throw new Error(`VITE_DOCUMENT_STORE_URL is not an address: ${documentStoreUrl}`);
+  }
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data: https:",
+    "media-src 'self' blob: data:",
+    `connect-src 'self' blob: data:${storeOrigin ? ` ${storeOrigin}` : ''}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'lunari-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+const env = loadEnv(
+  process.env.NODE_ENV === 'development' ? 'development' : 'production',
+  process.cwd(),
+  'VITE_',
+);
+
 export default defineConfig({
   // Relative base so the same build runs from a web server root and inside the Android WebView.
   base: './',
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy(env.VITE_DOCUMENT_STORE_URL ?? '')],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

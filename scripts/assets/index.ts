@@ -1,5 +1,47 @@
-// Placeholder until the catalogue generator lands: writes an empty manifest.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `npm run assets`: makes the default catalogue (wallpapers, puzzle pictures, sounds, manifests).
+//   tsx scripts/assets/index.ts [--out public] [--content content] [--cache .cache] [--limit n]
+// --limit n makes at most n generated pictures per folder, for a quick check of the whole step.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { AssetError, buildAssets } from './build.ts';
 
-mkdirSync('public', { recursive: true });
-writeFileSync('public/AssetManifest.json', '{}');
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const { values } = parseArgs({
+  options: {
+    out: { type: 'string', default: resolve(root, 'public') },
+    content: { type: 'string', default: resolve(root, 'content') },
+    cache: { type: 'string', default: resolve(root, '.cache') },
+    limit: { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const limit = values.limit === undefined ? undefined : Number(values.limit);
+if (limit !== undefined && !(Number.isInteger(limit) && limit >= 0)) {
+  console.error('assets: --limit takes a whole number');
+  process.exit(2);
+}
+
+try {
+  const summary = await buildAssets({
+    outDir: resolve(values.out),
+    contentDir: resolve(values.content),
+    cacheDir: resolve(values.cache),
+    limit,
+  });
+  if (!values.quiet) {
+    const own = summary.replaced.length
+      ? `; maker's pictures in ${summary.replaced.join(', ')}`
+      : '';
+    const state = summary.ran === 0 ? 'up to date' : `${summary.ran} of ${summary.jobs} jobs run`;
+    console.log(
+      `assets: ${state}, ${summary.written} files written, ${summary.removed} removed${own} (${(summary.ms / 1000).toFixed(2)} s)`,
+    );
+  }
+} catch (error) {
+  console.error(
+    `assets: ${error instanceof AssetError || error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}

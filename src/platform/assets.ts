@@ -18,7 +18,12 @@ export interface AssetBundle {
 
 /** Reads the manifest text: a JSON object whose keys are asset paths. */
 export function parseAssetManifest(text: string): string[] {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('The asset manifest is not valid JSON.');
+  }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new Error('The asset manifest is not a JSON object.');
   }

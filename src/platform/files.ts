@@ -35,3 +35,20 @@ export function joinPath(directory: string, name: string): string {
 export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
+
+/** The image type of a file's bytes, from its first bytes ("" when not a known image). */
+export function imageMimeType(bytes: Uint8Array): string {
+  const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return '';
+}
+
+/** A blob: address showing the bytes; the caller revokes it. */
+export function blobImageUrl(bytes: Uint8Array): string {
+  const type = imageMimeType(bytes);
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {}));
+}

@@ -3,6 +3,7 @@ import { AssetNotFoundError, type AssetBundle } from './assets';
 import { FileNotFoundError, type FileSystem, type PathService } from './files';
 import {
   checkInt,
+  isPreferenceValue,
   readBool,
   readInt,
   readString,
@@ -40,16 +41,17 @@ export class MemoryPreferences implements PreferencesStore {
   getStringList(key: string) {
     return readStringList(this.values.get(key));
   }
+  // A value of none of the four types reads as absent, as it does in the stored implementations.
   containsKey(key: string) {
-    return this.values.has(key);
+    return isPreferenceValue(this.values.get(key));
   }
   keys() {
-    return [...this.values.keys()];
+    return [...this.values.keys()].filter((key) => this.containsKey(key));
   }
   private async set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
   }
-  setInt(key: string, value: number) {
+  async setInt(key: string, value: number) {
     return this.set(key, checkInt(value));
   }
   setBool(key: string, value: boolean) {

@@ -80,4 +80,16 @@ describe('record store', () => {
     expect(lines).toHaveLength(2);
     await expect(reopened.box.add(new Note('new'))).resolves.toBe(3);
   });
+
+  test('a failed open can be tried again', async () => {
+    const backend = new MemoryRecordBackend();
+    let fail = true;
+    backend.open = async () => {
+      if (fail) throw new Error('blocked');
+    };
+    const store = new RecordStore(backend);
+    await expect(store.init('/documents')).rejects.toThrow('blocked');
+    fail = false;
+    await expect(store.init('/documents')).resolves.toBeUndefined();
+  });
 });

@@ -94,7 +94,9 @@ export class Box<T extends KeyedRecord> {
   // Writes go to the backend in call order, so a delete never overtakes its add.
   private enqueue(write: () => Promise<void>): Promise<void> {
     const next = this.pending.then(write, write);
-    this.pending = next.catch((error: unknown) => log.debug(`record write to "${this.name}" failed`, error));
+    this.pending = next.catch((error: unknown) =>
+      log.debug(`record write to "${this.name}" failed`, error),
+    );
     return next;
   }
 }
@@ -107,8 +109,12 @@ export class RecordStore {
 
   constructor(private readonly backend: RecordBackend) {}
 
+  /** Opens the backend once; after a failure a later call tries again. */
   init(path: string): Promise<void> {
-    this.opened ??= this.backend.open(path);
+    this.opened ??= this.backend.open(path).catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    });
     return this.opened;
   }
 

@@ -1,6 +1,20 @@
 // The composition root: start-up builds one Services object; tests build it from memory parts.
+import { Capacitor } from '@capacitor/core';
+import { config } from '../app/config';
+import type { AdNetwork } from './ads';
+import { RecordingAdNetwork } from './ads.memory';
+import { deferredAdNetwork } from './adsProvider';
 import type { AssetBundle } from './assets';
+import { WebAssets } from './assets.web';
+import type { AudioService } from './audio';
+import { createHowlerAudio } from './audio.howler';
+import { RecordingAudio } from './audio.memory';
+import type { ImageCropper } from './cropper';
+import { MemoryImageCropper } from './cropper.memory';
+import { WebImageCropper } from './cropper.web';
 import type { FileSystem, PathService } from './files';
+import { CapacitorFileSystem } from './files.capacitor';
+import { WebFileSystem } from './files.web';
 import {
   ManualClock,
   ManualLifecycle,
@@ -9,11 +23,26 @@ import {
   MemoryPreferences,
   RecordingLauncher,
 } from './memory';
+import type { ImageCodec } from './imageCodec';
+import { MemoryImageCodec } from './imageCodec.memory';
+import { WorkerImageCodec } from './imageCodec.web';
+import type { ImagePicker } from './imagePicker';
+import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { MemoryImagePicker } from './imagePicker.memory';
+import { WebImagePicker } from './imagePicker.web';
 import type { PreferencesStore } from './preferences';
+import { CapacitorPreferences } from './preferences.capacitor';
+import { WebPreferences } from './preferences.web';
 import { RecordStore } from './recordStore';
+import { IdbRecordBackend } from './recordStore.idb';
 import { MemoryRecordBackend } from './recordStore.memory';
+import { WebShare, type ShareService } from './share';
+import { CapacitorShare } from './share.capacitor';
+import { RecordingShare } from './share.memory';
 import {
   seededRandom,
+  systemClock,
+  unseededRandom,
   type AppCloser,
   type AppInfoService,
   type AppLifecycle,
@@ -22,6 +51,19 @@ import {
   type RandomSource,
   type UrlLauncher,
 } from './system';
+import {
+  capacitorAppCloser,
+  capacitorAppInfoService,
+  capacitorDeviceInfoService,
+  CapacitorLifecycle,
+} from './system.capacitor';
+import {
+  WebAppCloser,
+  webAppInfoService,
+  webDeviceInfoService,
+  WebLifecycle,
+  WebUrlLauncher,
+} from './system.web';
 
 export interface Services {
   /** The preferences store, loaded once; later calls answer the same store. */
@@ -37,6 +79,12 @@ export interface Services {
   appCloser: AppCloser;
   clock: Clock;
   random: RandomSource;
+  audio: AudioService;
+  ads: AdNetwork;
+  imageCodec: ImageCodec;
+  cropper: ImageCropper;
+  imagePicker: ImagePicker;
+  share: ShareService;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -48,6 +96,12 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const lifecycle = new ManualLifecycle();
   const clock = new ManualClock();
   const assets = new MemoryAssets();
+  const audio = new RecordingAudio();
+  const ads = new RecordingAdNetwork();
+  const imageCodec = new MemoryImageCodec();
+  const cropper = new MemoryImageCropper(fs, fs);
+  const imagePicker = new MemoryImagePicker();
+  const share = new RecordingShare();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -61,7 +115,90 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     appCloser: launcher,
     clock,
     random: seededRandom(1),
+    audio,
+    ads,
+    imageCodec,
+    cropper,
+    imagePicker,
+    share,
     ...overrides,
   };
-  return { services, prefs, fs, recordBackend, launcher, lifecycle, clock, assets };
+  return {
+    services,
+    prefs,
+    fs,
+    recordBackend,
+    launcher,
+    lifecycle,
+    clock,
+    assets,
+    audio,
+    ads,
+    imageCodec,
+    cropper,
+    imagePicker,
+    share,
+  };
+}
+
+/** Runs `load` once and keeps its result; a failure is not kept, so a retry loads again. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
+}
+
+/** A browser tab: IndexedDB stores, assets fetched from the app's address, the tab's lifecycle. */
+export function createWebServices(): Services {
+  const files = new WebFileSystem();
+  const imageCodec = new WorkerImageCodec();
+  return {
+    preferences: loadOnce(() => WebPreferences.open()),
+    records: new RecordStore(new IdbRecordBackend()),
+    paths: files,
+    files,
+    assets: new WebAssets(),
+    lifecycle: new WebLifecycle(),
+    device: webDeviceInfoService,
+    appInfo: webAppInfoService,
+    urlLauncher: new WebUrlLauncher(),
+    appCloser: new WebAppCloser(),
+    clock: systemClock,
+    random: unseededRandom,
+    audio: createHowlerAudio(),
+    ads: deferredAdNetwork(config.adProvider),
+    imageCodec,
+    cropper: new WebImageCropper(files, files, imageCodec),
+    imagePicker: new WebImagePicker(files, files),
+    share: new WebShare(),
+  };
+}
+
+/** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
+export function createCapacitorServices(): Services {
+  const files = new CapacitorFileSystem();
+  const web = createWebServices();
+  return {
+    ...web,
+    preferences: loadOnce(() => CapacitorPreferences.open()),
+    paths: files,
+    files,
+    lifecycle: new CapacitorLifecycle(),
+    device: capacitorDeviceInfoService,
+    appInfo: capacitorAppInfoService,
+    appCloser: capacitorAppCloser,
+    cropper: new WebImageCropper(files, files, web.imageCodec),
+    imagePicker: new CapacitorImagePicker(files, files),
+    share: new CapacitorShare(),
+  };
+}
+
+/** The services of the platform the app runs on. */
+export function createServices(): Services {
+  return Capacitor.isNativePlatform() ? createCapacitorServices() : createWebServices();
 }

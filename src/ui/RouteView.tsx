@@ -119,7 +119,12 @@ export const RouteView = memo(function RouteView({
       play(boxRef.current, frames.box, ms, frames.easing, false),
     ].filter((animation): animation is Animation => animation !== null);
     entering.current = animations;
-    return whenFinished(ms > 0 ? animations : [], ms, () => navigator.markEntered(entry));
+    return whenFinished(ms > 0 ? animations : [], ms, () => {
+      // The end state is the layer's own style: drop the fill (a kept transform would also
+      // become the containing block of fixed-position content).
+      for (const animation of animations) animation.cancel();
+      navigator.markEntered(entry);
+    });
   }, [navigator, entry, route, ms]);
 
   // Move focus in, unless the content has already taken it; name a dialog by its title.

@@ -1,0 +1,128 @@
+// What every benchmark module gets: Chromium, the test pages served cross-origin isolated (for
+// 5 µs timers), a folder for generated fixtures, and the statistics helpers.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+/** One figure of the report; `ratio` = value ÷ baseline, both measured in the same run. */
+export interface BenchEntry {
+  name: string;
+  value: number;
+  unit: string;
+  baseline: number;
+  ratio: number;
+  /** The bound the figure should keep, e.g. "ratio ≤ 2" or "value ≤ 50". */
+  target: string;
+}
+
+export interface BenchContext {
+  browser: Browser;
+  /** Address of a page of tests/e2e/pages, e.g. page('images.html'). */
+  page(name: string): string;
+  /** Address of a file in `fixtures`. */
+  fixture(name: string): string;
+  /** Generated inputs live here between runs. */
+  fixtures: string;
+  log(line: string): void;
+}
+
+export interface BenchModule {
+  /** Lower runs first. */
+  order: number;
+  title: string;
+  run(context: BenchContext): Promise<BenchEntry[]>;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function entry(
+  name: string,
+  value: number,
+  unit: string,
+  baseline: number,
+  target: string,
+): BenchEntry {
+  const round = (n: number) => Math.round(n * 1000) / 1000;
+  return {
+    name,
+    value: round(value),
+    unit,
+    baseline: round(baseline),
+    ratio: round(value / baseline),
+    target,
+  };
+}
+
+/** Whether the figure keeps its target ("ratio ≤ n" or "value ≤ n"). */
+export function meets(e: BenchEntry): boolean | undefined {
+  const match = /^(ratio|value)\s*(≤|<=)\s*([\d.]+)/.exec(e.target);
+  if (!match) return undefined;
+  return (match[1] === 'ratio' ? e.ratio : e.value) <= Number(match[3]);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+};
+
+/** Serves `root` and the fixtures on loopback, cross-origin isolated. */
+export function serve(root: string, fixtures: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const [base, rest] = path.startsWith('/bench-fixtures/')
+      ? [fixtures, path.slice(16)]
+      : [root, path];
+    let file = resolve(base, normalize(`./${rest}`));
+    if (!file.startsWith(resolve(base))) file = '';
+    if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!file || !existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+export function buildHarness(): void {
+  const built = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (built.status !== 0) throw new Error('building the test pages failed');
+}
+
+export function fixturesDir(): string {
+  const dir = resolve('.cache/bench');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}

@@ -1,0 +1,59 @@
+// The root of the screen tree: the sound setting, the app-wide state objects, and the app itself
+// (theme, frame with the banner strip, navigator), rebuilt whenever AppProvider notifies.
+import { useMemo, type ReactNode } from 'react';
+import { AppNavigator, NavigatorRoot } from '../ui/navigator';
+import { ThemeScope } from '../ui/theme';
+import {
+  AppProviderContext,
+  ConfigUiContainer,
+  ScoreProviderContext,
+  ServicesProvider,
+  useAppProvider,
+} from './providers';
+import { GAME_ROUTE, generateAppRoute, HOME_ROUTE } from './routes';
+import type { AppState } from './startup';
+import { themeCssVariables } from './themes';
+import './app.css';
+
+/**
+ * The navigator of the run. Home is always the bottom route; an address that names another
+ * page ("/gamepage") opens it on top, so back leads home.
+ */
+export function createAppNavigator(initialRouteName: string, onCloseApp: () => void): AppNavigator {
+  const navigator = new AppNavigator({
+    onGenerateRoute: generateAppRoute,
+    initialRouteName: HOME_ROUTE,
+    onCloseApp,
+  });
+  if (initialRouteName === GAME_ROUTE) void navigator.pushNamed(initialRouteName);
+  return navigator;
+}
+
+/** The app, observing AppProvider: the theme, and a frame that keeps the banner's strip free. */
+function AppFrame({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
+  const app = useAppProvider();
+  const theme = app.getTheme();
+  const variables = useMemo(() => themeCssVariables(theme), [theme]);
+  return (
+    <ThemeScope theme={variables}>
+      <div className="app-frame" style={{ paddingBottom: app.adsHeight }}>
+        <NavigatorRoot navigator={navigator}>{children}</NavigatorRoot>
+      </div>
+    </ThemeScope>
+  );
+}
+
+export function AppRoot({ state, navigator }: { state: AppState; navigator: AppNavigator }) {
+  return (
+    <ServicesProvider value={state.services}>
+      <ConfigUiContainer state={state.configUi}>
+        <AppProviderContext.Provider value={state.app}>
+          {/* GalleryState's provider goes here, between AppProvider and ScoreProvider. */}
+          <ScoreProviderContext.Provider value={state.scores}>
+            <AppFrame navigator={navigator} />
+          </ScoreProviderContext.Provider>
+        </AppProviderContext.Provider>
+      </ConfigUiContainer>
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,36 @@
+// The first screen, for now: the title, the theme chooser and the way to the sliding puzzle.
+// The wallpaper collection takes its place.
+import { AppBar } from '../ui/AppBar';
+import { paletteIcon, puzzlePieceIcon } from '../ui/Icon';
+import { useNavigator } from '../ui/navigator';
+import { CardWithChildren } from './CardWithChildren';
+import { ColButton } from './ColButton';
+import { showThemeChangerDialog } from './dialogUtils';
+import { GAME_ROUTE } from './routes';
+import './shared.css';
+
+export default function HomePage() {
+  const navigator = useNavigator();
+  return (
+    <div className="home-page">
+      <AppBar title="Lunari Wallpaper" elevation={0} titleFont="var(--font-body)" />
+      <div className="home-page__body">
+        <p className="home-page__note">Home. The wallpaper collection will be shown here.</p>
+        <CardWithChildren title="Shortcuts">
+          <div className="home-page__buttons">
+            <ColButton
+              title="Theme"
+              icon={paletteIcon}
+              onTap={() => showThemeChangerDialog(navigator)}
+            />
+            <ColButton
+              title="Sliding Puzzle"
+              icon={puzzlePieceIcon}
+              onTap={() => void navigator.pushNamed(GAME_ROUTE)}
+            />
+          </div>
+        </CardWithChildren>
+      </div>
+    </div>
+  );
+}

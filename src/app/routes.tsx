@@ -1,0 +1,40 @@
+// Every named route of the app; screens split into chunks of their own.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
+
+const HomePage = lazy(() => import('./HomePage'));
+const GamePage = lazy(() => import('../sliding/GamePage'));
+
+export const HOME_ROUTE = '/home';
+export const GAME_ROUTE = '/gamepage';
+
+function page(Page: ComponentType, settings: RouteSettings): AppRoute {
+  return pageRoute(
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>,
+    { settings },
+  );
+}
+
+/** A full-screen page for `settings.name`: "/gamepage" is the game, every other name home. */
+export function generateAppRoute(settings: RouteSettings): AppRoute {
+  switch (settings.name) {
+    case GAME_ROUTE:
+      return page(GamePage, settings);
+    default:
+      return page(HomePage, settings);
+  }
+}
+
+/** The route name an address path asks for: its last segment ("/gamepage"), or "/" for none. */
+export function routeNameFromPath(pathname: string): string {
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  const last = segments[segments.length - 1];
+  if (last === undefined) return '/';
+  try {
+    return `/${decodeURIComponent(last)}`;
+  } catch {
+    return '/'; // a malformed address is not a route name
+  }
+}

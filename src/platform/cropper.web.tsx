@@ -1,0 +1,59 @@
+// The web cropper: our "Crop Image" screen, pushed as a full-screen page; the cut is made by
+// the image codec off the UI thread.
+import { getNavigator, pageRoute } from '../ui/navigator';
+import type { CropSettings, ImageCropper } from './cropper';
+import { blobImageUrl, joinPath, type FileSystem, type PathService } from './files';
+import type { CropRect, ImageCodec } from './imageCodec';
+import { checkPicture } from './imageCodecHeader';
+
+export interface CropPageRequest {
+  imageUrl: string;
+  settings: CropSettings;
+}
+
+/** Shows the crop screen and answers the chosen rectangle, or undefined when cancelled. */
+export type ShowCropPage = (request: CropPageRequest) => Promise<CropRect | undefined>;
+
+/** The crop screen as a page of the app's navigator; the back action cancels. Loaded on first use. */
+export const pushCropPage: ShowCropPage = async (request) => {
+  const { CropImagePage } = await import('../puzzle-images/CropImagePage');
+  return getNavigator().push<CropRect>(
+    pageRoute((route) => (
+      <CropImagePage
+        imageUrl={request.imageUrl}
+        settings={request.settings}
+        onDone={(rect) => route.close(rect)}
+        onCancel={() => route.close()}
+      />
+    )),
+  );
+};
+
+export class WebImageCropper implements ImageCropper {
+  private count = 0;
+
+  constructor(
+    private readonly files: FileSystem,
+    private readonly paths: PathService,
+    private readonly codec: ImageCodec,
+    private readonly show: ShowCropPage = pushCropPage,
+  ) {}
+
+  async cropImage(sourcePath: string, settings: CropSettings): Promise<string | undefined> {
+    // Read once: the crop is made of the picture shown, even if the file changes meanwhile.
+    const bytes = await this.files.readFile(sourcePath);
+    checkPicture(bytes);
+    const imageUrl = blobImageUrl(bytes);
+    try {
+      const rect = await this.show({ imageUrl, settings });
+      if (!rect) return undefined;
+      const cropped = await this.codec.crop(bytes, rect);
+      const name = `cropped_${Date.now().toString(36)}_${this.count++}.jpg`;
+      const path = joinPath(await this.paths.getTemporaryDirectory(), name);
+      await this.files.writeFile(path, cropped.bytes);
+      return path;
+    } finally {
+      URL.revokeObjectURL(imageUrl);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { FileNotFoundError, imageMimeType, joinPath } from './files';
+import { base64ToBytes, bytesToBase64 } from './files.capacitor';
+import { WebFileSystem } from './files.web';
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+test('write, read, copy, delete and exists, across a new instance', async () => {
+  const files = new WebFileSystem();
+  const documents = await files.getApplicationDocumentsDirectory();
+  const path = joinPath(documents, 'pictures/Y[\\]^.png');
+  const bytes = new Uint8Array([1, 2, 3]);
+  await files.writeFile(path, bytes);
+  bytes[0] = 9; // the stored file is a copy
+  await files.copy(path, '/temporary/image.png');
+
+  const again = new WebFileSystem();
+  expect([...(await again.readFile(path))]).toEqual([1, 2, 3]);
+  expect([...(await again.readFile('/temporary/image.png'))]).toEqual([1, 2, 3]);
+  await again.writeFile(path, new Uint8Array([4]));
+  expect([...(await again.readFile(path))]).toEqual([4]);
+
+  await again.delete(path);
+  await again.delete(path); // missing is fine
+  expect(await again.exists(path)).toBe(false);
+  expect(await again.exists('/temporary/image.png')).toBe(true);
+});
+
+test.each([
+  ['read', (files: WebFileSystem) => files.readFile('/documents/none.png')],
+  ['copy', (files: WebFileSystem) => files.copy('/documents/none.png', '/temporary/image.png')],
+  ['imageUrl', (files: WebFileSystem) => files.imageUrl('/documents/none.png')],
+])('%s of a missing file fails with FileNotFoundError', async (_name, operation) => {
+  const files = new WebFileSystem();
+  const error = await operation(files).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(FileNotFoundError);
+  expect((error as FileNotFoundError).path).toBe('/documents/none.png');
+  expect(await files.exists('/temporary/image.png')).toBe(false);
+});
+
+describe('image type', () => {
+  const bytes = (...values: (number | string)[]) =>
+    new Uint8Array(
+      values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])),
+    );
+  test.each([
+    ['image/png', bytes(0x89, 'PNG', 13, 10)],
+    ['image/jpeg', bytes(0xff, 0xd8, 0xff, 0xe0)],
+    ['image/gif', bytes('GIF89a')],
+    ['image/webp', bytes('RIFF', 0, 0, 0, 0, 'WEBPVP8 ')],
+    ['', bytes('RIFF', 0, 0, 0, 0, 'WAVE')],
+    ['', bytes()],
+  ])('%s', (type, data) => expect(imageMimeType(data)).toBe(type));
+});
+
+test('base64 for the Android bridge keeps every byte value, in large files too', () => {
+  const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) & 0xff);
+  expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+});

@@ -1,0 +1,89 @@
+// Files on the web, in IndexedDB: one object store of file bytes keyed by full path.
+// Folders are implied by the paths, so writing a file "creates" its parent folders.
+//
+// Not @capacitor/filesystem's web implementation: its writes resolve when the put request
+// succeeds, before the transaction commits (a write could be lost to a kill right after), it
+// creates folders in separate transactions (two writes into one new folder race and one fails)
+// and it wants base64 text or a Blob instead of bytes.
+import { openDB, type IDBPDatabase } from 'idb';
+import { blobImageUrl, FileNotFoundError, type FileSystem, type PathService } from './files';
+
+export const FILES_DB = 'lunari-files';
+export const FILES_STORE = 'files';
+
+export const webDirectories = {
+  documents: '/documents',
+  temporary: '/temporary',
+  external: '/external',
+} as const;
+
+function asBytes(path: string, value: unknown): Uint8Array {
+  if (value === undefined) throw new FileNotFoundError(path);
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  throw new Error(`File cannot be read: ${path}`);
+}
+
+export class WebFileSystem implements FileSystem, PathService {
+  private database: Promise<IDBPDatabase> | undefined;
+
+  constructor(private readonly name = FILES_DB) {}
+
+  private db(): Promise<IDBPDatabase> {
+    this.database ??= openDB(this.name, 1, {
+      upgrade(db) {
+        db.createObjectStore(FILES_STORE);
+      },
+    }).catch((error: unknown) => {
+      this.database = undefined;
+      throw error;
+    });
+    return this.database;
+  }
+
+  async getApplicationDocumentsDirectory() {
+    return webDirectories.documents;
+  }
+  async getTemporaryDirectory() {
+    return webDirectories.temporary;
+  }
+  async getExternalStorageDirectory() {
+    return webDirectories.external;
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return asBytes(path, await (await this.db()).get(FILES_STORE, path));
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.put(bytes.slice(), path), tx.done]);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
+    const copy = async () => {
+      const value: unknown = await tx.store.get(from);
+      if (value === undefined) throw new FileNotFoundError(from);
+      await tx.store.put(value, to);
+    };
+    await Promise.all([copy(), tx.done]);
+  }
+
+  async delete(path: string): Promise<void> {
+    const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.delete(path), tx.done]);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await (await this.db()).count(FILES_STORE, path)) > 0;
+  }
+
+  async imageUrl(path: string): Promise<string> {
+    return blobImageUrl(await this.readFile(path));
+  }
+
+  releaseImageUrl(url: string): void {
+    URL.revokeObjectURL(url);
+  }
+}

@@ -1,0 +1,34 @@
+// The web picker: a file input, with the camera asked for through `capture`.
+import type { FileSystem, PathService } from './files';
+import { keepPickedPicture, type ImagePicker, type ImageSource } from './imagePicker';
+
+export class WebImagePicker implements ImagePicker {
+  constructor(
+    private readonly files: FileSystem,
+    private readonly paths: PathService,
+  ) {}
+
+  async pickImage(source: ImageSource): Promise<string | undefined> {
+    const file = await chooseFile(source);
+    if (!file) return undefined;
+    return keepPickedPicture(new Uint8Array(await file.arrayBuffer()), this.files, this.paths);
+  }
+}
+
+function chooseFile(source: ImageSource): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.capture = 'environment';
+    input.hidden = true;
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}

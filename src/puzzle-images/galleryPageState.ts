@@ -1,0 +1,191 @@
+// What the puzzle gallery shows: the user album, then the default albums found in the asset
+// manifest; and its changes, adding a picture through the picker and the cropper, deleting one.
+import { log } from '../lib/log';
+import { Notifier } from '../lib/notifier';
+
+/** Default puzzle pictures live under this folder of the asset bundle. */
+export const DEFAULT_ALBUM_FOLDER = 'img/gallery/';
+const PICTURE_MARK = '.webp';
+/** The folder segment after which the album name follows. */
+const GALLERY_SEGMENT = 'gallery';
+
+/** One album of pictures: the folder name and the asset paths in it, in manifest order. */
+export class ImageAlbum {
+  constructor(
+    readonly albumName: string,
+    readonly imagePaths: string[],
+  ) {}
+}
+
+/** The asset paths of the default albums: under "img/gallery/" with ".webp", in manifest order. */
+export function defaultAlbumPaths(manifestKeys: readonly string[]): string[] {
+  return manifestKeys
+    .filter((path) => path.includes(DEFAULT_ALBUM_FOLDER))
+    .filter((path) => path.includes(PICTURE_MARK));
+}
+
+/** Groups the paths by the folder after the last "gallery" segment, in order of first picture. */
+export function getImageAlbum(assetPaths: readonly string[]): ImageAlbum[] {
+  const albums: ImageAlbum[] = [];
+  for (const path of assetPaths) {
+    const segments = path.split('/');
+    const last = segments.lastIndexOf(GALLERY_SEGMENT);
+    const name = segments[(last < 0 ? 1 : last) + 1] ?? '';
+    const album = albums.find((candidate) => candidate.albumName === name);
+    if (album) album.imagePaths.push(path);
+    else albums.push(new ImageAlbum(name, [path]));
+  }
+  return albums;
+}
+
+/** A section title: the text with its first character in upper case. */
+export function albumTitle(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** One picture of the user album. */
+export interface UserTile {
+  /** The file the tile shows and hands to the puzzle. */
+  readonly file: string;
+  /**
+   * The album entry the tile stands for. For a picture added on this screen it is the copy the
+   * album saved, not the cropper's file the tile shows; absent until that save has finished.
+   */
+  albumPath: string | undefined;
+  /** Settles when the album entry is known (at once for tiles read from the album). */
+  readonly saved: Promise<void>;
+}
+
+export type PictureSource = 'gallery' | 'camera';
+
+/** The picture operations the screen needs (PuzzleImageUtil answers them). */
+export interface GalleryImageOps {
+  getSavedImagesFile(): Promise<string[]>;
+  getImageFileFromAssets(assetPath: string): Promise<string>;
+  /** The gallery always crops to the square preset. */
+  croppImage(filePath: string, preset: 'square'): Promise<string | undefined>;
+  /** Copies the file into the user album; answers the path of the copy. */
+  saveImage(file: string): Promise<string>;
+  deleteImage(file: string): Promise<void>;
+}
+
+export interface GalleryPageDeps {
+  images: GalleryImageOps;
+  /** The keys of "AssetManifest.json" in order. */
+  manifest(): Promise<readonly string[]>;
+  pickImage(source: PictureSource): Promise<string | undefined>;
+  /** Tells the user that a picture could not be used. */
+  onError?(message: string): void;
+}
+
+export class GalleryPageState extends Notifier {
+  /** The default albums' asset paths, in manifest order. */
+  assetPaths: string[] = [];
+  /** The default albums; empty until the manifest has been read. */
+  albums: ImageAlbum[] = [];
+  /** The tiles of the user album, in order. */
+  userItems: UserTile[] = [];
+  /** The user album has been read (its section is shown from then on). */
+  userAlbumLoaded = false;
+  private disposed = false;
+
+  constructor(private readonly deps: GalleryPageDeps) {
+    super();
+  }
+
+  /** Reads the user album, then the default albums. */
+  async start(): Promise<void> {
+    await this._initUserAlbum();
+    await this._initDefaultAlbum();
+  }
+
+  async _initUserAlbum(): Promise<void> {
+    const files = await this.deps.images.getSavedImagesFile();
+    for (const file of files) this.userItems.push(savedTile(file));
+    this.userAlbumLoaded = true;
+    this.update();
+  }
+
+  async _initDefaultAlbum(): Promise<void> {
+    let keys: readonly string[];
+    try {
+      keys = await this.deps.manifest();
+    } catch (error) {
+      log.debug('reading the asset manifest failed', error);
+      return;
+    }
+    this.assetPaths = defaultAlbumPaths(keys);
+    this.albums = getImageAlbum(this.assetPaths);
+    this.update();
+  }
+
+  /** The temporary copy of an asset picture, as handed to the puzzle. */
+  fileForAsset(assetPath: string): Promise<string> {
+    return this.deps.images.getImageFileFromAssets(assetPath);
+  }
+
+  /** Opens the cropper on the file with the square preset; undefined when cancelled. */
+  crop(file: string): Promise<string | undefined> {
+    return this.deps.images.croppImage(file, 'square');
+  }
+
+  /**
+   * Picks a picture, lets the user crop it square and adds it to the user album. A cancel at
+   * either step adds and saves nothing.
+   */
+  async getImagePicker(source: PictureSource): Promise<void> {
+    let cropped: string | undefined;
+    try {
+      const picked = await this.deps.pickImage(source);
+      if (!picked) return;
+      cropped = await this.crop(picked);
+    } catch (error) {
+      log.debug('picking a picture failed', error);
+      this.deps.onError?.(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!cropped || this.disposed) return;
+    const tile: UserTile = {
+      file: cropped,
+      albumPath: undefined,
+      saved: this.deps.images.saveImage(cropped).then(
+        (path) => {
+          tile.albumPath = path;
+        },
+        (error: unknown) => log.debug('saving the picture into the user album failed', error),
+      ),
+    };
+    this.userItems = [...this.userItems, tile];
+    this.update();
+  }
+
+  /**
+   * Removes the tile from the screen at once and its picture from the album. A picture added on
+   * this screen is removed as the copy the album saved for it, once that save has finished.
+   */
+  deleteTile(tile: UserTile): void {
+    const index = this.userItems.indexOf(tile);
+    if (index >= 0) {
+      this.userItems = this.userItems.filter((item) => item !== tile);
+      this.update();
+    }
+    void tile.saved.then(() => {
+      if (tile.albumPath === undefined) return; // the save failed: there is no entry to remove
+      this.deps.images
+        .deleteImage(tile.albumPath)
+        .catch((error: unknown) => log.debug('deleting the album picture failed', error));
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private update(): void {
+    if (!this.disposed) this.notify();
+  }
+}
+
+function savedTile(file: string): UserTile {
+  return { file, albumPath: file, saved: Promise.resolve() };
+}

@@ -1,0 +1,215 @@
+import { describe, expect, test } from 'vitest';
+import { setLogSink } from '../lib/log';
+import { fakePng } from '../platform/imageCodec.memory';
+import { MemoryPreferences } from '../platform/memory';
+import { createMemoryServices } from '../platform/services';
+import type { RandomSource } from '../platform/system';
+import { PREF_KEY_IMAGE, PuzzleImageUtil } from './puzzleImageUtil';
+
+/** A random source that answers the given whole numbers in turn. */
+function scripted(values: number[]): RandomSource {
+  let i = 0;
+  return { nextInt: () => values[i++ % values.length]!, nextDouble: () => 0 };
+}
+
+const nameOf = (codes: number[]) => String.fromCharCode(...codes.map((c) => 89 + c));
+
+function setup(overrides: Parameters<typeof createMemoryServices>[0] = {}) {
+  const parts = createMemoryServices(overrides);
+  return { ...parts, util: PuzzleImageUtil.of(parts.services) };
+}
+
+describe('names of saved pictures', () => {
+  test('five characters from "Y" to "y"', () => {
+    const { util } = setup();
+    const low = PuzzleImageUtil.of(setup({ random: scripted([0]) }).services)._randomString();
+    const high = PuzzleImageUtil.of(setup({ random: scripted([32]) }).services)._randomString();
+    expect([low, high]).toEqual(['YYYYY', 'yyyyy']);
+    for (let i = 0; i < 200; i++) {
+      const name = util._randomString();
+      expect(name).toHaveLength(5);
+      expect([...name].every((c) => c.charCodeAt(0) >= 89 && c.charCodeAt(0) <= 121)).toBe(true);
+    }
+  });
+
+  test('a name taken by a file or by an album entry is drawn again', async () => {
+    const taken = nameOf([1, 1, 1, 1, 1]);
+    const listed = nameOf([2, 2, 2, 2, 2]);
+    const free = nameOf([3, 3, 3, 3, 3]);
+    const { util, fs, prefs } = setup({
+      random: scripted([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3, 3, 3]),
+    });
+    fs.files.set(`/documents/${taken}.png`, new Uint8Array([9]));
+    prefs.values.set(PREF_KEY_IMAGE, [`/documents/${listed}.png`]); // its file is gone
+    fs.files.set('/tmp/new.png', new Uint8Array([1, 2]));
+
+    const saved = await util.saveImage('/tmp/new.png');
+
+    expect(saved).toBe(`/documents/${free}.png`);
+    expect(saved.slice(saved.lastIndexOf('/') + 1)).toMatch(/^.{5}\.png$/);
+    expect(fs.files.get(`/documents/${taken}.png`)).toEqual(new Uint8Array([9]));
+    expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([`/documents/${listed}.png`, saved]);
+  });
+});
+
+describe('the user album', () => {
+  test('starts empty; two saves in order, and deleting the first leaves the second', async () => {
+    const { util, fs } = setup();
+    expect(await util.getSavedImagesFile()).toEqual([]);
+    fs.files.set('/tmp/a.jpg', new Uint8Array([1]));
+    fs.files.set('/tmp/b.webp', new Uint8Array([2]));
+    const a = await util.saveImage('/tmp/a.jpg');
+    const b = await util.saveImage('/tmp/b.webp');
+    expect(await util.getSavedImagesFile()).toEqual([a, b]);
+    expect([fs.files.get(a), fs.files.get(b)]).toEqual([new Uint8Array([1]), new Uint8Array([2])]);
+
+    await util.deleteImage(a);
+    await Promise.resolve();
+    expect(await util.getSavedImagesFile()).toEqual([b]);
+    expect(fs.files.has(a)).toBe(false);
+    expect(fs.files.has('/tmp/a.jpg')).toBe(true);
+  });
+
+  test('overlapping saves and deletes all keep their change', async () => {
+    // Writes that take a while show a lost update when changes are not applied in turn.
+    const prefs = new MemoryPreferences();
+    const slow = Object.assign(Object.create(prefs) as MemoryPreferences, {
+      async setStringList(key: string, value: readonly string[]) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return prefs.setStringList(key, value);
+      },
+    });
+    const { util, fs } = setup({ preferences: async () => slow });
+    for (const name of ['a', 'b', 'c'])
+      fs.files.set(`/tmp/${name}`, new Uint8Array([name.charCodeAt(0)]));
+    const first = await util.saveImage('/tmp/a');
+
+    const [b, , c] = await Promise.all([
+      util.saveImage('/tmp/b'),
+      util.deleteImage(first),
+      util.saveImage('/tmp/c'),
+    ]);
+
+    expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([b, c]);
+    expect(new Set([first, b, c]).size).toBe(3);
+  });
+
+  test('a failed copy leaves the album as it was; a later save still works', async () => {
+    const { util, fs, prefs } = setup();
+    await expect(util.saveImage('/tmp/missing.png')).rejects.toThrow(/missing\.png/);
+    expect(prefs.containsKey(PREF_KEY_IMAGE)).toBe(false);
+    fs.files.set('/tmp/x', new Uint8Array([1]));
+    await expect(util.saveImage('/tmp/x')).resolves.toMatch(/^\/documents\//);
+  });
+
+  test('deleting a path that is not listed rewrites the list and deletes the file', async () => {
+    const { util, fs, prefs } = setup();
+    fs.files.set('/tmp/other', new Uint8Array([1]));
+    await util.deleteImage('/tmp/other');
+    await Promise.resolve();
+    expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([]);
+    expect(fs.files.has('/tmp/other')).toBe(false);
+  });
+
+  test('a failed deletion is written to the log, not reported', async () => {
+    const { util, fs } = setup();
+    fs.delete = () => Promise.reject(new Error('disk'));
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    await util.deleteImage('/documents/x.png');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    restore();
+    expect(lines).toEqual(['deleting the album picture /documents/x.png failed']);
+  });
+});
+
+describe('asset copies', () => {
+  test('every copy goes to "image.png" and replaces the last; the bytes can be had apart', async () => {
+    const { util, fs, assets } = setup();
+    assets.files.set('img/gallery/cats/1.webp', new Uint8Array([1]));
+    assets.files.set('img/gallery/cats/2.webp', new Uint8Array([2]));
+    const first = await util.getImageFileFromAssets('img/gallery/cats/1.webp');
+    const kept = await util.readImageBytes(first);
+    const second = await util.getImageFileFromAssets('img/gallery/cats/2.webp');
+    expect(first).toBe('/tmp/image.png');
+    expect(second).toBe(first);
+    expect(fs.files.get(first)).toEqual(new Uint8Array([2]));
+    expect(kept).toEqual(new Uint8Array([1]));
+    expect(await util.getImageBytesFromAssets('img/gallery/cats/1.webp')).toEqual(
+      new Uint8Array([1]),
+    );
+    await expect(util.getImageFileFromAssets('img/gallery/none.webp')).rejects.toThrow(
+      /Asset not found/,
+    );
+  });
+});
+
+describe('cropping', () => {
+  test('the cropper gets the one preset and the crop settings; a cancel answers nothing', async () => {
+    const { util, fs, cropper } = setup();
+    fs.files.set('/tmp/image.png', fakePng(10, 10));
+    const cropped = await util.croppImage('/tmp/image.png', 'square');
+    expect(cropped).toMatch(/^\/tmp\/cropped_/);
+    expect(cropper.requests[0]).toEqual({
+      sourcePath: '/tmp/image.png',
+      settings: {
+        aspectRatioPresets: ['square'],
+        initAspectRatio: 'original',
+        lockAspectRatio: false,
+        toolbarTitle: 'Crop Image',
+        toolbarColor: 0xffff5722,
+        toolbarWidgetColor: 0xffffffff,
+        minimumAspectRatio: 1,
+      },
+    });
+    cropper.answer = 'nothing';
+    await expect(util.croppImage('/tmp/image.png', 'original')).resolves.toBeUndefined();
+  });
+});
+
+describe('puzzle pictures', () => {
+  test('normalising asks for the whole square under the 700-pixel limit', async () => {
+    const { util, fs, imageCodec } = setup();
+    fs.files.set('/tmp/p.png', fakePng(1080, 1920));
+    const picture = await util.normalizeImage('/tmp/p.png');
+    expect([picture.width, picture.height]).toEqual([680, 680]);
+    expect(imageCodec.calls).toEqual([
+      { op: 'square', request: { maxSide: 700, step: 50, whole: true, tiles: 0 } },
+    ]);
+  });
+
+  test('splitting answers count × count tiles; with the square, in one job', async () => {
+    const { util, imageCodec } = setup();
+    const tiles = await util.splitImage(fakePng(1000, 1000), 3);
+    expect(tiles).toHaveLength(9);
+    expect(tiles.every((t) => t.width === 233 && t.height === 233)).toBe(true);
+
+    const both = await util.normalizeAndSplitImage(fakePng(1080, 1920), 4);
+    expect([both.image.width, both.tiles.length, both.tiles[0]!.width]).toEqual([680, 16, 170]);
+    expect(imageCodec.calls.map((c) => c.op === 'square' && c.request)).toEqual([
+      { maxSide: 700, step: 50, whole: false, tiles: 3 },
+      { maxSide: 700, step: 50, whole: true, tiles: 4 },
+    ]);
+    await expect(util.normalizeImage(fakePng(30, 20))).resolves.toMatchObject({
+      width: 20,
+      height: 20,
+    });
+  });
+
+  test.each([
+    ['no file', () => setup().util.normalizeImage(undefined), 'missing'],
+    ['a missing file', () => setup().util.normalizeImage('/tmp/gone.png'), 'unreadable'],
+    ['no bytes', () => setup().util.splitImage(undefined, 3), 'missing'],
+    [
+      'bytes that are not a picture',
+      () => setup().util.splitImage(new Uint8Array([1, 2, 3]), 3),
+      'not-a-picture',
+    ],
+  ])('%s fails with a picture error', async (_name, run, kind) => {
+    await expect(run()).rejects.toMatchObject({ name: 'PictureError', kind });
+  });
+
+  test.each([0, -1, 2.5, Number.NaN])('a tile count of %d is refused', async (count) => {
+    await expect(setup().util.splitImage(fakePng(10, 10), count)).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,195 @@
+// The picture operations of both puzzles and the user's own album of puzzle pictures.
+import { log } from '../lib/log';
+import type { CropAspectRatioPreset, CropSettings } from '../platform/cropper';
+import { joinPath } from '../platform/files';
+import { PictureError, type EncodedPicture } from '../platform/imageCodec';
+import type { Services } from '../platform/services';
+
+/** The preference holding the user album: absolute paths of the saved pictures, oldest first. */
+export const PREF_KEY_IMAGE = 'images_user_pref';
+/** The one temporary copy of an asset picture, replaced by every copy. */
+export const TEMP_IMAGE_NAME = 'image.png';
+/** Puzzle pictures are squares of at most this many pixels a side, reached in steps of 50. */
+export const MAX_PICTURE_SIDE = 700;
+export const PICTURE_SIDE_STEP = 50;
+
+const NAME_LENGTH = 5;
+const FIRST_NAME_CODE = 89; // "Y"; the 33 codes run to "y"
+const NAME_CODES = 33;
+/** A name is drawn again while it is taken; 33^5 names make a long run of misses a fault. */
+const MAX_NAME_DRAWS = 1000;
+
+export type PuzzleImageServices = Pick<
+  Services,
+  'preferences' | 'paths' | 'files' | 'assets' | 'imageCodec' | 'cropper' | 'random'
+>;
+
+/** The cropper settings of every puzzle and wallpaper crop. */
+export function cropSettings(preset: CropAspectRatioPreset): CropSettings {
+  return {
+    aspectRatioPresets: [preset],
+    initAspectRatio: 'original',
+    lockAspectRatio: false,
+    toolbarTitle: 'Crop Image',
+    toolbarColor: 0xffff5722,
+    toolbarWidgetColor: 0xffffffff,
+    minimumAspectRatio: 1.0,
+  };
+}
+
+function tileCount(count: number): number {
+  if (!Number.isInteger(count) || count < 1)
+    throw new RangeError(`Cannot cut a picture into ${count} × ${count} tiles.`);
+  return count;
+}
+
+export class PuzzleImageUtil {
+  private static readonly bound = new WeakMap<PuzzleImageServices, PuzzleImageUtil>();
+
+  /** The operations over these services; every caller of one services object shares the album order. */
+  static of(services: PuzzleImageServices): PuzzleImageUtil {
+    let util = PuzzleImageUtil.bound.get(services);
+    if (!util) PuzzleImageUtil.bound.set(services, (util = new PuzzleImageUtil(services)));
+    return util;
+  }
+
+  // Album changes run one after the other, so overlapping saves and deletes all keep their change.
+  private albumOrder: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly services: PuzzleImageServices) {}
+
+  /**
+   * Copies the asset to the temporary file "image.png", replacing the last copy, and answers its
+   * path. The next copy changes that file: a puzzle keeps the bytes it needs (`readImageBytes`).
+   */
+  async getImageFileFromAssets(assetPath: string): Promise<string> {
+    const bytes = await this.services.assets.load(assetPath);
+    const path = joinPath(await this.services.paths.getTemporaryDirectory(), TEMP_IMAGE_NAME);
+    await this.services.files.writeFile(path, bytes);
+    return path;
+  }
+
+  /** The asset picture's own bytes, untouched by later copies to the temporary file. */
+  getImageBytesFromAssets(assetPath: string): Promise<Uint8Array> {
+    return this.services.assets.load(assetPath);
+  }
+
+  /** A copy of the picture file's bytes, for a puzzle to keep as its own. */
+  async readImageBytes(file: string | undefined | null): Promise<Uint8Array> {
+    if (!file) throw new PictureError('missing');
+    try {
+      return await this.services.files.readFile(file);
+    } catch (error) {
+      throw new PictureError('unreadable', { cause: error });
+    }
+  }
+
+  /** Opens the cropper with the one preset; answers the cropped file, or undefined when cancelled. */
+  croppImage(filePath: string, preset: CropAspectRatioPreset): Promise<string | undefined> {
+    return this.services.cropper.cropImage(filePath, cropSettings(preset));
+  }
+
+  /**
+   * Copies the file into the user album under a new name and adds it to the album list; answers
+   * the new path. A name already used by a file or an album entry is never reused.
+   */
+  saveImage(file: string): Promise<string> {
+    return this.inAlbumOrder(async () => {
+      const { files, paths } = this.services;
+      const directory = await paths.getApplicationDocumentsDirectory();
+      const prefs = await this.services.preferences();
+      const listed = new Set(prefs.getStringList(PREF_KEY_IMAGE) ?? []);
+      let path: string | undefined;
+      for (let draw = 0; draw < MAX_NAME_DRAWS && !path; draw++) {
+        const candidate = joinPath(directory, `${this._randomString()}.png`);
+        if (!listed.has(candidate) && !(await files.exists(candidate))) path = candidate;
+      }
+      if (!path) throw new Error('No free name was found for the saved picture.');
+      await files.copy(file, path);
+      const list = prefs.getStringList(PREF_KEY_IMAGE) ?? [];
+      list.push(path);
+      await prefs.setStringList(PREF_KEY_IMAGE, list);
+      return path;
+    });
+  }
+
+  /** Removes the file from the album list, then starts deleting it without waiting. */
+  deleteImage(file: string): Promise<void> {
+    return this.inAlbumOrder(async () => {
+      const prefs = await this.services.preferences();
+      const list = prefs.getStringList(PREF_KEY_IMAGE) ?? [];
+      const index = list.indexOf(file);
+      if (index >= 0) list.splice(index, 1);
+      await prefs.setStringList(PREF_KEY_IMAGE, list);
+      this.services.files
+        .delete(file)
+        .catch((error: unknown) => log.debug(`deleting the album picture ${file} failed`, error));
+    });
+  }
+
+  /** The album's files in list order, once the changes already started have been made. */
+  getSavedImagesFile(): Promise<string[]> {
+    return this.inAlbumOrder(async () => {
+      try {
+        return (await this.services.preferences()).getStringList(PREF_KEY_IMAGE) ?? [];
+      } catch (error) {
+        log.debug('reading the user album failed', error);
+        return [];
+      }
+    });
+  }
+
+  /**
+   * The picture squashed to a square of at most 700 pixels a side (the smaller side, less 50 at a
+   * time), as PNG; from a file, or from bytes the caller keeps.
+   */
+  async normalizeImage(file: string | Uint8Array | undefined | null): Promise<EncodedPicture> {
+    const bytes = file instanceof Uint8Array ? file : await this.readImageBytes(file);
+    const { whole } = await this.square(bytes, true, 0);
+    return whole!;
+  }
+
+  /** The picture squashed as by `normalizeImage`, cut into count × count PNG tiles, row-major. */
+  async splitImage(bytes: Uint8Array | undefined | null, count: number): Promise<EncodedPicture[]> {
+    return (await this.square(bytes, false, tileCount(count))).tiles;
+  }
+
+  /**
+   * `normalizeImage` and `splitImage` of the same picture in one decode: a puzzle can keep the
+   * square as its own copy and cut it again on a resize without the original.
+   */
+  async normalizeAndSplitImage(
+    bytes: Uint8Array | undefined | null,
+    count: number,
+  ): Promise<{ image: EncodedPicture; tiles: EncodedPicture[] }> {
+    const { whole, tiles } = await this.square(bytes, true, tileCount(count));
+    return { image: whole!, tiles };
+  }
+
+  private async square(bytes: Uint8Array | undefined | null, whole: boolean, tiles: number) {
+    if (!bytes) throw new PictureError('missing');
+    const result = await this.services.imageCodec.square(bytes, {
+      maxSide: MAX_PICTURE_SIDE,
+      step: PICTURE_SIDE_STEP,
+      whole,
+      tiles,
+    });
+    if (whole && !result.whole) throw new PictureError('undecodable');
+    return result;
+  }
+
+  /** Five characters, each of code 89 + a random whole number from 0 to 32. */
+  _randomString(): string {
+    let text = '';
+    for (let i = 0; i < NAME_LENGTH; i++) {
+      text += String.fromCharCode(FIRST_NAME_CODE + this.services.random.nextInt(NAME_CODES));
+    }
+    return text;
+  }
+
+  private inAlbumOrder<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.albumOrder.then(work);
+    this.albumOrder = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,56 @@
+// The sliding-puzzle page: the presenter around the screen; a won game is stored as a score and
+// shown in the victory dialog.
+import { useCallback, useRef } from 'react';
+import { ScoreProviderContext } from '../app/providers';
+import { SoundController, SoundEffect } from '../app/soundController';
+import { formatElapsedTime } from '../lib/timeFormat';
+import { log } from '../lib/log';
+import type { Score } from '../scores/score';
+import type { ScoreProvider } from '../scores/scoreProvider';
+import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { GameMaterialPage } from './page/GameMaterialPage';
+import { GameVictoryDialog } from './page/GameVictoryDialog';
+import { GamePresenterWidget } from './presenter/GamePresenterWidget';
+
+export interface GamePageProps {
+  /** The asset path of the picture to start with (a wallpaper); absent for numbered tiles. */
+  imagePath?: string;
+}
+
+export function GamePage({ imagePath }: GamePageProps) {
+  const scores = ScoreProviderContext.useRead();
+  const navigator = useNavigator();
+  const focusNode = useRef<HTMLDivElement>(null);
+
+  const onSolve = useCallback(
+    (score: Score) => {
+      _submitResult(scores, score);
+      _showVictoryDialog(navigator, score);
+    },
+    [scores, navigator],
+  );
+
+  return (
+    <GamePresenterWidget child={_buildRoot()} onSolve={onSolve} initialImagePath={imagePath} />
+  );
+
+  function _buildRoot() {
+    return <GameMaterialPage focusNode={focusNode} />;
+  }
+}
+
+/** Adds the finished game to the leaderboard's store. */
+function _submitResult(scores: ScoreProvider, score: Score): void {
+  scores.submitScore(score).catch((error: unknown) => log.debug('storing the score failed', error));
+}
+
+function _showVictoryDialog(navigator: NavigatorHandle, score: Score): void {
+  void navigator.push(
+    dialogRoute(<GameVictoryDialog score={score} formatter={formatElapsedTime} />, {
+      label: 'Congratulation!',
+    }),
+  );
+  SoundController.instance.play(SoundEffect.SUCCESS);
+}
+
+export default GamePage;

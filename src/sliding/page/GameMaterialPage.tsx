@@ -1,0 +1,263 @@
+// The sliding-puzzle screen: stopwatch and menu at the top, the board in the middle, a row of
+// round controls at the bottom.
+import { mdiCog, mdiLightbulbOutline, mdiStarCircle, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { onThemeChanged } from '../../app/appProvider';
+import { LoadingPage } from '../../app/LoadingPage';
+import { useAppProvider, useConfigUiContainer } from '../../app/providers';
+import { log } from '../../lib/log';
+import { formatElapsedTime } from '../../lib/timeFormat';
+import { LeaderBoard } from '../../scores/LeaderBoard';
+import { CircleButton } from '../../ui/Buttons';
+import { DialogBox } from '../../ui/Dialog';
+import {
+  bottomSheetRoute,
+  dialogRoute,
+  generalDialogRoute,
+  useNavigator,
+  type NavigatorHandle,
+} from '../../ui/navigator';
+import { BoardWidget } from '../board/BoardWidget';
+import { GamePlayStopButton } from '../controls/GamePlayStopButton';
+import { GameStopwatchWidget } from '../controls/GameStopwatchWidget';
+import { ShowNumberToggle } from '../controls/ShowNumberToggle';
+import { ThemeToggle } from '../controls/ThemeToggle';
+import type { Point } from '../point';
+import { useGamePresenter } from '../presenter/GamePresenterWidget';
+import type { GamePresenterWidgetState } from '../presenter/gamePresenterWidgetState';
+import type { TileImage } from '../presenter/presenterDeps';
+import { arrowKeyTarget } from './arrowKeys';
+import { useElementSize } from './elementSize';
+import { createMoreBottomSheet, PUZZLE_DIALOG, showGalleryDialog } from './sheets';
+import './gamePage.css';
+
+/** Between a size or picture choice and the change, the loading page shows this long, in ms. */
+const LOADING_PAUSE_MS = 400;
+/** Largest side of the board, in px. */
+const MAX_BOARD_SIDE = 600;
+/** The board area's outer margin and inner spacing on each side, in px. */
+const BOARD_MARGIN = 16;
+const BOARD_PADDING = 10;
+/** Side of the small round buttons of the control row, in px. */
+const SMALL_BUTTON = 40;
+
+export interface GameMaterialPageProps {
+  /** Takes the arrow keys; focused when the screen shows. */
+  focusNode: RefObject<HTMLDivElement | null>;
+}
+
+export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
+  const presenter = useGamePresenter();
+  const app = useAppProvider();
+  const navigator = useNavigator();
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
+
+  const later = (action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      action();
+    }, LOADING_PAUSE_MS);
+    timers.add(timer);
+  };
+  const onSize = (size: number) => {
+    presenter.setLoading(true);
+    later(() => void presenter.resize(size));
+  };
+  const onPicture = (upload: boolean) => {
+    if (!upload) {
+      void presenter.setImage({});
+      return;
+    }
+    showGalleryDialog(navigator, (file) => {
+      presenter.setLoading(true);
+      later(() => void presenter.setImage({ image: file }));
+    });
+  };
+  const openMoreSheet = () => {
+    void navigator.push(
+      bottomSheetRoute(
+        (sheet) =>
+          createMoreBottomSheet(sheet, {
+            onSize,
+            imagePath: presenter.initialImagePath,
+            onPicture,
+          }),
+        { label: 'Pengaturan Puzzle' },
+      ),
+    );
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = arrowKeyTarget(event.key, presenter.board);
+    if (!target) return;
+    event.preventDefault();
+    presenter.tap({ point: target });
+  };
+
+  if (presenter.isLoading) return <LoadingPage />;
+
+  const dark = app.isDarkMode();
+  return (
+    <div className="game-page" onKeyDown={onKeyDown}>
+      {/* The screen's name for assistive technology; the board says the rest. */}
+      <h1 className="game-title">Sliding Puzzle</h1>
+      <div className="game-top-bar">
+        <GameStopwatchWidget
+          time={presenter.time}
+          formatter={formatElapsedTime}
+          fontSize={20}
+          steps={presenter.steps}
+        />
+        <TopMenu navigator={navigator} />
+      </div>
+      <div className="game-body">
+        <BoardArea presenter={presenter} focusNode={focusNode} dark={dark} />
+        <div className="game-controls">
+          <CircleButton
+            icon={mdiCog}
+            label="Pengaturan Puzzle"
+            tooltip="Pengaturan Puzzle"
+            size={SMALL_BUTTON}
+            background="var(--card)"
+            color="var(--icon)"
+            onClick={openMoreSheet}
+          />
+          {presenter.imageFile !== undefined && (
+            <CircleButton
+              icon={mdiLightbulbOutline}
+              label="Hint"
+              size={SMALL_BUTTON}
+              background="var(--card)"
+              color="var(--icon)"
+              onClick={() => _showHelpDialog(navigator, presenter.imageBytes)}
+            />
+          )}
+          <GamePlayStopButton
+            isPlaying={presenter.time !== 0}
+            heroTag="playStop"
+            onPressed={() => presenter.playStop()}
+          />
+          <div className="game-small-control">
+            <ThemeToggle
+              isDarkMode={dark}
+              onPressed={() => void onThemeChanged(dark ? 0 : 1, app)}
+            />
+          </div>
+          <div className="game-small-control">
+            <ShowNumberToggle
+              showNumbers={presenter.showNumbers}
+              onPressed={() => presenter.showNumberToggle()}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function TopMenu({ navigator }: { navigator: NavigatorHandle }) {
+  const config = useConfigUiContainer();
+  return (
+    <div className="game-top-menu">
+      <CircleButton
+        icon={config.soundOn ? mdiVolumeHigh : mdiVolumeOff}
+        label={config.soundOn ? 'Sound on' : 'Sound off'}
+        onClick={() => {
+          config
+            .setSound(!config.soundOn, { save: true })
+            .catch((error: unknown) => log.debug('changing the sound setting failed', error));
+        }}
+      />
+      <CircleButton
+        icon={mdiStarCircle}
+        iconSize={24}
+        label="Leader Board"
+        onClick={() => _showLeaderBoardDialog(navigator)}
+      />
+    </div>
+  );
+}
+
+function _showLeaderBoardDialog(navigator: NavigatorHandle): void {
+  void navigator.push(
+    generalDialogRoute(<LeaderBoard />, { ...PUZZLE_DIALOG, label: 'Leader Board' }),
+  );
+}
+
+/** The whole picture being assembled; a tap outside closes it. */
+function _showHelpDialog(navigator: NavigatorHandle, picture: Uint8Array | undefined): void {
+  if (!picture) return;
+  void navigator.push(dialogRoute(<HelpPicture bytes={picture} />, { label: 'Picture' }));
+}
+
+function HelpPicture({ bytes }: { bytes: Uint8Array }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return (
+    <DialogBox background="transparent" className="help-dialog">
+      {url && <img className="help-picture" src={url} alt="The whole picture" />}
+    </DialogBox>
+  );
+}
+
+function BoardArea({
+  presenter,
+  focusNode,
+  dark,
+}: {
+  presenter: GamePresenterWidgetState;
+  focusNode: RefObject<HTMLDivElement | null>;
+  dark: boolean;
+}) {
+  const regionRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(regionRef);
+  const inset = 2 * (BOARD_MARGIN + BOARD_PADDING);
+  const side = Math.max(0, Math.min(width - inset, height - inset, MAX_BOARD_SIDE));
+
+  useEffect(() => {
+    focusNode.current?.focus({ preventScroll: true });
+  }, [focusNode]);
+
+  const onTap = (point: Point) => presenter.tap({ point });
+  const imageChips = useTileUrls(presenter.imageChips);
+  return (
+    <div className="game-board-region" ref={regionRef}>
+      <div
+        className="game-board-area"
+        style={{ background: dark ? 'var(--board-fill-dark)' : 'var(--board-fill-light)' }}
+      >
+        <div ref={focusNode} className="game-board-focus" tabIndex={-1}>
+          {side > 0 && (
+            <BoardWidget
+              board={presenter.board}
+              size={side}
+              isShowNumber={presenter.showNumbers}
+              onTap={onTap}
+              imageChips={imageChips}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The picture's tiles as image addresses for the board, released when the tiles change. */
+function useTileUrls(tiles: readonly TileImage[] | undefined): string[] | undefined {
+  const urls = useMemo(
+    () =>
+      tiles?.map((tile) =>
+        URL.createObjectURL(
+          new Blob([tile.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+        ),
+      ),
+    [tiles],
+  );
+  useEffect(() => () => urls?.forEach((url) => URL.revokeObjectURL(url)), [urls]);
+  return urls;
+}

@@ -1,0 +1,163 @@
+// The more sheet of the sliding puzzle (board size, picture, switch to the jigsaw) and the
+// full-screen picture chooser that the jigsaw uses as well.
+import { useRef, type ReactNode } from 'react';
+import { showToast } from '../../app/dialogUtils';
+import { useAppProvider } from '../../app/providers';
+import { GalleryPage } from '../../puzzle-images/GalleryPage';
+import { TextButton } from '../../ui/Buttons';
+import { InkWell } from '../../ui/InkWell';
+import { generalDialogRoute, type NavigatorHandle, type RouteHandle } from '../../ui/navigator';
+import { Board, BOARD_SIZES } from '../board';
+import { BoardWidget } from '../board/BoardWidget';
+import { useElementSize } from './elementSize';
+import './gamePage.css';
+
+/** The full-screen dialogs of the puzzle: black at 60 % behind, not closed by a tap outside. */
+export const PUZZLE_DIALOG = {
+  barrierColor: 'rgba(0, 0, 0, 0.6)',
+  barrierLabel: 'Dialog',
+  transitionMs: 400,
+} as const;
+
+/** Largest side of a size preview, in px. */
+const PREVIEW_MAX = 96;
+/** Side margin of the sheet in landscape, in px. */
+const LANDSCAPE_MARGIN = 64;
+
+type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** Gives the sheet its orientation; the sheet is always laid out as in landscape-left. */
+function _nativeDeviceOrientationReader(
+  builder: (orientation: Orientation) => ReactNode,
+): ReactNode {
+  return builder('landscapeLeft');
+}
+
+/** A picture file was chosen in the gallery (none when a crop was cancelled). */
+export type PickedAction = (file: string | undefined) => void;
+
+/**
+ * Opens the puzzle gallery in a full-screen dialog; when a picture is chosen the dialog closes
+ * first, then `picked` receives the file.
+ */
+export function showGalleryDialog(navigator: NavigatorHandle, picked: PickedAction): void {
+  void navigator.push(
+    generalDialogRoute(
+      (route) => (
+        <GalleryPage
+          onImageLoaded={(file) => {
+            route.close();
+            picked(file);
+          }}
+        />
+      ),
+      { ...PUZZLE_DIALOG, label: 'Choose image for Puzzle' },
+    ),
+  );
+}
+
+/** Until the jigsaw screen is in the app, its button says so. */
+function gotoJigsawPage(_imagePath: string | undefined): void {
+  showToast('The jigsaw puzzle is coming soon');
+}
+
+export interface MoreSheetActions {
+  /** The board size was chosen. */
+  onSize: (size: number) => void;
+  /** The picture the page was opened with; the jigsaw starts from it. */
+  imagePath: string | undefined;
+  /** true: choose a picture; false: remove it. */
+  onPicture: (upload: boolean) => void;
+}
+
+/** The content of the more sheet shown in `sheet`. */
+export function createMoreBottomSheet(sheet: RouteHandle, actions: MoreSheetActions): ReactNode {
+  return _nativeDeviceOrientationReader((orientation) => (
+    <MoreBottomSheet
+      sheet={sheet}
+      actions={actions}
+      margin={
+        orientation === 'landscapeLeft' || orientation === 'landscapeRight' ? LANDSCAPE_MARGIN : 0
+      }
+    />
+  ));
+}
+
+function MoreBottomSheet({
+  sheet,
+  actions,
+  margin,
+}: {
+  sheet: RouteHandle;
+  actions: MoreSheetActions;
+  margin: number;
+}) {
+  const app = useAppProvider();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const rowWidth = useElementSize(rowRef).width;
+  // A third of the row, less the option's margin (8) and inner spacing (4) on both sides.
+  const preview = Math.max(0, Math.min(rowWidth / 3 - 24, PREVIEW_MAX));
+  const fill = app.isDarkMode() ? 'var(--board-fill-dark)' : 'var(--board-fill-light)';
+  const closeThen = (action: () => void) => {
+    sheet.close();
+    action();
+  };
+  return (
+    <div className="more-sheet" style={{ marginLeft: margin, marginRight: margin }}>
+      <div className="more-sheet-title">Select Size of Puzzle</div>
+      <div className="more-sheet-sizes" ref={rowRef}>
+        {BOARD_SIZES.map((size) => (
+          <div key={size} className="more-sheet-size">
+            <div className="more-sheet-option" style={{ background: fill }}>
+              <InkWell
+                className="more-sheet-option-tap"
+                aria-label={`${size}x${size}`}
+                onTap={() => {
+                  actions.onSize(size);
+                  sheet.close();
+                }}
+              >
+                {preview > 0 && (
+                  <BoardWidget
+                    board={Board.createNormal(size)}
+                    size={preview}
+                    isShowNumber={false}
+                  />
+                )}
+              </InkWell>
+            </div>
+            <div className="more-sheet-size-label" aria-hidden="true">
+              {size}x{size}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className="more-sheet-pictures">
+        <SheetButton onClick={() => closeThen(() => actions.onPicture(true))}>
+          Upload Image
+        </SheetButton>
+        <SheetButton onClick={() => closeThen(() => actions.onPicture(false))}>
+          Remove Image
+        </SheetButton>
+      </div>
+      <div className="more-sheet-jigsaw">
+        <SheetButton onClick={() => closeThen(() => gotoJigsawPage(actions.imagePath))}>
+          Jigsaw Puzzle
+        </SheetButton>
+      </div>
+    </div>
+  );
+}
+
+function SheetButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <TextButton
+      className="more-sheet-button"
+      color="var(--sheet-button-text)"
+      background="var(--sheet-button)"
+      onClick={onClick}
+    >
+      {children}
+    </TextButton>
+  );
+}

@@ -1,0 +1,62 @@
+// Wraps the sliding-puzzle screen: one presenter per open screen, given to every view below.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppProviderOnce, useServices } from '../../app/providers';
+import type { Score } from '../../scores/score';
+import { createStateContext } from '../../ui/notifierHooks';
+import { GamePresenterWidgetState } from './gamePresenterWidgetState';
+import { createPresenterDeps, type PresenterDeps } from './presenterDeps';
+
+const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
+
+/** The nearest presenter; the caller re-renders after every change of it. */
+export const useGamePresenter = PresenterContext.useWatch;
+
+/** The nearest presenter without subscribing, for views that only call its operations. */
+export const useGamePresenterActions = PresenterContext.useRead;
+
+export interface GamePresenterWidgetProps {
+  /** The puzzle screen shown below the presenter. */
+  child: ReactNode;
+  /** Called once when a running game is solved. */
+  onSolve?: (score: Score) => void;
+  /** Asset path of the picture to start with. */
+  initialImagePath?: string;
+}
+
+/** The presenter over the app's services and `AppProvider`, as the app root provides them. */
+export function GamePresenterWidget(props: GamePresenterWidgetProps) {
+  const services = useServices();
+  const app = useAppProviderOnce();
+  const [deps] = useState(() => createPresenterDeps(services, app));
+  return <GamePresenterScope {...props} deps={deps} />;
+}
+
+/** The presenter over the given collaborators (test pages hand in their own). */
+export function GamePresenterScope({
+  child,
+  onSolve,
+  initialImagePath,
+  deps,
+}: GamePresenterWidgetProps & { deps: PresenterDeps }) {
+  const [presenter] = useState(
+    () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath }),
+  );
+
+  useEffect(() => {
+    presenter.onSolve = onSolve;
+  }, [presenter, onSolve]);
+
+  useEffect(() => {
+    presenter.start();
+    // After the first frame has been drawn, so the board shows before the cropper opens.
+    const frame = requestAnimationFrame(() => {
+      void presenter.afterFirstFrame();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      void presenter.dispose();
+    };
+  }, [presenter]);
+
+  return <PresenterContext.Provider value={presenter}>{child}</PresenterContext.Provider>;
+}

@@ -1,0 +1,376 @@
+// The state of one sliding-puzzle game while its screen is open: board, clock, steps, the
+// picture and its tiles. Every operation changes the fields, then notifies once.
+import { SoundEffect } from '../../app/soundController';
+import type { EncipheredEntry } from '../../lib/encipheredEntry';
+import { log } from '../../lib/log';
+import { Notifier } from '../../lib/notifier';
+import type { AppLifecycleState } from '../../platform/system';
+import { Score } from '../../scores/score';
+import { Board } from '../board';
+import { createGame, type Game } from '../game';
+import type { Point } from '../point';
+import { loadSlidingState, saveSlidingState, slidingStateEntry } from '../savedState';
+import type { InterstitialAd } from '../../platform/ads';
+import type { PresenterDeps, TileImage } from './presenterDeps';
+
+/** The board a first start (or an unreadable record) shows. */
+const DEFAULT_SIZE = 3;
+
+export interface GamePresenterOptions {
+  /** Called once when a running game is solved. */
+  onSolve?: (score: Score) => void;
+  /** Asset path of the picture to start with. */
+  initialImagePath?: string;
+}
+
+/** Faults of the program itself; everything else is a failure to log and live with. */
+function isProgramError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError
+  );
+}
+
+export class GamePresenterWidgetState extends Notifier {
+  readonly game: Game;
+  /** Enciphers the saved record under "state". */
+  readonly encrypter: EncipheredEntry = slidingStateEntry();
+  /** Absent until the saved record has been read. */
+  board: Board | undefined;
+  /** Taps counted in the running game; absent until the saved record has been read. */
+  steps: number | undefined;
+  /** Start of the running game in ms since the epoch; 0 while no game runs. */
+  time = 0;
+  showNumbers = true;
+  /** The picture file in use. */
+  imageFile: string | undefined;
+  /**
+   * The puzzle's own copy of the picture, read when it was set: the hint shows it and a
+   * resize cuts it again, whatever later happens to the file.
+   */
+  imageBytes: Uint8Array | undefined;
+  /** The picture cut into size × size tiles, by row-major cell. */
+  imageChips: TileImage[] | undefined;
+  /** While true the screen shows the loading page. */
+  isLoading = false;
+  /** The next interstitial to show. */
+  interstitialAd: InterstitialAd | undefined;
+
+  onSolve: ((score: Score) => void) | undefined;
+  readonly initialImagePath: string | undefined;
+
+  /** Settles once the saved record has been read and applied (never rejects). */
+  loaded: Promise<void> = Promise.resolve();
+
+  private started = false;
+  private disposed = false;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private updateDepth = 0;
+  // Picture work runs one job after the other, each after the saved record is in.
+  private pictureWork: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly deps: PresenterDeps,
+    options: GamePresenterOptions = {},
+  ) {
+    super();
+    this.game = deps.game ?? createGame(deps.services.random);
+    this.onSolve = options.onSolve;
+    this.initialImagePath = options.initialImagePath;
+  }
+
+  /** A game runs exactly while `time` is not 0. */
+  get isPlaying(): boolean {
+    return this.time !== 0;
+  }
+
+  /** When the screen is first shown: listens to the app lifecycle and reads the saved record. */
+  start(): void {
+    if (this.started && !this.disposed) return;
+    this.started = true;
+    this.disposed = false;
+    this.unsubscribeLifecycle = this.deps.services.lifecycle.subscribe(this.onLifecycleChange);
+    this.board = undefined;
+    this.steps = undefined;
+    this.time = 0;
+    this.loaded = this.loadSavedRecord();
+    this.pictureWork = this.loaded.catch((error: unknown) => log.debug('loading failed', error));
+    this.interstitialAd?.dispose();
+    this.interstitialAd = this.newInterstitial();
+  }
+
+  /** After the first frame: the starting picture goes through the cropper (square preset). */
+  async afterFirstFrame(): Promise<void> {
+    const path = this.initialImagePath;
+    if (!path) return;
+    let cropped: string | undefined;
+    try {
+      const file = await this.deps.pictures.getImageFileFromAssets(path);
+      cropped = await this.deps.pictures.croppImage(file, 'square');
+    } catch (error) {
+      log.debug(`starting picture ${path} could not be opened`, error);
+      return;
+    }
+    if (this.disposed) return;
+    await this.setImage({ image: cropped });
+  }
+
+  /** When the screen closes: stops the music, saves, and stops listening to the lifecycle. */
+  dispose(): Promise<void> {
+    if (this.disposed || !this.started) return Promise.resolve();
+    this.disposed = true;
+    const saved = this.stopAndSave();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    return saved;
+  }
+
+  play(): void {
+    const board = this.board;
+    if (!board) return;
+    const t = this.deps.services.clock.now();
+    this.update(() => {
+      this.time = t;
+      this.steps = 0;
+      this.board = this.scrambled(board);
+    });
+    this.deps.sound.playMusic();
+  }
+
+  /** Ends the game without a result. */
+  stop(): void {
+    this.deps.sound.stopMusic();
+    this.update(() => {
+      this.time = 0;
+      this.steps = 0;
+      this.reset();
+    });
+    this.showAds();
+  }
+
+  playStop(): void {
+    if (this.isPlaying) this.stop();
+    else this.play();
+  }
+
+  /** A fresh board: a new scramble while a game runs, else the solved board. */
+  reset(): void {
+    const board = this.board;
+    if (!board) return;
+    this.update(() => {
+      if (this.isPlaying) {
+        this.time = this.deps.services.clock.now();
+        this.board = this.scrambled(board);
+      } else {
+        this.deps.sound.stopMusic();
+        this.time = 0;
+        this.board = Board.createNormal(board.size);
+      }
+      this.steps = 0;
+    });
+  }
+
+  /**
+   * One move request. While a game runs every request counts a step, also one that moves
+   * nothing; the swipe sounds either way.
+   */
+  tap({ point }: { point: Point }): void {
+    const board = this.board;
+    if (!board) return;
+    this.update(() => {
+      const next = this.game.tap(board, { point });
+      this.board = next;
+      if (!this.isPlaying) return;
+      const steps = (this.steps ?? 0) + 1;
+      this.steps = steps;
+      if (!next.isSolved()) return;
+      const now = this.deps.services.clock.now();
+      const score = new Score({
+        steps,
+        time_finish: now - this.time,
+        board_size: next.size,
+        created_at: now,
+      });
+      try {
+        this.onSolve?.(score);
+      } catch (error) {
+        log.debug('handling the solved game failed', error);
+      }
+      this.stop();
+    });
+    this.deps.sound.play(SoundEffect.SWIPE);
+  }
+
+  /**
+   * Switches to a solved board of `size` with no game running; the picture is cut again from
+   * the puzzle's copy. Settles once the change is made.
+   */
+  resize(size: number): Promise<void> {
+    const solved = Board.createNormal(size); // a size no board can have fails here, at once
+    this.deps.sound.stopMusic();
+    return this.afterPictureWork(async () => {
+      let picture = this.picture();
+      if (picture) picture = await this.cut(picture, size);
+      this.update(() => {
+        this.time = 0;
+        this.steps = 0;
+        this.setPicture(picture);
+        this.board = solved;
+        this.isLoading = false;
+      });
+    });
+  }
+
+  /**
+   * Sets the picture (read from `image` now, so the puzzle keeps its own copy) or clears it.
+   * Board, clock and steps stay: a picture can change during a game. Settles once it is set.
+   */
+  setImage({ image }: { image?: string | undefined }): Promise<void> {
+    // Read at once, not when earlier picture work is done: the file may be replaced meanwhile.
+    const reading = image ? this.deps.pictures.readImageBytes(image) : undefined;
+    reading?.catch(() => undefined); // awaited below
+    return this.afterPictureWork(async () => {
+      let picture: Picture | undefined;
+      if (image && reading) {
+        try {
+          const bytes = await reading;
+          picture = await this.cut({ file: image, bytes }, this.board?.size ?? DEFAULT_SIZE);
+        } catch (error) {
+          log.debug(`picture ${image} could not be read`, error);
+        }
+      }
+      this.update(() => {
+        this.setPicture(picture);
+        this.isLoading = false;
+      });
+    });
+  }
+
+  setLoading(value: boolean): void {
+    this.update(() => {
+      this.isLoading = value;
+    });
+  }
+
+  showNumberToggle(): void {
+    this.update(() => {
+      this.showNumbers = !this.showNumbers;
+    });
+  }
+
+  /** On a paced opportunity: shows the held interstitial and holds a fresh one. */
+  showAds(): void {
+    if (!this.deps.app.shouldShowIntsAds()) return;
+    this.interstitialAd?.show();
+    this.interstitialAd = this.newInterstitial();
+  }
+
+  /** Writes the record under "state", or removes it while there is no board. */
+  async save(): Promise<void> {
+    const prefs = await this.deps.services.preferences();
+    // The fields as they are now, after the wait.
+    await saveSlidingState(
+      prefs,
+      { startTime: this.time, steps: this.steps, board: this.board },
+      this.deps.services.clock.now(),
+      this.encrypter,
+    );
+  }
+
+  private readonly onLifecycleChange = (state: AppLifecycleState): void => {
+    log.debug(`dodo${state}`);
+    if (state === 'inactive' || state === 'paused' || state === 'detached') {
+      void this.stopAndSave();
+    } else if (state === 'resumed' && this.isPlaying) {
+      this.deps.sound.playMusic(); // the clock ran on in the background
+    }
+  };
+
+  /** Stops the music and starts saving; the result settles without rejecting. */
+  private stopAndSave(): Promise<void> {
+    try {
+      this.deps.sound.stopMusic();
+    } catch (error) {
+      if (isProgramError(error)) throw error;
+      log.debug('stopping the music failed', error);
+    }
+    return this.save().catch((error: unknown) =>
+      log.debug('saving the sliding game failed', error),
+    );
+  }
+
+  /** Only the saved board's size comes back: a solved board, no game running. */
+  private async loadSavedRecord(): Promise<void> {
+    let size = DEFAULT_SIZE;
+    try {
+      const prefs = await this.deps.services.preferences();
+      size = loadSlidingState(prefs, this.encrypter).board?.size ?? DEFAULT_SIZE;
+    } catch (error) {
+      log.debug('the saved sliding game could not be read', error);
+    }
+    if (this.disposed) return;
+    this.deps.sound.stopMusic();
+    this.update(() => {
+      this.board = Board.createNormal(size);
+      this.time = 0;
+      this.steps = 0;
+    });
+  }
+
+  private scrambled(board: Board): Board {
+    return this.game.shuffle(this.game.hardest(board), { amount: board.size * board.size });
+  }
+
+  private picture(): Picture | undefined {
+    const { imageFile: file, imageBytes: bytes, imageChips: chips } = this;
+    return file !== undefined && bytes !== undefined ? { file, bytes, chips } : undefined;
+  }
+
+  private setPicture(picture: Picture | undefined): void {
+    this.imageFile = picture?.file;
+    this.imageBytes = picture?.bytes;
+    this.imageChips = picture?.chips;
+  }
+
+  /** The picture with its tiles for `size`; nothing when it cannot be cut. */
+  private async cut(picture: Picture, size: number): Promise<Picture | undefined> {
+    try {
+      const chips = await this.deps.pictures.splitImage(picture.bytes, size);
+      return { ...picture, chips };
+    } catch (error) {
+      log.debug(`picture ${picture.file} could not be cut`, error);
+      return undefined;
+    }
+  }
+
+  private afterPictureWork(job: () => Promise<void>): Promise<void> {
+    const done = this.pictureWork.then(job);
+    this.pictureWork = done.catch((error: unknown) => log.debug('picture change failed', error));
+    return done;
+  }
+
+  private newInterstitial(): InterstitialAd {
+    const ad = this.deps.adverts.createInterstitialAd();
+    ad.load();
+    return ad;
+  }
+
+  /** Changes made inside `change` (also by nested operations) end in one notify. */
+  private update(change: () => void): void {
+    this.updateDepth++;
+    try {
+      change();
+    } finally {
+      this.updateDepth--;
+      if (this.updateDepth === 0) this.notify();
+    }
+  }
+}
+
+interface Picture {
+  file: string;
+  bytes: Uint8Array;
+  chips?: TileImage[] | undefined;
+}
