@@ -5,22 +5,8 @@
 // React's render inside them) + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
 // style, layout and paint. The longest task comes from a trace of the renderer's main thread.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-
-interface BenchEntry {
-  name: string;
-  value: number;
-  unit: string;
-  baseline: number;
-  ratio: number;
-  target: string;
-}
-
-interface BenchContext {
-  browser: Browser;
-  page(name: string): string;
-  log(line: string): void;
-}
+import type { CDPSession, Page } from 'playwright-core';
+import type { BenchContext, BenchEntry, BenchModule } from './harness';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
@@ -254,7 +240,7 @@ function entry(
   };
 }
 
-const bench = {
+const bench: BenchModule = {
   order: 30,
   title: `Sliding board: work per frame at ${CPU_SLOWDOWN}× CPU slow-down (5 × 5)`,
   async run(context: BenchContext): Promise<BenchEntry[]> {

@@ -14,13 +14,14 @@ import { scheduleFrame, ticker } from '../../ui/animation';
 import { useGesture } from '../../ui/useGesture';
 import type { PanEndDetails, PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
 import type { Board } from '../board';
+import type { Chip } from '../chip';
 import { Game } from '../game';
 import type { Point } from '../point';
 import { fadeOpacity } from './boardGeometry';
 import { BoardViewState, type ChipView } from './boardViewState';
 import { ChipWidget, paintChipFace, type ChipFace, type TileImage } from './ChipWidget';
 import { beginDrag, dragBy, endDrag, type DragSession } from './dragChain';
-import { TRANSPARENT_WHITE, hueColor, withOpacity } from './tileColor';
+import { TRANSPARENT_WHITE, hueColor, withOpacity, type Rgba } from './tileColor';
 import './board.css';
 
 export interface BoardWidgetProps {
@@ -125,10 +126,12 @@ export const BoardWidget = memo(function BoardWidget({
     state.performSetBoard(board, previous.current);
     previous.current = board;
   }, [board, state]);
-  // Every render may have new elements or a new side: draw every tile as it stands.
+  // New tiles, a new side or a picture put on or taken off: draw every tile as it stands.
+  const count = board?.chips.length ?? 0;
+  const pictured = _isBgImageEnabled(board, imageChips);
   useLayoutEffect(() => {
     for (const v of state.chips ?? []) paint(v, state.board);
-  });
+  }, [state, paint, size, count, pictured, imageChips]);
   useLayoutEffect(
     () => () => {
       state.dispose();
@@ -191,34 +194,55 @@ export const BoardWidget = memo(function BoardWidget({
     if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
   };
 
+  const coloursOf = useCallback(
+    (chip: Chip) => {
+      const v = state.chips?.[chip.number];
+      const shown = state.board;
+      const fade = v && shown ? fadeOpacity(v, shown.size, chip.targetPoint) : 1;
+      const count = shown?.chips.length ?? 1;
+      return {
+        backgroundColor: withOpacity(v?.backgroundColor ?? hueColor(chip.number, count), fade),
+        overlayColor: v?.overlayColor ?? TRANSPARENT_WHITE,
+      };
+    },
+    [state],
+  );
+
   // Stable per tile, so that a new board re-renders only the tiles whose looks changed.
   const handles = useMemo(() => new Map<number, TileHandles>(), []);
-  const handlesOf = (number: number): TileHandles => {
-    let found = handles.get(number);
-    if (!found) {
-      const elements = (): TileElements => {
-        let e = tiles.get(number);
-        if (!e) tiles.set(number, (e = { root: null, face: null, transform: '' }));
-        return e;
-      };
-      found = {
-        tileRef: (root) => {
-          const e = elements();
-          e.root = root;
-          e.transform = root?.style.transform ?? '';
-        },
-        faceRef: (face) => {
-          elements().face = face;
-        },
-        onTap: () => {
-          const chip = boardRef.current?.chips[number];
-          if (chip) onTapRef.current?.(chip.currentPoint);
-        },
-      };
-      handles.set(number, found);
-    }
-    return found;
-  };
+  const handlesOf = useCallback(
+    (number: number): TileHandles => {
+      let found = handles.get(number);
+      if (!found) {
+        const elements = (): TileElements => {
+          let e = tiles.get(number);
+          if (!e) tiles.set(number, (e = { root: null, face: null, transform: '' }));
+          return e;
+        };
+        found = {
+          tileRef: (root) => {
+            const e = elements();
+            e.root = root;
+            e.transform = root?.style.transform ?? '';
+          },
+          faceRef: (face) => {
+            elements().face = face;
+          },
+          onTap: () => {
+            const chip = boardRef.current?.chips[number];
+            if (chip) onTapRef.current?.(chip.currentPoint);
+          },
+        };
+        handles.set(number, found);
+      }
+      return found;
+    },
+    [handles, tiles],
+  );
+
+  // The same chips while the size stays, so that moves alone leave the tile layer be.
+  const layerChips = useRef<readonly Chip[]>([]);
+  if (board && layerChips.current.length !== board.chips.length) layerChips.current = board.chips;
 
   if (!board) {
     return (
@@ -228,9 +252,6 @@ export const BoardWidget = memo(function BoardWidget({
     );
   }
 
-  const n = board.size;
-  const cell = size / n;
-  const pictured = _isBgImageEnabled(board, imageChips);
   return (
     <div
       ref={viewRef}
@@ -238,34 +259,61 @@ export const BoardWidget = memo(function BoardWidget({
       style={{ width: size, height: size }}
       onPointerDown={onPointerDown}
     >
-      {board.chips.map((chip) => {
-        const v = state.chips?.[chip.number];
-        const fade = v ? fadeOpacity(v, n, chip.targetPoint) : 1;
-        const handle = handlesOf(chip.number);
-        return (
-          <div
-            key={chip.number}
-            ref={handle.tileRef}
-            className="board-tile"
-            data-number={chip.number}
-            style={{ width: cell, height: cell }}
-          >
-            <ChipWidget
-              chip={chip}
-              overlayColor={v?.overlayColor ?? TRANSPARENT_WHITE}
-              backgroundColor={withOpacity(
-                v?.backgroundColor ?? hueColor(chip.number, board.chips.length),
-                fade,
-              )}
-              fontSize={cell / 3}
-              imageChip={pictured ? imageChips![chip.number] : undefined}
-              onTap={onTap ? handle.onTap : undefined}
-              isShowNumber={isShowNumber}
-              faceRef={handle.faceRef}
-            />
-          </div>
-        );
-      })}
+      <TileLayer
+        chips={layerChips.current}
+        cell={size / board.size}
+        imageChips={pictured ? imageChips : undefined}
+        tappable={!!onTap}
+        isShowNumber={isShowNumber}
+        handlesOf={handlesOf}
+        coloursOf={coloursOf}
+      />
     </div>
   );
+});
+
+interface TileLayerProps {
+  /** One chip per tile, for its number; where they stand is drawn by the frame loop. */
+  chips: readonly Chip[];
+  cell: number;
+  imageChips: readonly TileImage[] | undefined;
+  tappable: boolean;
+  isShowNumber: boolean;
+  handlesOf: (number: number) => TileHandles;
+  /** The colours a new tile starts with. */
+  coloursOf: (chip: Chip) => { backgroundColor: Rgba; overlayColor: Rgba };
+}
+
+/** The tiles; rendered again only when their set or their looks change, not when they move. */
+const TileLayer = memo(function TileLayer({
+  chips,
+  cell,
+  imageChips,
+  tappable,
+  isShowNumber,
+  handlesOf,
+  coloursOf,
+}: TileLayerProps) {
+  return chips.map((chip) => {
+    const handle = handlesOf(chip.number);
+    return (
+      <div
+        key={chip.number}
+        ref={handle.tileRef}
+        className="board-tile"
+        data-number={chip.number}
+        style={{ width: cell, height: cell }}
+      >
+        <ChipWidget
+          chip={chip}
+          {...coloursOf(chip)}
+          fontSize={cell / 3}
+          imageChip={imageChips?.[chip.number]}
+          onTap={tappable ? handle.onTap : undefined}
+          isShowNumber={isShowNumber}
+          faceRef={handle.faceRef}
+        />
+      </div>
+    );
+  });
 });

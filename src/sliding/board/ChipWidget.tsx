@@ -10,11 +10,11 @@ import './board.css';
 /** A tile's piece of the picture: an image address (an object URL, say) or a decoded bitmap. */
 export type TileImage = string | ImageBitmap;
 
-/** The elements that draw a tile's colours; absent in picture mode. */
+/** The layers that draw a tile's colours; absent in picture mode. */
 export interface ChipFace {
   hue: HTMLElement;
   overlay: HTMLElement;
-  /** What the elements show now, so unchanged values are not written again. */
+  /** What they show now, so unchanged values are not written again. */
   drawn: { hue: string; hueOpacity: number; overlayOpacity: number };
 }
 
@@ -37,7 +37,10 @@ export interface ChipWidgetProps {
   faceRef?: (face: ChipFace | null) => void;
 }
 
-/** Writes a tile's colours onto its layers; only what changed is written. */
+/**
+ * Writes a tile's colours: the flash over the faded hue, as two layers over the theme's card
+ * colour, which the browser composites source-over. Each layer's alpha is its opacity.
+ */
 export function paintChipFace(face: ChipFace, backgroundColor: Rgba, overlayColor: Rgba): void {
   const hue = cssRgb(backgroundColor);
   const hueOpacity = backgroundColor.a;
@@ -148,8 +151,8 @@ export const ChipWidget = memo(function ChipWidget({
         )
       ) : (
         <>
-          <div ref={hueRef} className="chip-hue" />
-          <div ref={overlayRef} className="chip-overlay" />
+          <div ref={hueRef} className="chip-layer chip-hue" />
+          <div ref={overlayRef} className="chip-layer chip-overlay" />
         </>
       )}
       {/* A tappable tile is named by its label, shown or not. */}

@@ -65,7 +65,7 @@ export function sameColor(a: Rgba, b: Rgba): boolean {
   return a.r === b.r && a.g === b.g && a.b === b.b && a.a === b.a;
 }
 
-/** The opaque part as a CSS colour ("rgb(r g b)"); the alpha is drawn as a layer's opacity. */
+/** The opaque part as a CSS colour; the alpha is drawn as a layer's opacity. */
 export function cssRgb(color: Rgba): string {
   return `rgb(${color.r} ${color.g} ${color.b})`;
 }
