@@ -4,7 +4,8 @@
 // Work per frame = input handling since the last frame (pointer, mouse and click listeners,
 // React's render inside them) + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
-// style, layout and paint. The longest task comes from a trace of the renderer's main thread.
+// style, layout and paint. The longest task comes from a trace of the renderer's main thread,
+// taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext, BenchEntry, BenchModule } from './harness';
 
@@ -92,13 +93,33 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-async function cellCentre(page: Page, x: number, y: number) {
-  const box = (await page.locator('.board').boundingBox())!;
-  const cell = box.width / SIZE;
-  return { x: box.x + (x + 0.5) * cell, y: box.y + (y + 0.5) * cell };
+type Centre = (x: number, y: number) => { x: number; y: number };
+
+/**
+ * A tap there and back, before anything is measured: a player has pressed buttons before the
+ * first move, so the ink, the animation loop and their code are not new any more.
+ */
+async function warmUp(cellCentre: Centre, cdp: CDPSession) {
+  for (const [x, y] of [
+    [3, 4],
+    [4, 4],
+  ] as const) {
+    const at = { ...cellCentre(x, y), button: 'left' as const, clickCount: 1 };
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+    await sleep(300);
+  }
+  await sleep(1200); // the flashes fade
 }
 
-async function runTaps(page: Page, cdp: CDPSession) {
+/** Where the cells are on the page (asked before the measuring starts). */
+async function cellCentres(page: Page): Promise<Centre> {
+  const box = (await page.locator('.board').boundingBox())!;
+  const cell = box.width / SIZE;
+  return (x, y) => ({ x: box.x + (x + 0.5) * cell, y: box.y + (y + 0.5) * cell });
+}
+
+async function runTaps(cellCentre: Centre, cdp: CDPSession) {
   // The blank walks round the border: every tap slides a line of four tiles.
   const cells = [
     [0, 4],
@@ -106,7 +127,7 @@ async function runTaps(page: Page, cdp: CDPSession) {
     [4, 0],
     [4, 4],
   ] as const;
-  const centres = await Promise.all(cells.map(([x, y]) => cellCentre(page, x, y)));
+  const centres = cells.map(([x, y]) => cellCentre(x, y));
   const end = Date.now() + SCENARIO_MS;
   for (let i = 0; Date.now() < end; i++) {
     const at = centres[i % centres.length]!;
@@ -117,9 +138,9 @@ async function runTaps(page: Page, cdp: CDPSession) {
   }
 }
 
-async function runDrag(page: Page, cdp: CDPSession) {
+async function runDrag(cellCentre: Centre, cdp: CDPSession) {
   // The far tile of the bottom row, pushing the three in front of it, to and fro.
-  const from = await cellCentre(page, 0, 4);
+  const from = cellCentre(0, 4);
   const amplitude = (SIDE / SIZE) * 0.45;
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from.x, y: from.y });
   await cdp.send('Input.dispatchMouseEvent', {
@@ -161,7 +182,11 @@ async function runDrag(page: Page, cdp: CDPSession) {
   return sent;
 }
 
-async function sample(context: BenchContext, scenario: Scenario): Promise<Sample> {
+/**
+ * One run of a scenario in a fresh page. Traced runs give the longest task; the frames are taken
+ * from untraced runs, since tracing slows every task a little.
+ */
+async function sample(context: BenchContext, scenario: Scenario, traced: boolean): Promise<Sample> {
   const browserContext = await context.browser.newContext({
     viewport: { width: 390, height: 844 },
   });
@@ -173,24 +198,25 @@ async function sample(context: BenchContext, scenario: Scenario): Promise<Sample
     await page.goto(context.page(`board.html?size=${SIZE}&side=${SIDE}`));
     await page.locator('.board-tile').first().waitFor();
     await sleep(500); // fonts and first frames settle
-    await context.browser.startTracing(page, { categories: ['toplevel'] });
+    const cellCentre = await cellCentres(page);
+    await warmUp(cellCentre, cdp);
+    type Probe = { recording: boolean; works: number[] };
     await page.evaluate(
-      () =>
-        ((window as unknown as { __boardProbe: { recording: boolean } }).__boardProbe.recording =
-          true),
+      () => ((window as unknown as { __boardProbe: Probe }).__boardProbe.recording = true),
     );
-    if (scenario === 'taps') await runTaps(page, cdp);
-    else if (scenario === 'drag') await runDrag(page, cdp);
+    // The trace covers the input alone: the test driver's own scripts in the page stay outside it.
+    if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
+    if (scenario === 'taps') await runTaps(cellCentre, cdp);
+    else if (scenario === 'drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
     await sleep(100);
+    const trace = traced ? await context.browser.stopTracing() : undefined;
     const works = await page.evaluate(() => {
-      const probe = (window as unknown as { __boardProbe: { recording: boolean; works: number[] } })
-        .__boardProbe;
+      const probe = (window as unknown as { __boardProbe: Probe }).__boardProbe;
       probe.recording = false;
       return probe.works;
     });
-    const trace = await context.browser.stopTracing();
-    return { works, longestTaskMs: longestTask(trace) };
+    return { works: traced ? [] : works, longestTaskMs: trace ? longestTask(trace) : 0 };
   } finally {
     await browserContext.close();
   }
@@ -252,9 +278,11 @@ const bench: BenchModule = {
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < scenarios.length; k++) {
         const scenario = scenarios[(round + k) % scenarios.length]!;
-        const result = await sample(context, scenario);
-        works.get(scenario)!.push(...result.works);
-        longest.set(scenario, Math.max(longest.get(scenario)!, result.longestTaskMs));
+        for (const traced of [false, true]) {
+          const result = await sample(context, scenario, traced);
+          works.get(scenario)!.push(...result.works);
+          longest.set(scenario, Math.max(longest.get(scenario)!, result.longestTaskMs));
+        }
       }
     }
     const stats = (scenario: Scenario) => {
