@@ -261,7 +261,7 @@ describe('the sliding puzzle page', () => {
     await context.close();
   });
 
-  test('the more sheet changes the board to 5 × 5', async () => {
+  test('the more sheet changes the board to 5 × 5, and a reload keeps it', async () => {
     const { page, context } = await openGame();
     await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
     const sheet = page.getByRole('dialog', { name: 'Pengaturan Puzzle' });
@@ -276,6 +276,10 @@ describe('the sliding puzzle page', () => {
     expect(await clock(page)).toEqual({ time: '0:00', steps: 0 });
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/board-5x5.png` });
+    // A reload gives the page no time to save on leaving: the size was kept when chosen.
+    await page.reload();
+    await page.locator('.game-board-area .board-tile').nth(23).waitFor();
+    expect(await readBoard(page)).toEqual(solved(5));
     await context.close();
   });
 

@@ -13,7 +13,11 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
     if (!element) return;
     const set = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    set(element.clientWidth, element.clientHeight);
+    // First reading before the observer answers: the content box, as the observer reports it.
+    const style = getComputedStyle(element);
+    const padX = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+    const padY = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    set(element.clientWidth - (padX || 0), element.clientHeight - (padY || 0));
     const observer = new ResizeObserver(([entry]) => {
       if (entry) set(entry.contentRect.width, entry.contentRect.height);
     });

@@ -538,6 +538,17 @@ describe('app lifecycle', () => {
     expect([reopened.time, reopened.steps]).toEqual([0, 0]);
   });
 
+  test('a new size is saved at once, so a page that never gets to save on leaving keeps it', async () => {
+    const world = await started();
+    await world.presenter.resize(5);
+    const reopened = new GamePresenterWidgetState(
+      createPresenterDeps(world.services, world.app, new SoundController(world.audio)),
+    );
+    reopened.start();
+    await reopened.loaded;
+    expect(reopened.board?.equals(Board.createNormal(5))).toBe(true);
+  });
+
   test('a failing save is logged, not thrown', async () => {
     const lines = captureLog();
     const { presenter, prefs, lifecycle } = await started();

@@ -205,7 +205,7 @@ export class GamePresenterWidgetState extends Notifier {
 
   /**
    * Switches to a solved board of `size` with no game running; the picture is cut again from
-   * the puzzle's copy. Settles once the change is made.
+   * the puzzle's copy. Settles once the change is made and saved.
    */
   resize(size: number): Promise<void> {
     const solved = Board.createNormal(size); // a size no board can have fails here, at once
@@ -220,6 +220,8 @@ export class GamePresenterWidgetState extends Notifier {
         this.board = solved;
         this.isLoading = false;
       });
+      // Saved now too: a tab that is reloaded or closed gets no chance to finish a save.
+      await this.saveQuietly();
     });
   }
 
@@ -296,6 +298,11 @@ export class GamePresenterWidgetState extends Notifier {
       if (isProgramError(error)) throw error;
       log.debug('stopping the music failed', error);
     }
+    return this.saveQuietly();
+  }
+
+  /** Saves; a failure is logged, never thrown. */
+  private saveQuietly(): Promise<void> {
     return this.save().catch((error: unknown) =>
       log.debug('saving the sliding game failed', error),
     );

@@ -41,7 +41,17 @@ async function serve(configArgs: string[]): Promise<{ url: string; child: ChildP
   const port = await freePort();
   const child = spawn(
     'node_modules/.bin/vite',
-    ['preview', ...configArgs, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    // --bypass-lock: a preview the developer runs beside the tests must not stop them.
+    [
+      'preview',
+      ...configArgs,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore' },
   );
   const url = `http://127.0.0.1:${port}/`;
