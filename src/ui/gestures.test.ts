@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   GestureRecognizer,
+  bindGesture,
   MAX_FLING_VELOCITY,
   VelocityTracker,
   type PointerSample,
@@ -199,5 +200,64 @@ describe('VelocityTracker', () => {
     const out = { vx: 1, vy: 1 };
     tracker.estimate(out);
     expect(out).toEqual({ vx: 0, vy: 0 });
+  });
+});
+
+describe('bindGesture', () => {
+  /** A bound element and the window, as far as bindGesture touches them; events go straight to the listeners. */
+  function bound() {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const on = (type: string, listener: (event: unknown) => void) => listeners.set(type, listener);
+    const off = (type: string) => listeners.delete(type);
+    const element = {
+      style: { touchAction: '' },
+      addEventListener: on,
+      removeEventListener: off,
+      setPointerCapture: () => {},
+    };
+    const win = { addEventListener: on, removeEventListener: off };
+    const heard: string[] = [];
+    const recognizer = new GestureRecognizer({
+      onPanStart: () => heard.push('start'),
+      onPanEnd: () => heard.push('end'),
+      onPanCancel: () => heard.push('cancel'),
+    });
+    const previous = (globalThis as { window?: unknown }).window;
+    (globalThis as { window?: unknown }).window = win;
+    const unbind = bindGesture(element as unknown as HTMLElement, recognizer);
+    const send = (type: string, x: number, target: unknown = element) =>
+      listeners.get(type)?.({
+        type,
+        target,
+        pointerId: 1,
+        pointerType: 'touch',
+        button: 0,
+        clientX: x,
+        clientY: 0,
+        timeStamp: x,
+      });
+    const done = () => {
+      unbind();
+      (globalThis as { window?: unknown }).window = previous;
+    };
+    return { element, heard, send, done };
+  }
+
+  test('a child losing its capture leaves the pan be; the element losing its own cancels it', () => {
+    const { element, heard, send, done } = bound();
+    try {
+      send('pointerdown', 0);
+      send('pointermove', 40);
+      send('lostpointercapture', 40, { child: true });
+      send('pointerup', 40);
+      expect(heard).toEqual(['start', 'end']);
+      heard.length = 0;
+      send('pointerdown', 100);
+      send('pointermove', 140);
+      send('lostpointercapture', 140, element);
+      expect(heard).toEqual(['start', 'cancel']);
+    } finally {
+      done();
+    }
   });
 });

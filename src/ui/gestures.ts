@@ -295,6 +295,9 @@ export function bindGesture(
     recognizer.cancel(event.pointerId);
   };
   const onLostCapture = (event: PointerEvent) => {
+    // Only the element's own capture counts: a child's (a touch captures itself to the element
+    // it lands on) bubbles up here too, and is lost just as the pan takes the pointer.
+    if (event.target !== element) return;
     if (recognizer.phase !== 'panning' || event.pointerId !== recognizer.pointerId) return;
     follow(false);
     recognizer.cancel(event.pointerId);

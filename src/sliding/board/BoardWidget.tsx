@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { scheduleFrame, ticker } from '../../ui/animation';
 import { useGesture } from '../../ui/useGesture';
@@ -187,13 +186,6 @@ export const BoardWidget = memo(function BoardWidget({
     },
   });
 
-  // A touch captures itself to the tile it lands on; handing that back lets the board take the
-  // pointer once the pan starts without the tile's lost capture ending the pan.
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const target = event.target as Element;
-    if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
-  };
-
   const coloursOf = useCallback(
     (chip: Chip) => {
       const v = state.chips?.[chip.number];
@@ -257,7 +249,6 @@ export const BoardWidget = memo(function BoardWidget({
       ref={viewRef}
       className="board"
       style={{ width: size, height: size }}
-      onPointerDown={onPointerDown}
     >
       <TileLayer
         chips={layerChips.current}

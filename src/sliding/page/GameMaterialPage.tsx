@@ -1,10 +1,19 @@
 // The sliding-puzzle screen: stopwatch and menu at the top, the board in the middle, a row of
 // round controls at the bottom.
 import { mdiCog, mdiLightbulbOutline, mdiStarCircle, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { onThemeChanged } from '../../app/appProvider';
 import { LoadingPage } from '../../app/LoadingPage';
-import { useAppProvider, useConfigUiContainer } from '../../app/providers';
+import { useAppProvider, useAppProviderOnce, useConfigUiContainer } from '../../app/providers';
 import { log } from '../../lib/log';
 import { formatElapsedTime } from '../../lib/timeFormat';
 import { LeaderBoard } from '../../scores/LeaderBoard';
@@ -23,7 +32,7 @@ import { GameStopwatchWidget } from '../controls/GameStopwatchWidget';
 import { ShowNumberToggle } from '../controls/ShowNumberToggle';
 import { ThemeToggle } from '../controls/ThemeToggle';
 import type { Point } from '../point';
-import { useGamePresenter } from '../presenter/GamePresenterWidget';
+import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
 import type { GamePresenterWidgetState } from '../presenter/gamePresenterWidgetState';
 import type { TileImage } from '../presenter/presenterDeps';
 import { arrowKeyTarget } from './arrowKeys';
@@ -53,13 +62,73 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
   useEffect(() => () => timers.forEach(clearTimeout), [timers]);
 
-  const later = (action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      action();
-    }, LOADING_PAUSE_MS);
-    timers.add(timer);
+  // Stable, so that the control row is not drawn again on every move.
+  const later = useCallback(
+    (action: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, LOADING_PAUSE_MS);
+      timers.add(timer);
+    },
+    [timers],
+  );
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = arrowKeyTarget(event.key, presenter.board);
+    if (!target) return;
+    event.preventDefault();
+    presenter.tap({ point: target });
   };
+
+  if (presenter.isLoading) return <LoadingPage />;
+
+  const dark = app.isDarkMode();
+  return (
+    <div className="game-page" onKeyDown={onKeyDown}>
+      {/* The screen's name for assistive technology; the board says the rest. */}
+      <h1 className="game-title">Sliding Puzzle</h1>
+      <div className="game-top-bar">
+        <GameStopwatchWidget
+          time={presenter.time}
+          formatter={formatElapsedTime}
+          fontSize={20}
+          steps={presenter.steps}
+        />
+        <TopMenu navigator={navigator} />
+      </div>
+      <div className="game-body">
+        <BoardArea presenter={presenter} focusNode={focusNode} dark={dark} />
+        <GameControls
+          hasPicture={presenter.imageFile !== undefined}
+          isPlaying={presenter.time !== 0}
+          dark={dark}
+          showNumbers={presenter.showNumbers}
+          later={later}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The round controls under the board; drawn again only when what they show changes. */
+const GameControls = memo(function GameControls({
+  hasPicture,
+  isPlaying,
+  dark,
+  showNumbers,
+  later,
+}: {
+  hasPicture: boolean;
+  isPlaying: boolean;
+  dark: boolean;
+  showNumbers: boolean;
+  /** Runs an action after the loading pause. */
+  later: (action: () => void) => void;
+}) {
+  const presenter = useGamePresenterActions();
+  const app = useAppProviderOnce();
+  const navigator = useNavigator();
   const onSize = (size: number) => {
     presenter.setLoading(true);
     later(() => void presenter.resize(size));
@@ -87,76 +156,47 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
       ),
     );
   };
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    const target = arrowKeyTarget(event.key, presenter.board);
-    if (!target) return;
-    event.preventDefault();
-    presenter.tap({ point: target });
-  };
-
-  if (presenter.isLoading) return <LoadingPage />;
-
-  const dark = app.isDarkMode();
   return (
-    <div className="game-page" onKeyDown={onKeyDown}>
-      {/* The screen's name for assistive technology; the board says the rest. */}
-      <h1 className="game-title">Sliding Puzzle</h1>
-      <div className="game-top-bar">
-        <GameStopwatchWidget
-          time={presenter.time}
-          formatter={formatElapsedTime}
-          fontSize={20}
-          steps={presenter.steps}
+    <div className="game-controls">
+      <CircleButton
+        icon={mdiCog}
+        label="Pengaturan Puzzle"
+        tooltip="Pengaturan Puzzle"
+        size={SMALL_BUTTON}
+        background="var(--card)"
+        color="var(--icon)"
+        onClick={openMoreSheet}
+      />
+      {hasPicture && (
+        <CircleButton
+          icon={mdiLightbulbOutline}
+          label="Hint"
+          size={SMALL_BUTTON}
+          background="var(--card)"
+          color="var(--icon)"
+          onClick={() => _showHelpDialog(navigator, presenter.imageBytes)}
         />
-        <TopMenu navigator={navigator} />
+      )}
+      <GamePlayStopButton
+        isPlaying={isPlaying}
+        heroTag="playStop"
+        onPressed={() => presenter.playStop()}
+      />
+      <div className="game-small-control">
+        <ThemeToggle isDarkMode={dark} onPressed={() => void onThemeChanged(dark ? 0 : 1, app)} />
       </div>
-      <div className="game-body">
-        <BoardArea presenter={presenter} focusNode={focusNode} dark={dark} />
-        <div className="game-controls">
-          <CircleButton
-            icon={mdiCog}
-            label="Pengaturan Puzzle"
-            tooltip="Pengaturan Puzzle"
-            size={SMALL_BUTTON}
-            background="var(--card)"
-            color="var(--icon)"
-            onClick={openMoreSheet}
-          />
-          {presenter.imageFile !== undefined && (
-            <CircleButton
-              icon={mdiLightbulbOutline}
-              label="Hint"
-              size={SMALL_BUTTON}
-              background="var(--card)"
-              color="var(--icon)"
-              onClick={() => _showHelpDialog(navigator, presenter.imageBytes)}
-            />
-          )}
-          <GamePlayStopButton
-            isPlaying={presenter.time !== 0}
-            heroTag="playStop"
-            onPressed={() => presenter.playStop()}
-          />
-          <div className="game-small-control">
-            <ThemeToggle
-              isDarkMode={dark}
-              onPressed={() => void onThemeChanged(dark ? 0 : 1, app)}
-            />
-          </div>
-          <div className="game-small-control">
-            <ShowNumberToggle
-              showNumbers={presenter.showNumbers}
-              onPressed={() => presenter.showNumberToggle()}
-            />
-          </div>
-        </div>
+      <div className="game-small-control">
+        <ShowNumberToggle
+          showNumbers={showNumbers}
+          onPressed={() => presenter.showNumberToggle()}
+        />
       </div>
     </div>
   );
-}
+});
 
-function TopMenu({ navigator }: { navigator: NavigatorHandle }) {
+/** Sound and scores; it follows the sound setting, not the moves. */
+const TopMenu = memo(function TopMenu({ navigator }: { navigator: NavigatorHandle }) {
   const config = useConfigUiContainer();
   return (
     <div className="game-top-menu">
@@ -177,7 +217,7 @@ function TopMenu({ navigator }: { navigator: NavigatorHandle }) {
       />
     </div>
   );
-}
+});
 
 function _showLeaderBoardDialog(navigator: NavigatorHandle): void {
   void navigator.push(
