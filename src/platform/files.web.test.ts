@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FileNotFoundError, imageMimeType, joinPath } from './files';
 import { base64ToBytes, bytesToBase64 } from './files.capacitor';
-import { WebFileSystem } from './files.web';
+import { FILES_DB, FILES_STORE, WebFileSystem } from './files.web';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -28,6 +29,18 @@ test('write, read, copy, delete and exists, across a new instance', async () => 
   await again.delete(path); // missing is fine
   expect(await again.exists(path)).toBe(false);
   expect(await again.exists('/temporary/image.png')).toBe(true);
+});
+
+test('files are kept as Blobs; files kept as byte arrays before still read', async () => {
+  const files = new WebFileSystem();
+  await files.writeFile('/documents/new.png', new Uint8Array([5, 6]));
+  const db = await openDB(FILES_DB, 1);
+  expect(await db.get(FILES_STORE, '/documents/new.png')).toBeInstanceOf(Blob);
+  await db.put(FILES_STORE, new Uint8Array([7, 8]), '/documents/old.png');
+  db.close();
+  expect([...(await files.readFile('/documents/old.png'))]).toEqual([7, 8]);
+  await files.copy('/documents/old.png', '/temporary/image.png');
+  expect([...(await files.readFile('/temporary/image.png'))]).toEqual([7, 8]);
 });
 
 test.each([

@@ -1,4 +1,6 @@
-// Files on the web, in IndexedDB: one object store of file bytes keyed by full path.
+// Files on the web, in IndexedDB: one object store of files (Blobs) keyed by full path.
+// A Blob comes out of IndexedDB as a handle and its bytes are read off the main thread; a
+// stored byte array would be copied out on the main thread (~50 ms for a photo on a slow phone).
 // Folders are implied by the paths, so writing a file "creates" its parent folders.
 //
 // Not @capacitor/filesystem's web implementation: its writes resolve when the put request
@@ -17,8 +19,10 @@ export const webDirectories = {
   external: '/external',
 } as const;
 
-function asBytes(path: string, value: unknown): Uint8Array {
+// Files written before they were kept as Blobs are byte arrays; both read the same.
+async function asBytes(path: string, value: unknown): Promise<Uint8Array> {
   if (value === undefined) throw new FileNotFoundError(path);
+  if (value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
   if (value instanceof Uint8Array) return value;
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
   throw new Error(`File cannot be read: ${path}`);
@@ -57,7 +61,7 @@ export class WebFileSystem implements FileSystem, PathService {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(bytes.slice(), path), tx.done]);
+    await Promise.all([tx.store.put(new Blob([bytes.slice()]), path), tx.done]);
   }
 
   async copy(from: string, to: string): Promise<void> {
