@@ -7,7 +7,7 @@
 // style, layout and paint. The longest task comes from a trace of the renderer's main thread,
 // taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
-import type { BenchContext, BenchEntry, BenchModule } from './harness';
+import { entry, type BenchContext, type BenchEntry, type BenchModule } from './harness';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
@@ -245,25 +245,6 @@ async function calibrate(context: BenchContext): Promise<number> {
     }
   };
   return (await time(CPU_SLOWDOWN)) / (await time(1));
-}
-
-function entry(
-  name: string,
-  value: number,
-  unit: string,
-  baseline: number,
-  target: string,
-): BenchEntry {
-  const round = (n: number) => Math.round(n * 1000) / 1000;
-  // An idle page may show none of a thing at all; the ratio is then taken against a thousandth.
-  return {
-    name,
-    value: round(value),
-    unit,
-    baseline: round(baseline),
-    ratio: round(value / Math.max(baseline, 1e-3)),
-    target,
-  };
 }
 
 const bench: BenchModule = {

@@ -49,12 +49,13 @@ export function entry(
   target: string,
 ): BenchEntry {
   const round = (n: number) => Math.round(n * 1000) / 1000;
+  // A baseline may show none of a thing at all (an idle page); the ratio is then taken against a thousandth.
   return {
     name,
     value: round(value),
     unit,
     baseline: round(baseline),
-    ratio: round(value / baseline),
+    ratio: round(value / Math.max(baseline, 1e-3)),
     target,
   };
 }
