@@ -24,9 +24,8 @@ export interface InkWellProps extends Omit<
   shape?: 'rect' | 'circle';
 }
 
-const SPLASH_GROW_MS = 350;
+/** As `.ui-ink--out` in ui.css. */
 const INK_FADE_MS = 200;
-const HIGHLIGHT_MS = 150;
 
 interface Press {
   splash: HTMLElement;
@@ -34,17 +33,14 @@ interface Press {
   done: () => void;
 }
 
+/**
+ * Fades the ink out and drops it. The keyframes live in the style sheet, so a press costs a class
+ * change rather than an animation built in script.
+ */
 function fadeOut(element: HTMLElement | null): void {
   if (!element) return;
-  const fade = element.animate([{ opacity: 0 }], {
-    duration: INK_FADE_MS,
-    easing: 'linear',
-    fill: 'forwards',
-  });
-  fade.finished.then(
-    () => element.remove(),
-    () => element.remove(),
-  );
+  element.classList.add('ui-ink--out');
+  setTimeout(() => element.remove(), INK_FADE_MS);
 }
 
 export function InkWell({
@@ -79,7 +75,7 @@ export function InkWell({
     clientY: number | null,
   ): { splash: HTMLElement; highlight: HTMLElement | null } | null => {
     const layer = layerRef.current;
-    if (!layer || typeof layer.animate !== 'function') return null;
+    if (!layer) return null;
     const box = layer.getBoundingClientRect();
     const centred = shape === 'circle' || clientX === null || clientY === null;
     const x = centred ? box.width / 2 : clientX - box.left;
@@ -91,23 +87,14 @@ export function InkWell({
     splash.className = 'ui-ink-splash';
     splash.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
     if (splashColor) splash.style.background = splashColor;
-    layer.appendChild(splash);
-    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
-      duration: SPLASH_GROW_MS,
-      easing: 'cubic-bezier(0.2, 0, 0, 1)',
-      fill: 'forwards',
-    });
     let highlight: HTMLElement | null = null;
     if (highlightColor !== 'transparent') {
       highlight = document.createElement('span');
       highlight.className = 'ui-ink-highlight';
       if (highlightColor) highlight.style.background = highlightColor;
-      layer.insertBefore(highlight, splash);
-      highlight.animate([{ opacity: 0 }, { opacity: 1 }], {
-        duration: HIGHLIGHT_MS,
-        fill: 'forwards',
-      });
+      layer.appendChild(highlight);
     }
+    layer.appendChild(splash);
     return { splash, highlight };
   };
 
