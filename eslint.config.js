@@ -14,7 +14,7 @@ const modelIgnores = ['src/**/*.worker.ts', 'src/**/*.test.ts'];
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'dist', 'dist-*', 'public', 'coverage', 'test-results'],
+    ignores: ['node_modules', 'dist', 'dist-*', 'public', 'coverage', 'test-results', '.cache'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

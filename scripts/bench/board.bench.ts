@@ -1,5 +1,9 @@
 // The sliding-puzzle board under a 4× CPU slow-down: main-thread work per frame while a 5 × 5
 // board animates a run of taps and while a tile is dragged, beside an idle board in the same run.
+// Taps are a finger's (touch down, a 60 ms rest, touch up), as on a phone; mouse clicks whose
+// press and release land in one frame are measured too. A bare page with the same tiles, moves,
+// flashes and ink written straight against the DOM (tests/e2e/pages/bare-board.ts) takes the
+// same taps in the same run: what the browser itself costs for this much drawing.
 //
 // Work per frame = input handling since the last frame (pointer, mouse and click listeners,
 // React's render inside them) + the frame itself: from the start of the first
@@ -16,32 +20,58 @@ const ROUNDS = 3;
 const SIZE = 5;
 const SIDE = 390; // the phone's width: the board area is min(width, height, 600)
 const TAP_EVERY_MS = 200;
+/** How long a finger rests on the glass in a quick tap. */
+const CONTACT_MS = 60;
 const MOVE_HZ = 120;
 const MAX_IN_FLIGHT = 16;
 
-type Scenario = 'idle' | 'taps' | 'drag';
+type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps';
+
+const PAGES: Record<Scenario, { url: string; board: string; tile: string }> = {
+  idle: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
+  taps: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
+  clicks: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
+  drag: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
+  'bare taps': {
+    url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
+    board: '.bare-board',
+    tile: '.bare-tile',
+  },
+};
 
 // Runs before the page's own scripts, so its frame callback is first in every frame.
 const PROBE = `(() => {
-  const probe = { works: [], recording: false };
+  const probe = { works: [], inputs: [], recording: false };
   window.__boardProbe = probe;
-  let input = 0;        // ms of input handling since the last frame
+  let input = 0;        // ms of input handling since the last frame, outside frames
   let started = -1;     // start of the event being dispatched
+  let inFrame = false;  // from the frame callback to the message: already inside the frame's span
   const begin = () => { if (started < 0) started = performance.now(); };
-  const end = () => { if (started >= 0) { input += performance.now() - started; started = -1; } };
-  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'mousedown',
-      'mousemove', 'mouseup', 'click', 'lostpointercapture', 'gotpointercapture']) {
+  const end = () => {
+    if (started < 0) return;
+    // The scheduler runs input before the message, so an event inside the span counts once.
+    if (!inFrame) input += performance.now() - started;
+    started = -1;
+  };
+  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerover',
+      'pointerout', 'mousedown', 'mousemove', 'mouseup', 'mouseover', 'mouseout', 'click',
+      'touchstart', 'touchmove', 'touchend', 'lostpointercapture', 'gotpointercapture']) {
     addEventListener(type, begin, { capture: true, passive: true });
     addEventListener(type, end, { passive: true });
   }
   const channel = new MessageChannel();
   let frameStart = 0;
   channel.port1.onmessage = () => {
-    if (probe.recording) probe.works.push(input + performance.now() - frameStart);
+    inFrame = false;
+    if (probe.recording) {
+      probe.works.push(input + performance.now() - frameStart);
+      probe.inputs.push(input);
+    }
     input = 0;
   };
   const frame = () => {
     frameStart = performance.now();
+    inFrame = true;
     requestAnimationFrame(frame);
     channel.port2.postMessage(0);
   };
@@ -50,6 +80,8 @@ const PROBE = `(() => {
 
 interface Sample {
   works: number[];
+  /** Of each frame's work, how much was input handled before the frame began. */
+  inputs: number[];
   longestTaskMs: number;
 }
 
@@ -113,21 +145,36 @@ async function warmUp(cellCentre: Centre, cdp: CDPSession) {
 }
 
 /** Where the cells are on the page (asked before the measuring starts). */
-async function cellCentres(page: Page): Promise<Centre> {
-  const box = (await page.locator('.board').boundingBox())!;
+async function cellCentres(page: Page, board: string): Promise<Centre> {
+  const box = (await page.locator(board).boundingBox())!;
   const cell = box.width / SIZE;
   return (x, y) => ({ x: box.x + (x + 0.5) * cell, y: box.y + (y + 0.5) * cell });
 }
 
+/** The blank walks round the border: every tap slides a line of four tiles. */
+const TAP_CELLS = [
+  [0, 4],
+  [0, 0],
+  [4, 0],
+  [4, 4],
+] as const;
+
+/** Finger taps, as a phone sends them: touch down, a short rest, touch up. */
 async function runTaps(cellCentre: Centre, cdp: CDPSession) {
-  // The blank walks round the border: every tap slides a line of four tiles.
-  const cells = [
-    [0, 4],
-    [0, 0],
-    [4, 0],
-    [4, 4],
-  ] as const;
-  const centres = cells.map(([x, y]) => cellCentre(x, y));
+  const centres = TAP_CELLS.map(([x, y]) => cellCentre(x, y));
+  const end = Date.now() + SCENARIO_MS;
+  for (let i = 0; Date.now() < end; i++) {
+    const at = centres[i % centres.length]!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await sleep(CONTACT_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sleep(TAP_EVERY_MS - CONTACT_MS);
+  }
+}
+
+/** Mouse clicks with press and release in one go: the harshest case, both in one frame. */
+async function runClicks(cellCentre: Centre, cdp: CDPSession) {
+  const centres = TAP_CELLS.map(([x, y]) => cellCentre(x, y));
   const end = Date.now() + SCENARIO_MS;
   for (let i = 0; Date.now() < end; i++) {
     const at = centres[i % centres.length]!;
@@ -189,34 +236,41 @@ async function runDrag(cellCentre: Centre, cdp: CDPSession) {
 async function sample(context: BenchContext, scenario: Scenario, traced: boolean): Promise<Sample> {
   const browserContext = await context.browser.newContext({
     viewport: { width: 390, height: 844 },
+    hasTouch: true,
   });
   const page = await browserContext.newPage();
   try {
     const cdp = await browserContext.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(PROBE);
-    await page.goto(context.page(`board.html?size=${SIZE}&side=${SIDE}`));
-    await page.locator('.board-tile').first().waitFor();
+    const target = PAGES[scenario];
+    await page.goto(context.page(target.url));
+    await page.locator(target.tile).first().waitFor();
     await sleep(500); // fonts and first frames settle
-    const cellCentre = await cellCentres(page);
+    const cellCentre = await cellCentres(page, target.board);
     await warmUp(cellCentre, cdp);
-    type Probe = { recording: boolean; works: number[] };
+    type Probe = { recording: boolean; works: number[]; inputs: number[] };
     await page.evaluate(
       () => ((window as unknown as { __boardProbe: Probe }).__boardProbe.recording = true),
     );
     // The trace covers the input alone: the test driver's own scripts in the page stay outside it.
     if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
-    if (scenario === 'taps') await runTaps(cellCentre, cdp);
+    if (scenario === 'taps' || scenario === 'bare taps') await runTaps(cellCentre, cdp);
+    else if (scenario === 'clicks') await runClicks(cellCentre, cdp);
     else if (scenario === 'drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
-    const works = await page.evaluate(() => {
+    const { works, inputs } = await page.evaluate(() => {
       const probe = (window as unknown as { __boardProbe: Probe }).__boardProbe;
       probe.recording = false;
-      return probe.works;
+      return { works: probe.works, inputs: probe.inputs };
     });
-    return { works: traced ? [] : works, longestTaskMs: trace ? longestTask(trace) : 0 };
+    return {
+      works: traced ? [] : works,
+      inputs: traced ? [] : inputs,
+      longestTaskMs: trace ? longestTask(trace) : 0,
+    };
   } finally {
     await browserContext.close();
   }
@@ -253,8 +307,13 @@ const bench: BenchModule = {
   async run(context: BenchContext): Promise<BenchEntry[]> {
     const factor = await calibrate(context);
     context.log(`CPU slow-down measured on a fixed loop: ${factor.toFixed(2)}×`);
-    const scenarios: Scenario[] = ['idle', 'taps', 'drag'];
+    // BOARD_SCENARIOS=idle,taps picks scenarios while working on one; idle is always measured.
+    const picked = process.env.BOARD_SCENARIOS?.split(',') as Scenario[] | undefined;
+    const scenarios: Scenario[] = picked
+      ? ['idle', ...picked.filter((s) => s !== 'idle' && s in PAGES)]
+      : ['idle', 'taps', 'clicks', 'drag', 'bare taps'];
     const works = new Map<Scenario, number[]>(scenarios.map((s) => [s, []]));
+    const inputs = new Map<Scenario, number[]>(scenarios.map((s) => [s, []]));
     const longest = new Map<Scenario, number>(scenarios.map((s) => [s, 0]));
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < scenarios.length; k++) {
@@ -262,35 +321,46 @@ const bench: BenchModule = {
         for (const traced of [false, true]) {
           const result = await sample(context, scenario, traced);
           works.get(scenario)!.push(...result.works);
+          inputs.get(scenario)!.push(...result.inputs);
           longest.set(scenario, Math.max(longest.get(scenario)!, result.longestTaskMs));
         }
       }
     }
     const stats = (scenario: Scenario) => {
       const w = works.get(scenario)!;
+      const i = inputs.get(scenario)!;
+      const withInput = w.filter((_, k) => i[k]! > 0);
+      const without = w.filter((_, k) => i[k] === 0);
       return {
         frames: w.length,
         p50: percentile(w, 0.5),
         p95: percentile(w, 0.95),
         over: w.length ? (100 * w.filter((x) => x > FRAME_BUDGET_MS).length) / w.length : 0,
         longest: longest.get(scenario)!,
+        split:
+          `${withInput.length} frames after input p50 ${percentile(withInput, 0.5).toFixed(1)} ` +
+          `p95 ${percentile(withInput, 0.95).toFixed(1)}, the others p50 ` +
+          `${percentile(without, 0.5).toFixed(1)} p95 ${percentile(without, 0.95).toFixed(1)}`,
       };
     };
     const idle = stats('idle');
     const entries: BenchEntry[] = [];
-    for (const scenario of ['taps', 'drag'] as const) {
+    for (const scenario of scenarios.filter((s) => s !== 'idle')) {
       const s = stats(scenario);
       context.log(
         `${scenario}: ${s.frames} frames, p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
           `${s.over.toFixed(1)} % over ${FRAME_BUDGET_MS} ms, longest task ${s.longest.toFixed(1)} ms ` +
           `(idle: ${idle.frames} frames, p50 ${idle.p50.toFixed(2)}, p95 ${idle.p95.toFixed(2)}, longest ${idle.longest.toFixed(1)})`,
       );
-      const label = scenario === 'taps' ? 'board taps' : 'board drag';
+      context.log(`  ${s.split}`);
+      const label = scenario === 'bare taps' ? 'bare page taps' : `board ${scenario}`;
+      // The bare page is a reference, not a target of its own.
+      const bound = (target: string) => (scenario === 'bare taps' ? '' : target);
       entries.push(
         entry(`${label}: work per frame p50`, s.p50, 'ms', idle.p50, ''),
-        entry(`${label}: work per frame p95`, s.p95, 'ms', idle.p95, 'value ≤ 10'),
-        entry(`${label}: frames over budget`, s.over, '%', idle.over, 'value ≤ 0'),
-        entry(`${label}: longest task`, s.longest, 'ms', idle.longest, 'value ≤ 50'),
+        entry(`${label}: work per frame p95`, s.p95, 'ms', idle.p95, bound('value ≤ 10')),
+        entry(`${label}: frames over budget`, s.over, '%', idle.over, bound('value ≤ 0')),
+        entry(`${label}: longest task`, s.longest, 'ms', idle.longest, bound('value ≤ 50')),
       );
     }
     return entries;

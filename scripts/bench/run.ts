@@ -16,13 +16,16 @@ import {
 
 const dir = resolve('scripts/bench');
 const modules: BenchModule[] = [];
+// BENCH_ONLY=board runs only the modules whose file name contains it (while working on one).
 for (const file of readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()) {
+  if (process.env.BENCH_ONLY && !file.includes(process.env.BENCH_ONLY)) continue;
   const loaded = (await import(pathToFileURL(resolve(dir, file)).href)) as { default: BenchModule };
   modules.push(loaded.default);
 }
 modules.sort((a, b) => a.order - b.order);
+
 
 buildHarness();
 const fixtures = fixturesDir();
