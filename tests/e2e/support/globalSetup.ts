@@ -60,7 +60,11 @@ async function serve(configArgs: string[]): Promise<{ url: string; child: ChildP
 }
 
 function build(args: string[]): void {
-  const built = spawnSync('node_modules/.bin/vite', ['build', ...args], { stdio: 'inherit' });
+  // Vitest sets NODE_ENV to "test", which would give React's development build.
+  const built = spawnSync('node_modules/.bin/vite', ['build', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (built.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
