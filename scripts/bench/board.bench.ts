@@ -5,18 +5,22 @@
 // flashes and ink written straight against the DOM (tests/e2e/pages/bare-board.ts) takes the
 // same taps in the same run: what the browser itself costs for this much drawing.
 //
-// Work per frame = input handling since the last frame (pointer, mouse and click listeners,
+// Work per frame = input handled between frames (pointer, touch, mouse and click listeners,
 // React's render inside them) + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
-// style, layout and paint. The longest task comes from a trace of the renderer's main thread,
-// taken in runs of their own.
+// style, layout and paint (input run inside that span is counted once). Each figure is the median
+// over interleaved runs in fresh pages. The longest task comes from a trace of the renderer's
+// main thread, taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
-import { entry, type BenchContext, type BenchEntry, type BenchModule } from './harness';
+import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const SCENARIO_MS = 3000;
-const ROUNDS = 3;
+/** Untraced runs of each scenario, interleaved; their figures are taken as medians. */
+const ROUNDS = 7;
+/** Of those rounds, how many also take a traced run for the longest task. */
+const TRACED_ROUNDS = 3;
 const SIZE = 5;
 const SIDE = 390; // the phone's width: the board area is min(width, height, 600)
 const TAP_EVERY_MS = 200;
@@ -312,32 +316,36 @@ const bench: BenchModule = {
     const scenarios: Scenario[] = picked
       ? ['idle', ...picked.filter((s) => s !== 'idle' && s in PAGES)]
       : ['idle', 'taps', 'clicks', 'drag', 'bare taps'];
-    const works = new Map<Scenario, number[]>(scenarios.map((s) => [s, []]));
-    const inputs = new Map<Scenario, number[]>(scenarios.map((s) => [s, []]));
+    // One list of frames per run: a burst of load on the shared machine then spoils one run, not
+    // the figure, which is the median over the runs.
+    const runs = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
     const longest = new Map<Scenario, number>(scenarios.map((s) => [s, 0]));
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < scenarios.length; k++) {
         const scenario = scenarios[(round + k) % scenarios.length]!;
-        for (const traced of [false, true]) {
-          const result = await sample(context, scenario, traced);
-          works.get(scenario)!.push(...result.works);
-          inputs.get(scenario)!.push(...result.inputs);
-          longest.set(scenario, Math.max(longest.get(scenario)!, result.longestTaskMs));
+        runs.get(scenario)!.push(await sample(context, scenario, false));
+        if (round < TRACED_ROUNDS) {
+          const traced = await sample(context, scenario, true);
+          longest.set(scenario, Math.max(longest.get(scenario)!, traced.longestTaskMs));
         }
       }
     }
+    const overShare = (w: number[]) =>
+      w.length ? (100 * w.filter((x) => x > FRAME_BUDGET_MS).length) / w.length : 0;
     const stats = (scenario: Scenario) => {
-      const w = works.get(scenario)!;
-      const i = inputs.get(scenario)!;
+      const samples = runs.get(scenario)!;
+      const w = samples.flatMap((r) => r.works);
+      const i = samples.flatMap((r) => r.inputs);
       const withInput = w.filter((_, k) => i[k]! > 0);
       const without = w.filter((_, k) => i[k] === 0);
       return {
         frames: w.length,
-        p50: percentile(w, 0.5),
-        p95: percentile(w, 0.95),
-        over: w.length ? (100 * w.filter((x) => x > FRAME_BUDGET_MS).length) / w.length : 0,
+        p50: median(samples.map((r) => percentile(r.works, 0.5))),
+        p95: median(samples.map((r) => percentile(r.works, 0.95))),
+        over: median(samples.map((r) => overShare(r.works))),
         longest: longest.get(scenario)!,
         split:
+          `all runs pooled: p95 ${percentile(w, 0.95).toFixed(1)}, ${overShare(w).toFixed(1)} % over; ` +
           `${withInput.length} frames after input p50 ${percentile(withInput, 0.5).toFixed(1)} ` +
           `p95 ${percentile(withInput, 0.95).toFixed(1)}, the others p50 ` +
           `${percentile(without, 0.5).toFixed(1)} p95 ${percentile(without, 0.95).toFixed(1)}`,
@@ -348,7 +356,7 @@ const bench: BenchModule = {
     for (const scenario of scenarios.filter((s) => s !== 'idle')) {
       const s = stats(scenario);
       context.log(
-        `${scenario}: ${s.frames} frames, p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
+        `${scenario}: ${s.frames} frames in ${ROUNDS} runs, medians p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
           `${s.over.toFixed(1)} % over ${FRAME_BUDGET_MS} ms, longest task ${s.longest.toFixed(1)} ms ` +
           `(idle: ${idle.frames} frames, p50 ${idle.p50.toFixed(2)}, p95 ${idle.p95.toFixed(2)}, longest ${idle.longest.toFixed(1)})`,
       );
