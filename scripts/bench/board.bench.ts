@@ -31,11 +31,16 @@ const MAX_IN_FLIGHT = 16;
 
 type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps';
 
-const PAGES: Record<Scenario, { url: string; board: string; tile: string }> = {
-  idle: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
-  taps: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
-  clicks: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
-  drag: { url: `board.html?size=${SIZE}&side=${SIDE}`, board: '.board', tile: '.board-tile' },
+const BOARD_PAGE = {
+  url: `board.html?size=${SIZE}&side=${SIDE}`,
+  board: '.board',
+  tile: '.board-tile',
+};
+const PAGES: Record<Scenario, typeof BOARD_PAGE> = {
+  idle: BOARD_PAGE,
+  taps: BOARD_PAGE,
+  clicks: BOARD_PAGE,
+  drag: BOARD_PAGE,
   'bare taps': {
     url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
     board: '.bare-board',

@@ -69,7 +69,8 @@ for (let k = 0; k < n * n - 1; k++) {
 
 function draw(tile: Tile) {
   const transform = `translate(${tile.dx * cell}px, ${tile.dy * cell}px)`;
-  if (tile.drawn.transform !== transform) tile.root.style.transform = tile.drawn.transform = transform;
+  if (tile.drawn.transform !== transform)
+    tile.root.style.transform = tile.drawn.transform = transform;
   const distance = Math.hypot(tile.dx - tile.tx, tile.dy - tile.ty);
   const hue = Math.round(255 * (distance >= 1 ? 0 : 1 - distance));
   if (tile.drawn.hue !== hue) tile.hue.style.opacity = String((tile.drawn.hue = hue) / 255);
