@@ -8,8 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { Board } from '../../../src/sliding/board';
 import { BoardWidget } from '../../../src/sliding/board/BoardWidget';
 import type { TileImage } from '../../../src/sliding/board/ChipWidget';
-import { Chip } from '../../../src/sliding/chip';
 import { Game } from '../../../src/sliding/game';
+import { boardOf, labels } from '../../../src/sliding/testBoards';
 import { Point } from '../../../src/sliding/point';
 import { ThemeScope } from '../../../src/ui/theme';
 import { testThemes } from './themes';
@@ -84,24 +84,7 @@ declare global {
 }
 
 function labelsOf(board: Board | undefined): number[] {
-  if (!board) return [];
-  const cells = new Array<number>(board.size * board.size).fill(0);
-  for (const chip of board.chips) {
-    cells[chip.currentPoint.y * board.size + chip.currentPoint.x] = chip.number + 1;
-  }
-  return cells;
-}
-
-function boardOfLabels(labels: number[]): Board {
-  const size = Math.round(Math.sqrt(labels.length));
-  const at = (cell: number) => new Point(cell % size, Math.floor(cell / size));
-  const chips = Array.from(
-    { length: labels.length - 1 },
-    (_, i) => new Chip(i, at(i), at(labels.indexOf(i + 1))),
-  );
-  const board = Board.fromChips(size, chips, at(labels.indexOf(0)));
-  if (!board) throw new Error(`Not a board: ${labels.join(' ')}`);
-  return board;
+  return board ? labels(board) : [];
 }
 
 let current: Board | undefined;
@@ -127,8 +110,7 @@ function Page() {
   }, [size]);
   useEffect(() => {
     const page = window.boardPage;
-    page.setLabels = (labels) =>
-      flushSync(() => setBoard(labels ? boardOfLabels(labels) : undefined));
+    page.setLabels = (cells) => flushSync(() => setBoard(cells ? boardOf(cells) : undefined));
     page.setSize = (n) => flushSync(() => setBoard(Board.createNormal(n)));
     page.tap = (x, y) =>
       flushSync(() => setBoard((b) => b && Game.instance.tap(b, { point: new Point(x, y) })));
