@@ -1,23 +1,19 @@
 // The puzzle screens' controls in Chromium (tests/e2e/pages/controls.tsx): the two-faced buttons,
 // the stopwatch and the auto-size text.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { harnessPage, launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { harnessPage, newPhonePage, useBrowser } from './support/browser';
 
 const SHOTS = 'test-results/board';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const browser = useBrowser();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function open(query = '') {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(harnessPage(`controls.html${query}`));

@@ -1,24 +1,20 @@
 // The board view in Chromium on a phone: taps, drags and flings through real pointer input, the
 // rules of Game.instance deciding every move (tests/e2e/pages/board.tsx).
 import { mkdirSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { harnessPage, launchBrowser, newPhonePage } from './support/browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { harnessPage, newPhonePage, useBrowser } from './support/browser';
 
 const SIDE = 300; // the page's board: 3 × 3 cells of 100 px
 const SHOTS = 'test-results/board';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const browser = useBrowser();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function open(query = '') {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   await page.goto(harnessPage(`board.html${query}`));
   await page.locator('.board').waitFor();
   const cdp = await context.newCDPSession(page);

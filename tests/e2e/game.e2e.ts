@@ -1,21 +1,17 @@
 // The sliding puzzle as a new player meets it on a phone: the route "/gamepage", a game played
 // to the end with the arrow keys, the score in the leaderboard, another board size, a picture.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { solveSliding } from './gameSolver';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage, useBrowser } from './support/browser';
 
 const SHOTS = 'test-results/game';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const browser = useBrowser();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const THEMES = { light: 0, dark: 1, amoled: 2 } as const;
@@ -23,7 +19,7 @@ type ThemeName = keyof typeof THEMES;
 
 /** Opens "/gamepage" for a new player; with `theme`, as one who chose that theme before. */
 async function openGame({ theme }: { theme?: ThemeName } = {}) {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // A phone's share sheet, which keeps what it was given.

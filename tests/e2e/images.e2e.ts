@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { harnessPage, launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { harnessPage, newPhonePage, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openPictures(): Promise<Page> {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(browser());
   await page.goto(harnessPage('images.html'));
   await page.waitForFunction(() => window.pictures !== undefined);
   return page;

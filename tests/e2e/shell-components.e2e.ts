@@ -1,18 +1,12 @@
 // The shared dialogs and components on the real root (test page, in-memory services).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { harnessPage, launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { harnessPage, newPhonePage, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function open(theme?: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   // A tiny PNG for the list row's picture; nothing leaves the machine.
   await page.route('https://thumbs.example/**', (route) =>
     route.fulfill({

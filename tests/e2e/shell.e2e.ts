@@ -1,15 +1,9 @@
 // The app as a new user meets it: start-up, themes, the sound setting, routes, start-up failure.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { newPhonePage, useBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Half a second of a quiet tone as WAV: the browser decodes it whatever the file is named. */
 function toneWav(): Buffer {
@@ -35,7 +29,7 @@ function toneWav(): Buffer {
 const TONE = toneWav();
 
 async function openApp(path = './'): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   // The sounds come from the asset pipeline; the tests bring their own.
   await context.route('**/sounds/*.mp3', (route) =>
     route.fulfill({ contentType: 'audio/wav', body: TONE }),
@@ -318,7 +312,7 @@ describe('routes', () => {
 
 describe('start-up', () => {
   test('storage that cannot be opened shows the reason and a Retry that starts the app', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(browser());
     await page.addInitScript(() => {
       const open = IDBFactory.prototype.open;
       (window as { storageBlocked?: boolean }).storageBlocked = true;
@@ -407,7 +401,7 @@ describe('start-up', () => {
 });
 
 test('no animation frame renders the whole screen: transitions run without React renders', async () => {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(browser());
   // React reports every commit to a devtools hook; this one counts commits and the renders of
   // the app frame and the home page (a render gives their element new props).
   await page.addInitScript(() => {
