@@ -7,10 +7,42 @@ import globals from 'globals';
 
 // Model and state modules: plain TS, no React and no DOM, so they run in Node tests.
 // DOM-touching modules live in src/ui, src/platform, or are views (*.tsx) or workers (*.worker.ts).
-const modelFiles = [
-  'src/{app,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts',
-];
+const modelFiles = ['src/{app,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts'];
 const modelIgnores = ['src/**/*.worker.ts', 'src/**/*.test.ts'];
+
+// Layers, top first. A folder may import only from the layers below its own (and from itself):
+// shell → settings / sliding / jigsaw / wallpapers → puzzles → puzzle-images / scores → app →
+// ui / platform / lib / config. Folders of one layer stay apart: a feature opens another one's
+// screen by route name.
+const layers = [
+  ['shell'],
+  ['settings', 'sliding', 'jigsaw', 'wallpapers'],
+  ['puzzles'],
+  ['puzzle-images', 'scores'],
+  ['app'],
+  ['ui', 'platform', 'lib', 'config.ts'],
+];
+// Inside the ground: lib and the build settings stand on nothing; platform and ui on lib only
+// (each key may not import what it lists).
+const groundForbidden = {
+  lib: ['platform', 'ui'],
+  'config.ts': ['platform', 'ui', 'lib'],
+  platform: ['ui'],
+  ui: ['platform'],
+};
+const srcPath = (name) => (name.endsWith('.ts') ? `./src/${name}` : `./src/${name}/`);
+const directionZones = layers.flatMap((layer, index) =>
+  layer.map((name) => ({
+    target: srcPath(name),
+    from: [
+      './src/main.tsx',
+      ...layers.slice(0, index).flat(),
+      ...layer.filter((other) => other !== name && index < layers.length - 1),
+      ...(groundForbidden[name] ?? []),
+    ].map((from) => (from.startsWith('./') ? from : srcPath(from))),
+    message: 'Imports point down the layers; open another feature by route name.',
+  })),
+);
 
 export default tseslint.config(
   {
@@ -31,6 +63,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: directionZones }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -66,7 +99,10 @@ export default tseslint.config(
             { name: 'react-dom', message: 'Model and state modules stay free of React.' },
           ],
           patterns: [
-            { group: ['react/*', 'react-dom/*'], message: 'Model and state modules stay free of React.' },
+            {
+              group: ['react/*', 'react-dom/*'],
+              message: 'Model and state modules stay free of React.',
+            },
             { group: ['**/*.tsx'], message: 'Model and state modules do not import views.' },
           ],
         },

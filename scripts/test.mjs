@@ -37,7 +37,9 @@ for (const [name, command, args, after] of steps) {
   const started = Date.now();
   const code = await run(command, args);
   after?.();
-  console.log(`  ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `  ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   if (code !== 0) {
     console.log(`\ntests: ${totals.passed} passed, ${Math.max(totals.failed, 1)} failed`);
     process.exit(code);

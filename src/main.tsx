@@ -1,23 +1,25 @@
 import { createRoot } from 'react-dom/client';
-import { AppRoot, createAppNavigator } from './app/AppRoot';
-import { routeNameFromPath } from './app/routes';
-import { startApp, StartupError } from './app/startup';
-import { StartupFailed } from './app/StartupFailed';
+import { AppRoot, createAppNavigator } from './shell/AppRoot';
+import { pushCropPage } from './shell/cropPage';
+import { routeNameFromPath } from './shell/routes';
+import { startApp, StartupError } from './shell/startup';
+import { StartupFailed } from './shell/StartupFailed';
 import { log } from './lib/log';
-import { createServices, type Services } from './platform/services';
+import { createServices } from './platform/services';
+import type { AppNavigator } from './ui/navigator';
 
 const root = createRoot(document.getElementById('root')!);
 
-/** The platform services of one start attempt; a retry starts from fresh ones. */
-function platformServices(): Services {
-  return createServices();
-}
-
 async function main(): Promise<void> {
-  const services = platformServices();
+  // The services of one start attempt; a retry starts from fresh ones. The crop screen is shown
+  // on this attempt's navigator once it exists.
+  let navigator: AppNavigator | undefined;
+  const services = createServices({
+    showCropPage: (request) => pushCropPage(navigator, request),
+  });
   try {
     const state = await startApp(services);
-    const navigator = createAppNavigator(routeNameFromPath(location.pathname), () =>
+    navigator = createAppNavigator(routeNameFromPath(location.pathname), () =>
       services.appCloser.close(),
     );
     root.render(<AppRoot state={state} navigator={navigator} />);

@@ -26,7 +26,6 @@ for (const file of readdirSync(dir)
 }
 modules.sort((a, b) => a.order - b.order);
 
-
 buildHarness();
 const fixtures = fixturesDir();
 const { server, url } = await serve(resolve('dist-harness'), fixtures);

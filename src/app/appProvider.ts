@@ -2,7 +2,7 @@ import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
 import type { Services } from '../platform/services';
 import { couldNotLaunch, type DeviceInfo, type UrlLauncher } from '../platform/system';
-import { config } from './config';
+import { config } from '../config';
 import { themes, type AppTheme } from './themes';
 
 export const THEME_KEY = 'theme';

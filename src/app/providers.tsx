@@ -1,21 +1,17 @@
 // How screens find the app-wide state objects and the services: contexts the root provides.
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { Services } from '../platform/services';
-import type { ScoreProvider } from '../scores/scoreProvider';
 import { createStateContext } from '../ui/notifierHooks';
 import type { AppProvider } from './appProvider';
 import type { ConfigUiContainerState } from './configUiState';
 
 export const AppProviderContext = createStateContext<AppProvider>('AppProvider');
-export const ScoreProviderContext = createStateContext<ScoreProvider>('ScoreProvider');
 const ConfigUiContext = createStateContext<ConfigUiContainerState>('ConfigUiContainer');
 
 /** `AppProvider`, re-rendering the caller on every change (theme, banner height). */
 export const useAppProvider = AppProviderContext.useWatch;
 /** `AppProvider` read once, for views that only call its operations. */
 export const useAppProviderOnce = AppProviderContext.useRead;
-/** The score store, re-rendering the caller on every change. */
-export const useScoreProvider = ScoreProviderContext.useWatch;
 /** The sound setting, re-rendering the caller whenever it changes. */
 export const useConfigUiContainer = ConfigUiContext.useWatch;
 

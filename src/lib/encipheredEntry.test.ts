@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryPreferences } from '../platform/memory';
-import { EncipheredEntry, salsa20Xor } from './encipheredEntry';
+import { EncipheredEntry, salsa20Xor, type TextPreferences } from './encipheredEntry';
 import { setLogSink } from './log';
 import { MapSerializeOutput } from './serialize';
+
+/** Texts kept in a map, as a preferences store keeps them. */
+class TextMap implements TextPreferences {
+  constructor(private readonly values: Record<string, string> = {}) {}
+  getString(key: string) {
+    return this.values[key];
+  }
+  async setString(key: string, value: string) {
+    this.values[key] = value;
+  }
+}
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex').toUpperCase();
 
@@ -35,7 +45,7 @@ describe('EncipheredEntry', () => {
   }
 
   test('stores base64 of the enciphered JSON and reads the same map back', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new TextMap();
     await entry.write(prefs, written());
     const stored = prefs.getString('state')!;
     expect(stored).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
@@ -57,7 +67,7 @@ describe('EncipheredEntry', () => {
     ['JSON that is not an object', entry.encipher('[1,2,3]')],
     ['JSON null', entry.encipher('null')],
   ])('%s reads as an empty map', (_, stored) => {
-    const prefs = new MemoryPreferences(stored === undefined ? {} : { state: stored });
+    const prefs = new TextMap(stored === undefined ? {} : { state: stored });
     expect(entry.read(prefs)).toEqual(new Map());
   });
 

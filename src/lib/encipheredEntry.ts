@@ -1,5 +1,4 @@
 import { salsa20 } from '@noble/ciphers/salsa.js';
-import type { PreferencesStore } from '../platform/preferences';
 import { decodeBase64, decodeUtf8, encodeBase64, encodeUtf8 } from './base64';
 import { log } from './log';
 import type { MapSerializeOutput } from './serialize';
@@ -13,6 +12,12 @@ export function salsa20Xor(key: Uint8Array, iv: Uint8Array, data: Uint8Array): U
 function checkCipherParameters(key: Uint8Array, iv: Uint8Array): void {
   if (key.length !== 16) throw new RangeError('The cipher key must be 16 bytes.');
   if (iv.length !== 8) throw new RangeError('The cipher IV must be 8 bytes.');
+}
+
+/** The two calls of a preferences store that an entry uses. */
+export interface TextPreferences {
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): Promise<void>;
 }
 
 /**
@@ -60,12 +65,12 @@ export class EncipheredEntry {
   }
 
   /** Reads the map stored under the preference key; a missing entry reads as empty text. */
-  read(preferences: PreferencesStore): Map<string, unknown> {
+  read(preferences: TextPreferences): Map<string, unknown> {
     return this.parse(preferences.getString(this.preferenceKey) ?? '');
   }
 
   /** Stores the writer's map under the preference key. */
-  write(preferences: PreferencesStore, output: MapSerializeOutput): Promise<void> {
+  write(preferences: TextPreferences, output: MapSerializeOutput): Promise<void> {
     return preferences.setString(this.preferenceKey, this.encipher(output.toJsonString()));
   }
 }

@@ -1,6 +1,6 @@
 // The composition root: start-up builds one Services object; tests build it from memory parts.
 import { Capacitor } from '@capacitor/core';
-import { config } from '../app/config';
+import { config } from '../config';
 import type { AdNetwork } from './ads';
 import { RecordingAdNetwork } from './ads.memory';
 import { deferredAdNetwork } from './adsProvider';
@@ -11,7 +11,7 @@ import { createHowlerAudio } from './audio.howler';
 import { RecordingAudio } from './audio.memory';
 import type { ImageCropper } from './cropper';
 import { MemoryImageCropper } from './cropper.memory';
-import { WebImageCropper } from './cropper.web';
+import { WebImageCropper, type ShowCropPage } from './cropper.web';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
@@ -153,8 +153,14 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** What the services need from the screens above them. */
+export interface ServiceScreens {
+  /** Shows the crop screen for the cropper. */
+  showCropPage: ShowCropPage;
+}
+
 /** A browser tab: IndexedDB stores, assets fetched from the app's address, the tab's lifecycle. */
-export function createWebServices(): Services {
+export function createWebServices(screens: ServiceScreens): Services {
   const files = new WebFileSystem();
   const imageCodec = new WorkerImageCodec();
   return {
@@ -173,16 +179,16 @@ export function createWebServices(): Services {
     audio: createHowlerAudio(),
     ads: deferredAdNetwork(config.adProvider),
     imageCodec,
-    cropper: new WebImageCropper(files, files, imageCodec),
+    cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
     imagePicker: new WebImagePicker(files, files),
     share: new WebShare(),
   };
 }
 
 /** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
-export function createCapacitorServices(): Services {
+export function createCapacitorServices(screens: ServiceScreens): Services {
   const files = new CapacitorFileSystem();
-  const web = createWebServices();
+  const web = createWebServices(screens);
   return {
     ...web,
     preferences: loadOnce(() => CapacitorPreferences.open()),
@@ -192,13 +198,15 @@ export function createCapacitorServices(): Services {
     device: capacitorDeviceInfoService,
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
-    cropper: new WebImageCropper(files, files, web.imageCodec),
+    cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
     imagePicker: new CapacitorImagePicker(files, files),
     share: new CapacitorShare(),
   };
 }
 
 /** The services of the platform the app runs on. */
-export function createServices(): Services {
-  return Capacitor.isNativePlatform() ? createCapacitorServices() : createWebServices();
+export function createServices(screens: ServiceScreens): Services {
+  return Capacitor.isNativePlatform()
+    ? createCapacitorServices(screens)
+    : createWebServices(screens);
 }

@@ -10,7 +10,7 @@ import { AppBar } from '../ui/AppBar';
 import { CircleButton as InkCircleButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import type { Score } from './score';
-import { ScoreProviderContext } from '../app/providers';
+import { ScoreProviderContext } from './scoreContext';
 import { LeaderBoardTabsInit } from './scoreProvider';
 import { timeAgo } from './timeAgo';
 import './LeaderBoard.css';

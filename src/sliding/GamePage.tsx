@@ -1,7 +1,7 @@
 // The sliding-puzzle page: the presenter around the screen; a won game is stored as a score and
 // shown in the victory dialog.
 import { useCallback, useRef } from 'react';
-import { ScoreProviderContext } from '../app/providers';
+import { ScoreProviderContext } from '../scores/scoreContext';
 import { SoundController, SoundEffect } from '../app/soundController';
 import { formatElapsedTime } from '../lib/timeFormat';
 import { log } from '../lib/log';

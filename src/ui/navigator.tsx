@@ -58,14 +58,6 @@ export class AppNavigator extends RouteStack<RouteContent> implements NavigatorH
   }
 }
 
-let mounted: AppNavigator | null = null;
-
-/** The navigator of the mounted root, for code outside React (a presenter, a platform service). */
-export function getNavigator(): NavigatorHandle {
-  if (!mounted) throw new Error('No navigator is mounted');
-  return mounted;
-}
-
 /** The nearest navigator. */
 export function useNavigator(): NavigatorHandle {
   const navigator = useContext(NavigatorContext);
@@ -121,13 +113,6 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   useEffect(() => {
     if (!props.navigator && onCloseApp) navigator.onCloseApp = onCloseApp;
   }, [navigator, onCloseApp, props.navigator]);
-
-  useEffect(() => {
-    mounted = navigator;
-    return () => {
-      if (mounted === navigator) mounted = null;
-    };
-  }, [navigator]);
 
   useEffect(() => {
     if (!history) return;

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { RecordingAdNetwork } from '../../platform/ads.memory';
-import { config } from '../config';
+import { config } from '../../config';
 import { AdvertUtil } from './advertUtil';
 import { Adverts } from './adverts';
 

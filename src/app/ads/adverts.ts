@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../../config';
 
 /** The ad network's identifiers of this build. */
 export class Adverts {

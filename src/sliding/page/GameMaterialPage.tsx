@@ -26,12 +26,12 @@ import {
   useNavigator,
   type NavigatorHandle,
 } from '../../ui/navigator';
-import { BoardWidget } from '../board/BoardWidget';
+import { BoardWidget } from '../boardView/BoardWidget';
 import { GamePlayStopButton } from '../controls/GamePlayStopButton';
 import { GameStopwatchWidget } from '../controls/GameStopwatchWidget';
 import { ShowNumberToggle } from '../controls/ShowNumberToggle';
 import { ThemeToggle } from '../controls/ThemeToggle';
-import type { Point } from '../point';
+import type { Point } from '../model/point';
 import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
 import type { GamePresenterWidgetState } from '../presenter/gamePresenterWidgetState';
 import type { TileImage } from '../presenter/presenterDeps';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Board } from '../board';
-import { createGame } from '../game';
-import { Point } from '../point';
+import { Board } from '../model/board';
+import { createGame } from '../model/game';
+import { Point } from '../model/point';
 import { seededRandom } from '../../platform/system';
 import { arrowKeyTarget } from './arrowKeys';
 

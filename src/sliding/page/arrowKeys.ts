@@ -1,6 +1,6 @@
 // Arrow keys move the tile next to the blank into it.
-import type { Board } from '../board';
-import { Point } from '../point';
+import type { Board } from '../model/board';
+import { Point } from '../model/point';
 
 /** Offset from the blank of the tile each arrow key moves. */
 const OFFSETS: Readonly<Record<string, Point>> = {

@@ -7,8 +7,8 @@ import { GalleryPage } from '../../puzzle-images/GalleryPage';
 import { TextButton } from '../../ui/Buttons';
 import { InkWell } from '../../ui/InkWell';
 import { generalDialogRoute, type NavigatorHandle, type RouteHandle } from '../../ui/navigator';
-import { Board, BOARD_SIZES } from '../board';
-import { BoardWidget } from '../board/BoardWidget';
+import { Board, BOARD_SIZES } from '../model/board';
+import { BoardWidget } from '../boardView/BoardWidget';
 import { useElementSize } from './elementSize';
 import './gamePage.css';
 

@@ -9,10 +9,10 @@ import { fakePng } from '../../platform/imageCodec.memory';
 import { createMemoryServices } from '../../platform/services';
 import { seededRandom, type AppLifecycleState } from '../../platform/system';
 import type { Score } from '../../scores/score';
-import { Board } from '../board';
-import { createGame, type Game } from '../game';
-import { Point } from '../point';
-import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../savedState';
+import { Board } from '../model/board';
+import { createGame, type Game } from '../model/game';
+import { Point } from '../model/point';
+import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../model/savedState';
 import { GamePresenterWidgetState, type GamePresenterOptions } from './gamePresenterWidgetState';
 import { createPresenterDeps } from './presenterDeps';
 

@@ -6,10 +6,10 @@ import { log } from '../../lib/log';
 import { Notifier } from '../../lib/notifier';
 import type { AppLifecycleState } from '../../platform/system';
 import { Score } from '../../scores/score';
-import { Board } from '../board';
-import { createGame, type Game } from '../game';
-import type { Point } from '../point';
-import { loadSlidingState, saveSlidingState, slidingStateEntry } from '../savedState';
+import { Board } from '../model/board';
+import { createGame, type Game } from '../model/game';
+import type { Point } from '../model/point';
+import { loadSlidingState, saveSlidingState, slidingStateEntry } from '../model/savedState';
 import type { InterstitialAd } from '../../platform/ads';
 import type { PresenterDeps, TileImage } from './presenterDeps';
 

@@ -7,7 +7,7 @@ import type { InterstitialAd } from '../../platform/ads';
 import type { EncodedPicture } from '../../platform/imageCodec';
 import type { Services } from '../../platform/services';
 import { PuzzleImageUtil } from '../../puzzle-images/puzzleImageUtil';
-import type { Game } from '../game';
+import type { Game } from '../model/game';
 
 /** One tile of the cut picture: PNG bytes and its size in pixels. */
 export type TileImage = EncodedPicture;

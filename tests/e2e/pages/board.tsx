@@ -5,12 +5,12 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Board } from '../../../src/sliding/board';
-import { BoardWidget } from '../../../src/sliding/board/BoardWidget';
-import type { TileImage } from '../../../src/sliding/board/ChipWidget';
-import { Game } from '../../../src/sliding/game';
-import { boardOf, labels } from '../../../src/sliding/testBoards';
-import { Point } from '../../../src/sliding/point';
+import { Board } from '../../../src/sliding/model/board';
+import { BoardWidget } from '../../../src/sliding/boardView/BoardWidget';
+import type { TileImage } from '../../../src/sliding/boardView/ChipWidget';
+import { Game } from '../../../src/sliding/model/game';
+import { boardOf, labels } from '../../../src/sliding/model/testBoards';
+import { Point } from '../../../src/sliding/model/point';
 import { ThemeScope } from '../../../src/ui/theme';
 import { testThemes } from './themes';
 

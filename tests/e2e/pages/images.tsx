@@ -6,22 +6,26 @@ import { NativeAdController } from '../../../src/platform/ads';
 import { deferredAdNetwork } from '../../../src/platform/adsProvider';
 import { PictureError, type EncodedPicture } from '../../../src/platform/imageCodec';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
-import { WebImageCropper } from '../../../src/platform/cropper.web';
+import { WebImageCropper, type CropPageRequest } from '../../../src/platform/cropper.web';
 import { createWebServices, type Services } from '../../../src/platform/services';
 import type { CropAspectRatioPreset } from '../../../src/platform/cropper';
 import { PuzzleImageUtil } from '../../../src/puzzle-images/puzzleImageUtil';
-import { NavigatorRoot, pageRoute } from '../../../src/ui/navigator';
+import { pushCropPage } from '../../../src/shell/cropPage';
+import { AppNavigator, NavigatorRoot, pageRoute } from '../../../src/ui/navigator';
 import { ThemeScope } from '../../../src/ui/theme';
 import { testThemes } from './themes';
 
-const web = createWebServices();
+// The crop screen shows on this page's navigator, as the shell shows it in the app.
+const pageNavigator: { current?: AppNavigator } = {};
+const showCropPage = (request: CropPageRequest) => pushCropPage(pageNavigator.current, request);
+const web = createWebServices({ showCropPage });
 const codec = new WorkerImageCodec();
 // The demo network as a demo build gets it: loaded on first use.
 const ads = deferredAdNetwork('demo');
 const services: Services = {
   ...web,
   imageCodec: codec,
-  cropper: new WebImageCropper(web.files, web.paths, codec),
+  cropper: new WebImageCropper(web.files, web.paths, codec, showCropPage),
   ads,
 };
 const util = PuzzleImageUtil.of(services);
@@ -324,8 +328,12 @@ function Home() {
   );
 }
 
+const navigator = new AppNavigator({
+  initialRoute: pageRoute(<Home />, { settings: { name: '/home' } }),
+});
+pageNavigator.current = navigator;
 createRoot(document.getElementById('root')!).render(
   <ThemeScope theme={testThemes.dark}>
-    <NavigatorRoot initialRoute={pageRoute(<Home />, { settings: { name: '/home' } })} />
+    <NavigatorRoot navigator={navigator} />
   </ThemeScope>,
 );

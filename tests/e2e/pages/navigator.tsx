@@ -8,11 +8,12 @@ import {
   bottomSheetRoute,
   dialogRoute,
   generalDialogRoute,
-  getNavigator,
+  AppNavigator,
   pageRoute,
   useNavigator,
   useRoute,
   useWillPop,
+  type NavigatorHandle,
 } from '../../../src/ui/navigator';
 import { AppBar } from '../../../src/ui/AppBar';
 import { ThemeScope } from '../../../src/ui/theme';
@@ -23,11 +24,10 @@ const events: string[] = [];
 declare global {
   interface Window {
     navEvents: string[];
-    navigatorHandle: () => ReturnType<typeof getNavigator>;
+    navigatorHandle: () => NavigatorHandle;
   }
 }
 window.navEvents = events;
-window.navigatorHandle = getNavigator;
 
 function WaitDialog() {
   useWillPop(() => 'stay');
@@ -120,7 +120,7 @@ function Home() {
               bottomSheetRoute(
                 <div style={{ padding: 16 }}>
                   <p>Select Size of Puzzle</p>
-                  <button onClick={() => getNavigator().pop(4)}>4x4</button>
+                  <button onClick={() => navigator.pop(4)}>4x4</button>
                 </div>,
               ),
             ),
@@ -137,7 +137,7 @@ function Home() {
               generalDialogRoute(
                 <div style={{ padding: 16, flex: 1, background: 'var(--primary)' }}>
                   <h1>Leader Board</h1>
-                  <button onClick={() => getNavigator().pop('closed')}>Close</button>
+                  <button onClick={() => navigator.pop('closed')}>Close</button>
                 </div>,
                 { barrierLabel: 'Dialog', barrierColor: 'rgba(0, 0, 0, 0.6)' },
               ),
@@ -152,11 +152,14 @@ function Home() {
   );
 }
 
+const navigator = new AppNavigator({
+  initialRoute: pageRoute(<Home />, { settings: { name: '/home' } }),
+  onCloseApp: () => events.push('close app'),
+});
+window.navigatorHandle = () => navigator;
+
 createRoot(document.getElementById('root')!).render(
   <ThemeScope theme={testThemes.dark}>
-    <NavigatorRoot
-      initialRoute={pageRoute(<Home />, { settings: { name: '/home' } })}
-      onCloseApp={() => events.push('close app')}
-    />
+    <NavigatorRoot navigator={navigator} />
   </ThemeScope>,
 );

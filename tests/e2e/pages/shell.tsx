@@ -3,25 +3,29 @@
 import { mdiEmail, mdiHeart, mdiShareVariant, mdiStar } from '@mdi/js';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from '../../../src/app/appProvider';
-import { AppRoot } from '../../../src/app/AppRoot';
+import { AppRoot } from '../../../src/shell/AppRoot';
 import { CardWithChildren } from '../../../src/app/CardWithChildren';
 import { ColButton } from '../../../src/app/ColButton';
 import { CustomListTile } from '../../../src/app/CustomListTile';
 import { showLoadingDialog, showThemeChangerDialog, showToast } from '../../../src/app/dialogUtils';
 import { ErrorOccured } from '../../../src/app/ErrorOccured';
 import { LoadingPage } from '../../../src/app/LoadingPage';
-import { startApp } from '../../../src/app/startup';
+import { startApp } from '../../../src/shell/startup';
 import { MemoryPreferences } from '../../../src/platform/memory';
 import { createMemoryServices } from '../../../src/platform/services';
-import { AppNavigator, getNavigator, pageRoute, useNavigator } from '../../../src/ui/navigator';
+import {
+  AppNavigator,
+  pageRoute,
+  useNavigator,
+  type NavigatorHandle,
+} from '../../../src/ui/navigator';
 
 declare global {
   interface Window {
-    shellNavigator: () => ReturnType<typeof getNavigator>;
+    shellNavigator: () => NavigatorHandle;
     shellEvents: string[];
   }
 }
-window.shellNavigator = getNavigator;
 window.shellEvents = [];
 const note = (event: string) => () => window.shellEvents.push(event);
 
@@ -96,6 +100,7 @@ const prefs = new MemoryPreferences(
 const { services } = createMemoryServices({ preferences: async () => prefs });
 const state = await startApp(services);
 const navigator = new AppNavigator({ initialRoute: pageRoute(<Components />) });
+window.shellNavigator = () => navigator;
 // The chooser's writes land in `prefs`; the tests read them here.
 Object.assign(window, { shellPrefs: prefs, shellApp: state.app satisfies AppProvider });
 createRoot(document.getElementById('root')!).render(

@@ -17,7 +17,9 @@ const noteAdapter: TypeAdapter<Note> = {
   write: (writer, note) => writer.writeText(note.text),
 };
 
-const services = createWebServices();
+const services = createWebServices({
+  showCropPage: () => Promise.reject(new Error('No crop screen on this page')),
+});
 
 async function openNotes() {
   await services.records.init(await services.paths.getApplicationDocumentsDirectory());

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Game } from '../game';
-import { Point } from '../point';
-import { boardOf } from '../testBoards';
+import { Game } from '../model/game';
+import { Point } from '../model/point';
+import { boardOf } from '../model/testBoards';
 import { fadeOpacity, tileIndexAt } from './boardGeometry';
 import { beginDrag, dragBy, endDrag, type DraggableTile } from './dragChain';
 

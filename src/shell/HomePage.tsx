@@ -3,11 +3,11 @@
 import { AppBar } from '../ui/AppBar';
 import { paletteIcon, puzzlePieceIcon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
-import { CardWithChildren } from './CardWithChildren';
-import { ColButton } from './ColButton';
-import { showThemeChangerDialog } from './dialogUtils';
-import { GAME_ROUTE } from './routes';
-import './shared.css';
+import { CardWithChildren } from '../app/CardWithChildren';
+import { ColButton } from '../app/ColButton';
+import { showThemeChangerDialog } from '../app/dialogUtils';
+import { GAME_ROUTE } from '../app/routeNames';
+import '../app/shared.css';
 
 export default function HomePage() {
   const navigator = useNavigator();

@@ -1,8 +1,8 @@
 // A drag on the board: the grabbed tile follows the finger within one cell of travel and pushes
 // the tiles in front of it, which never overlap; the release decides whether a move is asked for.
-import type { Board } from '../board';
-import type { Game } from '../game';
-import type { Point } from '../point';
+import type { Board } from '../model/board';
+import type { Game } from '../model/game';
+import type { Point } from '../model/point';
 import {
   clamp,
   dragBounds,

@@ -3,7 +3,7 @@ import type {
   Serializable,
   SerializeInput,
   SerializeOutput,
-} from '../lib/serialize';
+} from '../../lib/serialize';
 
 /** A grid position (column `x` from the left, row `y` from the top), compared by value. */
 export class Point {

@@ -2,9 +2,9 @@
 // colours, running animations), changed at once when a board arrives and then animated towards
 // it on the toolkit's frame loop. Free of the DOM: the view paints a tile when told it changed.
 import { AnimationController, Curves, type Curve, type Ticker } from '../../ui/animation';
-import type { Board } from '../board';
-import type { Chip } from '../chip';
-import { Point } from '../point';
+import type { Board } from '../model/board';
+import type { Chip } from '../model/chip';
+import { Point } from '../model/point';
 import type { DraggableTile } from './dragChain';
 import { TRANSPARENT_WHITE, blendOver, hueColor, withOpacity, type Rgba } from './tileColor';
 

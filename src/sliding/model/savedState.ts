@@ -1,8 +1,8 @@
-import { config } from '../app/config';
-import { EncipheredEntry } from '../lib/encipheredEntry';
-import { log } from '../lib/log';
-import { MapSerializeInput, MapSerializeOutput } from '../lib/serialize';
-import type { PreferencesStore } from '../platform/preferences';
+import { config } from '../../config';
+import { EncipheredEntry } from '../../lib/encipheredEntry';
+import { log } from '../../lib/log';
+import { MapSerializeInput, MapSerializeOutput } from '../../lib/serialize';
+import type { PreferencesStore } from '../../platform/preferences';
 import { Board, BoardDeserializableFactory } from './board';
 
 /** The preference that holds the sliding game's enciphered record. */

@@ -1,5 +1,5 @@
 // Geometry of the board view: tiles are placed by fractions of the board side, cells are whole.
-import { Point } from '../point';
+import { Point } from '../model/point';
 import { roundHalfAway } from './tileColor';
 
 /** Where a tile is drawn: its top-left corner as fractions of the board side. */

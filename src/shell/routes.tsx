@@ -1,12 +1,10 @@
 // Every named route of the app; screens split into chunks of their own.
 import { lazy, Suspense, type ComponentType } from 'react';
+import { GAME_ROUTE } from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 
 const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
-
-export const HOME_ROUTE = '/home';
-export const GAME_ROUTE = '/gamepage';
 
 function page(Page: ComponentType, settings: RouteSettings): AppRoute {
   return pageRoute(

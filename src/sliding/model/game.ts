@@ -1,4 +1,4 @@
-import { unseededRandom, type RandomSource } from '../platform/system';
+import { unseededRandom, type RandomSource } from '../../platform/system';
 import { Board, gridPoints } from './board';
 import type { Chip } from './chip';
 import { Point } from './point';

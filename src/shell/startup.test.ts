@@ -5,9 +5,9 @@ import { RecordStore } from '../platform/recordStore';
 import { MemoryRecordBackend } from '../platform/recordStore.memory';
 import { createMemoryServices } from '../platform/services';
 import { Score, ScoreAdapter } from '../scores/score';
-import { SoundController } from './soundController';
+import { SoundController } from '../app/soundController';
 import { startApp, StartupError } from './startup';
-import { amoledTheme, darkTheme, lightTheme } from './themes';
+import { amoledTheme, darkTheme, lightTheme } from '../app/themes';
 
 class BlockedBackend extends MemoryRecordBackend {
   override async open(): Promise<void> {

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { Ticker, type FrameSource } from '../../ui/animation';
-import { Board } from '../board';
-import { Game } from '../game';
-import { Point } from '../point';
-import { boardOf } from '../testBoards';
+import { Board } from '../model/board';
+import { Game } from '../model/game';
+import { Point } from '../model/point';
+import { boardOf } from '../model/testBoards';
 import { BoardViewState, type ChipView } from './boardViewState';
 import { beginDrag, dragBy, endDrag } from './dragChain';
 import { hueColor } from './tileColor';

@@ -2,7 +2,7 @@
 // refuses IndexedDB, a full disk): the reason and a way to try again, instead of a blank page.
 import { useLayoutEffect, useState } from 'react';
 import { applyTheme } from '../ui/theme';
-import { darkTheme, themeCssVariables } from './themes';
+import { darkTheme, themeCssVariables } from '../app/themes';
 import './app.css';
 
 export interface StartupFailedProps {

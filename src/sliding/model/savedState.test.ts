@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { config } from '../app/config';
-import { EncipheredEntry } from '../lib/encipheredEntry';
-import { setLogSink } from '../lib/log';
-import { MemoryPreferences } from '../platform/memory';
-import { seededRandom } from '../platform/system';
+import { config } from '../../config';
+import { EncipheredEntry } from '../../lib/encipheredEntry';
+import { setLogSink } from '../../lib/log';
+import { MemoryPreferences } from '../../platform/memory';
+import { seededRandom } from '../../platform/system';
 import { Board } from './board';
 import { createGame } from './game';
 import {

@@ -3,7 +3,7 @@ import type {
   Serializable,
   SerializeInput,
   SerializeOutput,
-} from '../lib/serialize';
+} from '../../lib/serialize';
 import { Point, PointDeserializableFactory, PointSerializableWrapper } from './point';
 
 /** One tile; its label is `number` + 1. */

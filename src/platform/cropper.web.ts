@@ -1,6 +1,5 @@
-// The web cropper: our "Crop Image" screen, pushed as a full-screen page; the cut is made by
-// the image codec off the UI thread.
-import { getNavigator, pageRoute } from '../ui/navigator';
+// The web cropper: the app's "Crop Image" screen, shown by whoever composes the services (the
+// shell pushes it as a full-screen page); the cut is made by the image codec off the UI thread.
 import type { CropSettings, ImageCropper } from './cropper';
 import { blobImageUrl, joinPath, type FileSystem, type PathService } from './files';
 import type { CropRect, ImageCodec } from './imageCodec';
@@ -14,21 +13,6 @@ export interface CropPageRequest {
 /** Shows the crop screen and answers the chosen rectangle, or undefined when cancelled. */
 export type ShowCropPage = (request: CropPageRequest) => Promise<CropRect | undefined>;
 
-/** The crop screen as a page of the app's navigator; the back action cancels. Loaded on first use. */
-export const pushCropPage: ShowCropPage = async (request) => {
-  const { CropImagePage } = await import('../puzzle-images/CropImagePage');
-  return getNavigator().push<CropRect>(
-    pageRoute((route) => (
-      <CropImagePage
-        imageUrl={request.imageUrl}
-        settings={request.settings}
-        onDone={(rect) => route.close(rect)}
-        onCancel={() => route.close()}
-      />
-    )),
-  );
-};
-
 export class WebImageCropper implements ImageCropper {
   private count = 0;
 
@@ -36,7 +20,7 @@ export class WebImageCropper implements ImageCropper {
     private readonly files: FileSystem,
     private readonly paths: PathService,
     private readonly codec: ImageCodec,
-    private readonly show: ShowCropPage = pushCropPage,
+    private readonly show: ShowCropPage,
   ) {}
 
   async cropImage(sourcePath: string, settings: CropSettings): Promise<string | undefined> {

@@ -6,13 +6,14 @@ import { ThemeScope } from '../ui/theme';
 import {
   AppProviderContext,
   ConfigUiContainer,
-  ScoreProviderContext,
   ServicesProvider,
   useAppProvider,
-} from './providers';
-import { GAME_ROUTE, generateAppRoute, HOME_ROUTE } from './routes';
+} from '../app/providers';
+import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
+import { generateAppRoute } from './routes';
+import { ScoreProviderContext } from '../scores/scoreContext';
 import type { AppState } from './startup';
-import { themeCssVariables } from './themes';
+import { themeCssVariables } from '../app/themes';
 import './app.css';
 
 /**

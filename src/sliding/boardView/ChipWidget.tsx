@@ -3,7 +3,7 @@
 // them source-over and the board view can change them per frame by opacity alone.
 import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { InkWell } from '../../ui/InkWell';
-import type { Chip } from '../chip';
+import type { Chip } from '../model/chip';
 import { cssRgb, sameColor, type Rgba } from './tileColor';
 import './board.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { seededRandom, type RandomSource } from '../platform/system';
+import { seededRandom, type RandomSource } from '../../platform/system';
 import { Board } from './board';
 import { createGame, Game, StateError } from './game';
 import { Point } from './point';

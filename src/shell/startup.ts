@@ -2,10 +2,10 @@
 import type { Services } from '../platform/services';
 import { SCORE_BOX, SCORE_TYPE_ID, Score, ScoreAdapter } from '../scores/score';
 import { ScoreProvider } from '../scores/scoreProvider';
-import { AppProvider, THEME_KEY } from './appProvider';
-import { ConfigUiContainerState } from './configUiState';
-import { SoundController } from './soundController';
-import { themeAt } from './themes';
+import { AppProvider, THEME_KEY } from '../app/appProvider';
+import { ConfigUiContainerState } from '../app/configUiState';
+import { SoundController } from '../app/soundController';
+import { themeAt } from '../app/themes';
 
 /** What the root holds for the whole run. */
 export interface AppState {

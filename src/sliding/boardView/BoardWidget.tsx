@@ -1,21 +1,14 @@
 // The sliding-puzzle board: a square of tiles that asks for moves and animates whatever board it
 // is given next. React renders the tiles when the board changes; between renders the toolkit's
 // frame loop writes each tile's transform and colours straight onto its elements.
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { scheduleFrame, ticker } from '../../ui/animation';
 import { useGesture } from '../../ui/useGesture';
 import type { PanEndDetails, PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
-import type { Board } from '../board';
-import type { Chip } from '../chip';
-import { Game } from '../game';
-import type { Point } from '../point';
+import type { Board } from '../model/board';
+import type { Chip } from '../model/chip';
+import { Game } from '../model/game';
+import type { Point } from '../model/point';
 import { fadeOpacity } from './boardGeometry';
 import { BoardViewState, type ChipView } from './boardViewState';
 import { ChipWidget, paintChipFace, type ChipFace, type TileImage } from './ChipWidget';
@@ -245,11 +238,7 @@ export const BoardWidget = memo(function BoardWidget({
   }
 
   return (
-    <div
-      ref={viewRef}
-      className="board"
-      style={{ width: size, height: size }}
-    >
+    <div ref={viewRef} className="board" style={{ width: size, height: size }}>
       <TileLayer
         chips={layerChips.current}
         cell={size / board.size}

@@ -3,7 +3,7 @@ import type {
   Serializable,
   SerializeInput,
   SerializeOutput,
-} from '../lib/serialize';
+} from '../../lib/serialize';
 import { Chip, ChipDeserializableFactory } from './chip';
 import { Point, PointDeserializableFactory, PointSerializableWrapper } from './point';
 
