@@ -2,3 +2,11 @@
 // shell's route table turns a name into its screen.
 export const HOME_ROUTE = '/home';
 export const GAME_ROUTE = '/gamepage';
+
+/** What a launcher hands the route of a puzzle screen. */
+export interface PuzzleRouteArguments {
+  /** The asset path of the picture to play with. */
+  imagePath?: string;
+  /** No picture was given: the route picks a random wallpaper when it builds its page. */
+  randomPicture?: boolean;
+}

@@ -1,25 +1,35 @@
 // Every named route of the app; screens split into chunks of their own.
 import { lazy, Suspense, type ComponentType } from 'react';
-import { GAME_ROUTE } from '../app/routeNames';
+import { GAME_ROUTE, type PuzzleRouteArguments } from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 
 const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
 
-function page(Page: ComponentType, settings: RouteSettings): AppRoute {
+function page<P extends object>(
+  Page: ComponentType<P>,
+  settings: RouteSettings,
+  props: P = {} as P,
+): AppRoute {
   return pageRoute(
     <Suspense fallback={null}>
-      <Page />
+      <Page {...props} />
     </Suspense>,
     { settings },
   );
+}
+
+/** The picture a puzzle route was asked for; anything else in the arguments is ignored. */
+function puzzleProps(args: unknown): { imagePath?: string } {
+  const { imagePath } = (args ?? {}) as PuzzleRouteArguments;
+  return typeof imagePath === 'string' ? { imagePath } : {};
 }
 
 /** A full-screen page for `settings.name`: "/gamepage" is the game, every other name home. */
 export function generateAppRoute(settings: RouteSettings): AppRoute {
   switch (settings.name) {
     case GAME_ROUTE:
-      return page(GamePage, settings);
+      return page(GamePage, settings, puzzleProps(settings.arguments));
     default:
       return page(HomePage, settings);
   }

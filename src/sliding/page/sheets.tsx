@@ -1,12 +1,17 @@
 // The more sheet of the sliding puzzle (board size, picture, switch to the jigsaw) and the
 // full-screen picture chooser that the jigsaw uses as well.
 import { useRef, type ReactNode } from 'react';
-import { showToast } from '../../app/dialogUtils';
 import { useAppProvider } from '../../app/providers';
+import { gotoJigsawPage } from '../../app/puzzleLaunchers';
 import { GalleryPage } from '../../puzzle-images/GalleryPage';
 import { TextButton } from '../../ui/Buttons';
 import { InkWell } from '../../ui/InkWell';
-import { generalDialogRoute, type NavigatorHandle, type RouteHandle } from '../../ui/navigator';
+import {
+  generalDialogRoute,
+  useNavigator,
+  type NavigatorHandle,
+  type RouteHandle,
+} from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import { BoardWidget } from '../boardView/BoardWidget';
 import { useElementSize } from './elementSize';
@@ -57,10 +62,6 @@ export function showGalleryDialog(navigator: NavigatorHandle, picked: PickedActi
 }
 
 /** Until the jigsaw screen is in the app, its button says so. */
-function gotoJigsawPage(_imagePath: string | undefined): void {
-  showToast('The jigsaw puzzle is coming soon');
-}
-
 export interface MoreSheetActions {
   /** The board size was chosen. */
   onSize: (size: number) => void;
@@ -93,6 +94,7 @@ function MoreBottomSheet({
   margin: number;
 }) {
   const app = useAppProvider();
+  const navigator = useNavigator();
   const rowRef = useRef<HTMLDivElement>(null);
   const rowWidth = useElementSize(rowRef).width;
   // A third of the row, less the option's margin (8) and inner spacing (4) on both sides.
@@ -141,7 +143,9 @@ function MoreBottomSheet({
         </SheetButton>
       </div>
       <div className="more-sheet-jigsaw">
-        <SheetButton onClick={() => closeThen(() => gotoJigsawPage(actions.imagePath))}>
+        <SheetButton
+          onClick={() => closeThen(() => void gotoJigsawPage(navigator, actions.imagePath))}
+        >
           Jigsaw Puzzle
         </SheetButton>
       </div>
