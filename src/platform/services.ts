@@ -15,6 +15,18 @@ import { WebImageCropper, type ShowCropPage } from './cropper.web';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
+import { WebGallerySaver, type GallerySaver } from './gallerySaver';
+import { CapacitorGallerySaver } from './gallerySaver.capacitor';
+import { RecordingGallerySaver } from './gallerySaver.memory';
+import { WebImageShare, type ImageShareService } from './imageShare';
+import { CapacitorImageShare } from './imageShare.capacitor';
+import { RecordingImageShare } from './imageShare.memory';
+import { grantedStoragePermission, type StoragePermission } from './permission';
+import { CapacitorStoragePermission } from './permission.capacitor';
+import { FakeStoragePermission } from './permission.memory';
+import { WebWallpaperService, type WallpaperService } from './wallpaper';
+import { CapacitorWallpaperService } from './wallpaper.capacitor';
+import { RecordingWallpaperService } from './wallpaper.memory';
 import {
   ManualClock,
   ManualLifecycle,
@@ -85,6 +97,12 @@ export interface Services {
   cropper: ImageCropper;
   imagePicker: ImagePicker;
   share: ShareService;
+  /** Pictures into the device gallery (downloads in a browser). */
+  gallerySaver: GallerySaver;
+  /** Picture files to the share sheet. */
+  imageShare: ImageShareService;
+  wallpaper: WallpaperService;
+  storagePermission: StoragePermission;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -102,6 +120,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const cropper = new MemoryImageCropper(fs, fs);
   const imagePicker = new MemoryImagePicker();
   const share = new RecordingShare();
+  const gallerySaver = new RecordingGallerySaver(fs);
+  const imageShare = new RecordingImageShare();
+  const wallpaper = new RecordingWallpaperService();
+  const storagePermission = new FakeStoragePermission();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -121,6 +143,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     cropper,
     imagePicker,
     share,
+    gallerySaver,
+    imageShare,
+    wallpaper,
+    storagePermission,
     ...overrides,
   };
   return {
@@ -138,6 +164,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     cropper,
     imagePicker,
     share,
+    gallerySaver,
+    imageShare,
+    wallpaper,
+    storagePermission,
   };
 }
 
@@ -182,6 +212,10 @@ export function createWebServices(screens: ServiceScreens): Services {
     cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
     imagePicker: new WebImagePicker(files, files),
     share: new WebShare(),
+    gallerySaver: new WebGallerySaver(files),
+    imageShare: new WebImageShare(),
+    wallpaper: new WebWallpaperService(),
+    storagePermission: grantedStoragePermission,
   };
 }
 
@@ -201,6 +235,10 @@ export function createCapacitorServices(screens: ServiceScreens): Services {
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
     imagePicker: new CapacitorImagePicker(files, files),
     share: new CapacitorShare(),
+    gallerySaver: new CapacitorGallerySaver(),
+    imageShare: new CapacitorImageShare(files, files),
+    wallpaper: new CapacitorWallpaperService(),
+    storagePermission: new CapacitorStoragePermission(),
   };
 }
 
