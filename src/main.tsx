@@ -19,8 +19,10 @@ async function main(): Promise<void> {
   });
   try {
     const state = await startApp(services);
-    navigator = createAppNavigator(routeNameFromPath(location.pathname), () =>
-      services.appCloser.close(),
+    navigator = createAppNavigator(
+      routeNameFromPath(location.pathname),
+      () => services.appCloser.close(),
+      { randomPicture: () => state.gallery.getRandomImage() },
     );
     root.render(<AppRoot state={state} navigator={navigator} />);
   } catch (error) {

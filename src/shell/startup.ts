@@ -6,13 +6,14 @@ import { AppProvider, THEME_KEY } from '../app/appProvider';
 import { ConfigUiContainerState } from '../app/configUiState';
 import { SoundController } from '../app/soundController';
 import { themeAt } from '../app/themes';
+import { GalleryState } from '../wallpapers/galleryState';
 
 /** What the root holds for the whole run. */
 export interface AppState {
   services: Services;
   configUi: ConfigUiContainerState;
   app: AppProvider;
-  // GalleryState joins here, between AppProvider and ScoreProvider.
+  gallery: GalleryState;
   scores: ScoreProvider;
 }
 
@@ -59,7 +60,7 @@ export async function startApp(
 
   const configUi = new ConfigUiContainerState(services, sound);
   const app = new AppProvider(theme, services);
-  // GalleryState is created here, after AppProvider and before ScoreProvider.
+  const gallery = new GalleryState(services);
   const scores = new ScoreProvider(box, services.records);
-  return { services, configUi, app, scores };
+  return { services, configUi, app, gallery, scores };
 }
