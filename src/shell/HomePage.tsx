@@ -19,7 +19,8 @@ const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
 export default function HomePage() {
   const navigator = useNavigator();
   return (
-    <div className="home-page">
+    // Held to the screen's height, so the collection scrolls under a fixed app bar.
+    <div className="home-page" style={{ minHeight: 0 }}>
       <AppBar
         title="Lunari Wallpaper"
         elevation={0}

@@ -120,7 +120,12 @@ export function WallpaperPage(props: WallpaperPageProps) {
   const heroStyleName = heroName(props.heroId);
 
   return (
-    <div className="wallpaper-page">
+    <div
+      className="wallpaper-page"
+      data-favorite={page.isFavorite}
+      data-fit={fit}
+      data-current={page.currentImagePath}
+    >
       <div className="wallpaper-page__images">
         <Swiper
           className="wallpaper-pager"
