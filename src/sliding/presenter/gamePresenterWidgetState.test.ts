@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { Adverts } from '../../app/ads/adverts';
 import { AppProvider } from '../../app/appProvider';
+import { config } from '../../config';
 import { SoundController } from '../../app/soundController';
 import { darkTheme } from '../../app/themes';
 import { setLogSink } from '../../lib/log';
@@ -14,7 +14,7 @@ import { createGame, type Game } from '../model/game';
 import { Point } from '../model/point';
 import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../model/savedState';
 import { GamePresenterWidgetState, type GamePresenterOptions } from './gamePresenterWidgetState';
-import { createPresenterDeps } from './presenterDeps';
+import { createPresenterDeps } from '../../puzzles/presenterDeps';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -132,7 +132,11 @@ describe('loading the saved record', () => {
     });
     captureLog();
     const presenter = new GamePresenterWidgetState(
-      createPresenterDeps(memory.services, { shouldShowIntsAds: () => false }),
+      createPresenterDeps(
+        memory.services,
+        { shouldShowIntsAds: () => false },
+        new SoundController(memory.audio),
+      ),
     );
     presenter.start();
     await presenter.loaded;
@@ -443,7 +447,7 @@ describe('interstitial ads', () => {
   test('one is loaded at start and shown on every fifth stop, then replaced', async () => {
     const { presenter, ads } = await started();
     expect(ads.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
-      [Adverts.instance.interstitialAdUnitId, 1],
+      [config.admobInterstitialId, 1],
     ]);
     const shownAt: number[] = [];
     for (let stop = 1; stop <= 10; stop++) {
