@@ -89,6 +89,28 @@ test('a store that cannot be opened reads as nothing and a failed save is only l
   ]);
 });
 
+test('a save while the saved record is still being read keeps the stored record', async () => {
+  let openStore: (() => void) | undefined;
+  let opened = false;
+  const { session, prefs, game } = setup({
+    preferences: () =>
+      opened
+        ? Promise.resolve(prefs)
+        : new Promise((resolve) => {
+            openStore = () => ((opened = true), resolve(prefs));
+          }),
+  });
+  await prefs.setString('grid-at', '5@1');
+  game.size = 0; // nothing restored yet
+  const loading = session.load();
+  await session.save(); // the screen closed before the record came back
+  openStore?.();
+  await loading;
+  expect(prefs.getString('grid-at')).toBe('5@1');
+  await session.save(); // once read, saving works again
+  expect(prefs.getString('grid-at')).toMatch(/^0@/);
+});
+
 test('the held interstitial is renewed on open and shown on every fifth ad break, app-wide', () => {
   const { session, ads, app } = setup();
   session.open();

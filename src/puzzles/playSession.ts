@@ -38,6 +38,8 @@ function isProgramError(error: unknown): boolean {
 export class PlaySession<State, Restored = State> {
   readonly ads: PacedInterstitial;
   private unsubscribeLifecycle: (() => void) | undefined;
+  /** Reads of the saved record still under way: the game has not taken them in yet. */
+  private reading = 0;
 
   constructor(
     private readonly deps: Pick<PresenterDeps, 'services' | 'sound' | 'app' | 'adverts'>,
@@ -79,17 +81,28 @@ export class PlaySession<State, Restored = State> {
 
   /** The saved record; absent (and logged) when the store cannot be opened. */
   async load(): Promise<Restored | undefined> {
+    this.reading++;
     try {
       const prefs = await this.deps.services.preferences();
       return this.options.saved.read(prefs);
     } catch (error) {
       log.debug(`the saved ${this.options.name} could not be read`, error);
       return undefined;
+    } finally {
+      this.reading--;
     }
   }
 
-  /** Writes the record as the game stands once the store is ready. */
+  /**
+   * Writes the record as the game stands once the store is ready. While the saved record is
+   * still being read, the game holds nothing of its own yet: the stored record stays as it is
+   * rather than being overwritten by an empty game.
+   */
   async save(): Promise<void> {
+    if (this.reading > 0) {
+      log.debug(`the ${this.options.name} is not saved: its saved record is still being read`);
+      return;
+    }
     const prefs = await this.deps.services.preferences();
     // The state as it is now, after the wait.
     await this.options.saved.write(prefs, this.options.snapshot(), this.deps.services.clock.now());

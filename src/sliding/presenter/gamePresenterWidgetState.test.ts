@@ -599,7 +599,9 @@ describe('app lifecycle', () => {
 
       expect(cropper.requests).toHaveLength(1); // the crop did answer, to nobody
       expect(world.notified()).toBe(0);
-      expect(writes).toBe(1); // the closing save only
+      // The closing save only; while the record is still being read the stored 4 × 4 stays.
+      expect(writes).toBe(recordFirst ? 1 : 0);
+      expect(loadSlidingState(prefs).board?.size).toBe(4);
       expect(audio.players.length).toBe(sounds);
       expect([presenter.imageFile, presenter.imageChips]).toEqual([undefined, undefined]);
     });
