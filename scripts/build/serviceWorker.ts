@@ -50,7 +50,7 @@ export function serviceWorker(appRoot: string): Plugin {
           throw new Error(`service worker: ${warnings.join('\n')}`);
         }
         config.logger.info(
-          `service worker: ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB precached ` +
+          `service worker: ${count} files, ${(size / 1024 / 1024).toFixed(1)} MiB precached ` +
             `(${Math.round(performance.now() - started)} ms)`,
         );
       },
