@@ -116,7 +116,10 @@ describe('offline', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url);
     await homeTitle(page).waitFor();
+    await page.evaluate(() => Object.assign(window, { firstVisit: true }));
     await waitForWorker(page);
+    // The first install takes the page as it runs: no reload interrupts a new player.
+    expect(await page.evaluate(() => 'firstVisit' in window)).toBe(true);
     const files = builtFiles();
     expect(await precached(page)).toEqual(files);
 
