@@ -33,6 +33,8 @@ const env = loadEnv(
   process.cwd(),
   'VITE_',
 );
+// The build's meta tag and the preview server's header read the same setting (`npm start` makes
+// and serves the build in one environment).
 const storeOrigin = documentStoreOrigin(env.VITE_DOCUMENT_STORE_URL ?? '');
 
 export default defineConfig({
