@@ -111,7 +111,7 @@ function pictureWidth(page: Page, path: string): Promise<number> {
 describe('offline', () => {
   test('once loaded, the app starts without network on "/", "/gamepage" and any address, with every file', async () => {
     const server = await serveCopy();
-    const { context, page } = await newPhonePage(browser());
+    const { context, page } = await newPhonePage(browser(), { serviceWorkers: 'allow' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url);
@@ -174,7 +174,7 @@ describe('offline', () => {
 
   test('a new version waits, whole, for the reload action or the next start', async () => {
     const server = await serveCopy();
-    const { context, page } = await newPhonePage(browser());
+    const { context, page } = await newPhonePage(browser(), { serviceWorkers: 'allow' });
     await page.goto(server.url);
     await homeTitle(page).waitFor();
     await waitForWorker(page);
