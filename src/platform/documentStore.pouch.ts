@@ -73,7 +73,12 @@ export class PouchDocumentStore implements DocumentStore {
       }
     };
 
-    const replication = local.replicate.from(remote, { live: true, retry: true });
+    // Checkpoints on the device only: the app never writes to the server.
+    const replication = local.replicate.from(remote, {
+      live: true,
+      retry: true,
+      checkpoint: 'target',
+    });
     replication
       .on('denied', (error) => log.debug(`the server refused a document of ${collection}`, error))
       .on('error', (error) => log.debug(`replicating ${collection} stopped`, error));

@@ -37,7 +37,10 @@ declare module 'pouchdb-core' {
     remove(doc: PouchDocument): Promise<unknown>;
     changes(options: { since: number | string; live: true }): ChangesFeed;
     replicate: {
-      from(source: Database, options: { live: boolean; retry: boolean }): Replication;
+      from(
+        source: Database,
+        options: { live: boolean; retry: boolean; checkpoint?: 'source' | 'target' | false },
+      ): Replication;
     };
     close(): Promise<void>;
     destroy(): Promise<void>;

@@ -268,6 +268,8 @@ describe('other-apps lists from a document store', () => {
     await store.database('kpop').put(entry('fresh', 'Fresh Kpop', 4000));
     await rowsRead(page, KPOP_CARD, ['Fresh Kpop', 'Bad Package', 'Kpop Stars', HTML_TITLE]);
     await expect(outside.violations()).resolves.toEqual([]);
+    // The app only read: no document or checkpoint was written to the server.
+    expect(store.requests.filter((r) => /^(PUT|DELETE)|_bulk_docs/.test(r))).toEqual([]);
 
     // The server goes away; after a reload the rows come from the device's copy.
     await store.stop();

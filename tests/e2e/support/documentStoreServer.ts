@@ -17,6 +17,8 @@ export interface DocumentStoreServer {
   /** The server's address, with a trailing slash. */
   url: string;
   port: number;
+  /** Every request the server answered, as "METHOD /path". */
+  requests: string[];
   /** The database of a collection, created when missing. */
   database(name: string): Database;
   /** Starts listening again on the same port (after `stop`). */
@@ -43,11 +45,13 @@ function allowCors(
 export async function startDocumentStoreServer(port = 0): Promise<DocumentStoreServer> {
   const app = expressPouchDB(ServerPouch, { mode: 'minimumForPouchDB' });
   const databases = new Map<string, Database>();
+  const requests: string[] = [];
   let server: Server | undefined;
 
   const listen = (onPort: number) =>
     new Promise<number>((resolve, reject) => {
       const next = createServer((request, response) => {
+        requests.push(`${request.method} ${request.url?.split('?')[0]}`);
         allowCors(request, response);
         if (request.method === 'OPTIONS') {
           response.writeHead(204).end();
@@ -66,6 +70,7 @@ export async function startDocumentStoreServer(port = 0): Promise<DocumentStoreS
   return {
     url: `http://127.0.0.1:${boundPort}/`,
     port: boundPort,
+    requests,
     database(name) {
       let db = databases.get(name);
       if (!db) databases.set(name, (db = new ServerPouch(name)));
