@@ -5,6 +5,7 @@ import httpAdapter from 'pouchdb-adapter-http';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 import { afterEach, describe, expect, test } from 'vitest';
+import { setLogSink } from '../lib/log';
 import { deferredDocumentStore, type StoredDocument } from './documentStore';
 import { collectionAddress, PouchDocumentStore } from './documentStore.pouch';
 
@@ -126,7 +127,9 @@ describe('deferredDocumentStore', () => {
     expect(ended).toEqual([]);
   });
 
-  test('a store that fails to load is tried again by the next subscription', async () => {
+  test('a store that fails to load is logged and tried again by the next subscription', async () => {
+    const logged: string[] = [];
+    const restore = setLogSink((message) => logged.push(message));
     let loads = 0;
     const deferred = deferredDocumentStore(async () => {
       loads++;
@@ -136,7 +139,9 @@ describe('deferredDocumentStore', () => {
     await new Promise((r) => setTimeout(r, 0));
     deferred.watchCollection('kpop', () => {});
     await new Promise((r) => setTimeout(r, 0));
+    restore();
     expect(loads).toBe(2);
+    expect(logged).toEqual(['the document store did not load', 'the document store did not load']);
   });
 });
 
