@@ -28,6 +28,13 @@ export function gridPoints(size: number): readonly Point[] {
   return points;
 }
 
+/** The shared point of a row-major cell of a size × size grid; the cell must lie inside it. */
+export function cellPoint(size: number, cell: number): Point {
+  const point = gridPoints(size)[cell];
+  if (!point) throw new RangeError(`Cell ${cell} lies outside a ${size} × ${size} grid.`);
+  return point;
+}
+
 const rowMajor = new Map<number, Uint8Array>();
 
 /** 0, 1, …, size² − 2: the targets of every board, and the cells of the solved one. */
@@ -87,14 +94,14 @@ export class Board implements Serializable {
       taken[cell] = 1;
       if (i < count) cells[i] = cell;
     }
-    return new Board(size, cells, cells, gridPoints(size)[cellOf(position(count), size)]!);
+    return new Board(size, cells, cells, cellPoint(size, cellOf(position(count), size)));
   }
 
   /** The solved board: chip i in row-major cell i, the blank in the bottom-right cell. */
   static createNormal(size: number): Board {
     checkSize(size);
     const cells = rowMajorCells(size);
-    return new Board(size, cells, cells, gridPoints(size)[size * size - 1]!);
+    return new Board(size, cells, cells, cellPoint(size, size * size - 1));
   }
 
   /**
@@ -119,7 +126,7 @@ export class Board implements Serializable {
       taken[cell] = 1;
       cells[i] = cell;
     }
-    return new Board(size, rowMajorCells(size), cells, gridPoints(size)[blankCell]!);
+    return new Board(size, rowMajorCells(size), cells, cellPoint(size, blankCell));
   }
 
   /** @internal For the rules: a board with the same targets; `currentCells` is taken over. */
