@@ -1,3 +1,5 @@
+import { log } from '../lib/log';
+
 /**
  * The one key-value store of settings, favourites, the user album and saved games.
  * Reads are immediate (an in-memory copy loaded at start); a typed read of a value stored
@@ -94,16 +96,17 @@ export function decodePreference(stored: unknown): PreferenceValue | undefined {
 export abstract class CachedPreferences implements PreferencesStore {
   private readonly values = new Map<string, PreferenceValue>();
 
-  /** Takes the stored texts loaded at start; returns the keys whose value could not be read. */
-  protected fill(entries: Iterable<readonly [unknown, unknown]>): string[] {
-    const unreadable: string[] = [];
+  /**
+   * Takes the stored texts loaded at start. A text that cannot be read is logged and left where
+   * it is: a later write under its key replaces it, nothing else touches it.
+   */
+  protected fill(entries: Iterable<readonly [unknown, unknown]>): void {
     for (const [key, stored] of entries) {
       if (typeof key !== 'string') continue;
       const value = decodePreference(stored);
-      if (value === undefined) unreadable.push(key);
+      if (value === undefined) log.debug(`preference "${key}" could not be read; left in place`);
       else this.values.set(key, value);
     }
-    return unreadable;
   }
 
   /** Stores `value` under `key`, or removes the key when `value` is undefined. */
