@@ -6,6 +6,7 @@ import { gotoJigsawPage } from '../../app/puzzleLaunchers';
 import { GalleryPage } from '../../puzzle-images/GalleryPage';
 import { TextButton } from '../../ui/Buttons';
 import { InkWell } from '../../ui/InkWell';
+import { useDeviceOrientation, type DeviceOrientation } from '../../ui/orientation';
 import {
   generalDialogRoute,
   useNavigator,
@@ -29,13 +30,15 @@ const PREVIEW_MAX = 96;
 /** Side margin of the sheet in landscape, in px. */
 const LANDSCAPE_MARGIN = 64;
 
-type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+type OrientationBuilder = (orientation: DeviceOrientation) => ReactNode;
 
-/** Gives the sheet its orientation; the sheet is always laid out as in landscape-left. */
-function _nativeDeviceOrientationReader(
-  builder: (orientation: Orientation) => ReactNode,
-): ReactNode {
-  return builder('landscapeLeft');
+/** Gives the sheet's builder the device's orientation, and builds again when the device turns. */
+function _nativeDeviceOrientationReader(builder: OrientationBuilder): ReactNode {
+  return <OrientationReader builder={builder} />;
+}
+
+function OrientationReader({ builder }: { builder: OrientationBuilder }) {
+  return builder(useDeviceOrientation());
 }
 
 /** A picture file was chosen in the gallery (none when a crop was cancelled). */
