@@ -111,13 +111,13 @@ interface DeleteProps {
 export function HistoryWidget({ onDelete }: DeleteProps) {
   return (
     <div className="lb-history">
-      <HistortHeader />
+      <HistoryHeader />
       <HistoryList onDelete={onDelete} />
     </div>
   );
 }
 
-export function HistortHeader() {
+export function HistoryHeader() {
   const scores = ScoreProviderContext.useWatch();
   const model = scores.selectedLeaderBoardModel;
   const now = Date.now();
