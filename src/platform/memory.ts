@@ -14,7 +14,6 @@ import {
   type AppLifecycle,
   type AppLifecycleState,
   type Clock,
-  type DeviceInfo,
   type UrlLauncher,
 } from './system';
 
@@ -152,5 +151,3 @@ export class ManualClock implements Clock {
     this.time += ms;
   }
 }
-
-export const webDeviceInfo: DeviceInfo = { platform: 'web' };

@@ -23,26 +23,26 @@ export interface PreferencesStore {
 export type PreferenceValue = number | boolean | string | string[];
 
 /** The typed reads over a plain map of stored values, shared by every implementation. */
-export function readInt(value: unknown): number | undefined {
+function readInt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
-export function readBool(value: unknown): boolean | undefined {
+function readBool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-export function readString(value: unknown): string | undefined {
+function readString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function readStringList(value: unknown): string[] | undefined {
+function readStringList(value: unknown): string[] | undefined {
   return Array.isArray(value) && value.every((item) => typeof item === 'string')
     ? [...(value as string[])]
     : undefined;
 }
 
 /** An int write must be a whole number; anything else is refused before it is stored. */
-export function checkInt(value: number): number {
+function checkInt(value: number): number {
   if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
   return value;
 }

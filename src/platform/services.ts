@@ -186,7 +186,7 @@ export function createWebServices(screens: ServiceScreens): Services {
 }
 
 /** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
-export function createCapacitorServices(screens: ServiceScreens): Services {
+function createCapacitorServices(screens: ServiceScreens): Services {
   const files = new CapacitorFileSystem();
   const web = createWebServices(screens);
   return {

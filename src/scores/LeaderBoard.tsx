@@ -108,7 +108,7 @@ interface DeleteProps {
   onDelete: (key: number) => void;
 }
 
-export function HistoryWidget({ onDelete }: DeleteProps) {
+function HistoryWidget({ onDelete }: DeleteProps) {
   return (
     <div className="lb-history">
       <HistoryHeader />
@@ -117,7 +117,7 @@ export function HistoryWidget({ onDelete }: DeleteProps) {
   );
 }
 
-export function HistoryHeader() {
+function HistoryHeader() {
   const scores = ScoreProviderContext.useWatch();
   const model = scores.selectedLeaderBoardModel;
   const now = Date.now();
@@ -148,7 +148,7 @@ export function HistoryHeader() {
   }
 }
 
-export function HistoryList({ onDelete }: DeleteProps) {
+function HistoryList({ onDelete }: DeleteProps) {
   const scores = ScoreProviderContext.useWatch();
   const list = scores.selectedLeaderBoardModel.scoreList;
   const now = Date.now();
@@ -176,7 +176,7 @@ export function HistoryList({ onDelete }: DeleteProps) {
   }
 }
 
-export function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now: number }) {
+function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now: number }) {
   const { key } = score;
   return (
     <li className="lb-item">
@@ -212,7 +212,7 @@ export interface CircleButtonProps {
 }
 
 /** An icon in grey on a round, transparent ink surface; with no tap action, nothing at all. */
-export function CircleButton({ onTap, icon, iconSize, padding, label }: CircleButtonProps) {
+function CircleButton({ onTap, icon, iconSize, padding, label }: CircleButtonProps) {
   if (!onTap) return <span className="lb-circle-button--none" />;
   return (
     <InkCircleButton

@@ -17,7 +17,7 @@ export interface GamePageProps {
   imagePath?: string;
 }
 
-export function GamePage({ imagePath }: GamePageProps) {
+function GamePage({ imagePath }: GamePageProps) {
   const scores = ScoreProviderContext.useRead();
   const navigator = useNavigator();
   const focusNode = useRef<HTMLDivElement>(null);

@@ -16,7 +16,7 @@ const MAX_SIZE = 16;
 const cellPoints = new Map<number, readonly Point[]>();
 
 /** The shared, immutable point of each cell of a size × size grid, by row-major index. */
-export function gridPoints(size: number): readonly Point[] {
+function gridPoints(size: number): readonly Point[] {
   let points = cellPoints.get(size);
   if (!points) {
     points = Array.from(
