@@ -81,6 +81,18 @@ export default tseslint.config(
     },
   },
   {
+    // Promise rules need types: a dropped promise hides its failure, a promise handed to a
+    // callback that ignores results (an event handler) is never awaited.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

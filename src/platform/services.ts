@@ -202,7 +202,7 @@ function webDocumentStore(address: string): DocumentStore {
 }
 
 /** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
-export function createCapacitorServices(screens: ServiceScreens): Services {
+function createCapacitorServices(screens: ServiceScreens): Services {
   const files = new CapacitorFileSystem();
   const web = createWebServices(screens);
   return {
