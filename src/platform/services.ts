@@ -12,6 +12,8 @@ import { RecordingAudio } from './audio.memory';
 import type { ImageCropper } from './cropper';
 import { MemoryImageCropper } from './cropper.memory';
 import { WebImageCropper, type ShowCropPage } from './cropper.web';
+import { deferredDocumentStore, noDocumentStore, type DocumentStore } from './documentStore';
+import { MemoryDocumentStore } from './documentStore.memory';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
@@ -103,6 +105,8 @@ export interface Services {
   imageShare: ImageShareService;
   wallpaper: WallpaperService;
   storagePermission: StoragePermission;
+  /** The other-apps lists' store; its client loads on the first subscription. */
+  documentStore: DocumentStore;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -124,6 +128,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const imageShare = new RecordingImageShare();
   const wallpaper = new RecordingWallpaperService();
   const storagePermission = new FakeStoragePermission();
+  const documentStore = new MemoryDocumentStore();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -147,6 +152,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     imageShare,
     wallpaper,
     storagePermission,
+    documentStore,
     ...overrides,
   };
   return {
@@ -168,6 +174,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     imageShare,
     wallpaper,
     storagePermission,
+    documentStore,
   };
 }
 
@@ -216,11 +223,20 @@ export function createWebServices(screens: ServiceScreens): Services {
     imageShare: new WebImageShare(),
     wallpaper: new WebWallpaperService(),
     storagePermission: grantedStoragePermission,
+    documentStore: webDocumentStore(config.documentStoreUrl),
   };
 }
 
+/** PouchDB stays out of the first screens: it loads when a screen first reads a collection. */
+function webDocumentStore(address: string): DocumentStore {
+  if (!address) return noDocumentStore;
+  return deferredDocumentStore(() =>
+    import('./documentStore.web').then((m) => m.openWebDocumentStore(address)),
+  );
+}
+
 /** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
-export function createCapacitorServices(screens: ServiceScreens): Services {
+function createCapacitorServices(screens: ServiceScreens): Services {
   const files = new CapacitorFileSystem();
   const web = createWebServices(screens);
   return {

@@ -11,7 +11,6 @@ import { CircleButton as InkCircleButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import type { Score } from './score';
 import { ScoreProviderContext } from './scoreContext';
-import { LeaderBoardTabsInit } from './scoreProvider';
 import { timeAgo } from './timeAgo';
 import './LeaderBoard.css';
 
@@ -79,7 +78,7 @@ export function LeaderBoard() {
         actions={<span className="lb-appbar-balance" aria-hidden="true" />}
         bottom={
           <div className="lb-tabs" role="tablist">
-            {LeaderBoardTabsInit().map((model, index) => _buildAppBarItem(model.title, index))}
+            {scores.leaderBoardList.map((model, index) => _buildAppBarItem(model.title, index))}
           </div>
         }
       />
@@ -108,16 +107,16 @@ interface DeleteProps {
   onDelete: (key: number) => void;
 }
 
-export function HistoryWidget({ onDelete }: DeleteProps) {
+function HistoryWidget({ onDelete }: DeleteProps) {
   return (
     <div className="lb-history">
-      <HistortHeader />
+      <HistoryHeader />
       <HistoryList onDelete={onDelete} />
     </div>
   );
 }
 
-export function HistortHeader() {
+function HistoryHeader() {
   const scores = ScoreProviderContext.useWatch();
   const model = scores.selectedLeaderBoardModel;
   const now = Date.now();
@@ -148,7 +147,7 @@ export function HistortHeader() {
   }
 }
 
-export function HistoryList({ onDelete }: DeleteProps) {
+function HistoryList({ onDelete }: DeleteProps) {
   const scores = ScoreProviderContext.useWatch();
   const list = scores.selectedLeaderBoardModel.scoreList;
   const now = Date.now();
@@ -176,7 +175,7 @@ export function HistoryList({ onDelete }: DeleteProps) {
   }
 }
 
-export function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now: number }) {
+function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now: number }) {
   const { key } = score;
   return (
     <li className="lb-item">
@@ -212,7 +211,7 @@ export interface CircleButtonProps {
 }
 
 /** An icon in grey on a round, transparent ink surface; with no tap action, nothing at all. */
-export function CircleButton({ onTap, icon, iconSize, padding, label }: CircleButtonProps) {
+function CircleButton({ onTap, icon, iconSize, padding, label }: CircleButtonProps) {
   if (!onTap) return <span className="lb-circle-button--none" />;
   return (
     <InkCircleButton

@@ -7,6 +7,7 @@ import {
   AppProviderContext,
   ConfigUiContainer,
   ServicesProvider,
+  SoundProvider,
   useAppProvider,
 } from '../app/providers';
 import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
@@ -52,15 +53,17 @@ function AppFrame({ navigator, children }: { navigator: AppNavigator; children?:
 export function AppRoot({ state, navigator }: { state: AppState; navigator: AppNavigator }) {
   return (
     <ServicesProvider value={state.services}>
-      <ConfigUiContainer state={state.configUi}>
-        <AppProviderContext.Provider value={state.app}>
-          <GalleryStateContext.Provider value={state.gallery}>
-            <ScoreProviderContext.Provider value={state.scores}>
-              <AppFrame navigator={navigator} />
-            </ScoreProviderContext.Provider>
-          </GalleryStateContext.Provider>
-        </AppProviderContext.Provider>
-      </ConfigUiContainer>
+      <SoundProvider value={state.sound}>
+        <ConfigUiContainer state={state.configUi}>
+          <AppProviderContext.Provider value={state.app}>
+            <GalleryStateContext.Provider value={state.gallery}>
+              <ScoreProviderContext.Provider value={state.scores}>
+                <AppFrame navigator={navigator} />
+              </ScoreProviderContext.Provider>
+            </GalleryStateContext.Provider>
+          </AppProviderContext.Provider>
+        </ConfigUiContainer>
+      </SoundProvider>
     </ServicesProvider>
   );
 }

@@ -1,7 +1,7 @@
 // The first screen: the wallpaper collection (chips, carousel, grid), the favourites and the
 // puzzle chooser in the app bar, and the shortcuts to the theme and the sliding puzzle above the
 // collection. The full home screen (settings, ads, rating) is still to come.
-import { mdiHeart } from '@mdi/js';
+import { mdiCog, mdiHeart } from '@mdi/js';
 import { AppBar } from '../ui/AppBar';
 import { CircleButton } from '../ui/Buttons';
 import { paletteIcon, puzzlePieceIcon } from '../ui/Icon';
@@ -10,7 +10,12 @@ import { CardWithChildren } from '../app/CardWithChildren';
 import { ColButton } from '../app/ColButton';
 import { showThemeChangerDialog } from '../app/dialogUtils';
 import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
-import { FAVORITE_ROUTE, GAME_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
+import {
+  FAVORITE_ROUTE,
+  GAME_ROUTE,
+  SETTINGS_ROUTE,
+  type FavoriteRouteArguments,
+} from '../app/routeNames';
 import { MainBody } from '../wallpapers/MainBody';
 import '../app/shared.css';
 
@@ -56,6 +61,11 @@ export default function HomePage() {
                   title="Sliding Puzzle"
                   icon={puzzlePieceIcon}
                   onTap={() => void navigator.pushNamed(GAME_ROUTE)}
+                />
+                <ColButton
+                  title="Settings"
+                  icon={mdiCog}
+                  onTap={() => void navigator.pushNamed(SETTINGS_ROUTE)}
                 />
               </div>
             </CardWithChildren>

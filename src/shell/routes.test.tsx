@@ -10,7 +10,7 @@ function pageOf(name: string | undefined, args?: unknown, deps?: RouteDeps) {
   return { route, page: content.props.children };
 }
 
-test.each([['/home'], ['/'], [undefined], ['/settings'], ['']])(
+test.each([['/home'], ['/'], [undefined], ['/unknown'], ['']])(
   'route %j is the home page, as a kept page route with its settings',
   (name) => {
     const { route, page } = pageOf(name, { from: 'test' });
@@ -84,6 +84,13 @@ test('the favourites route has its title', () => {
   expect(pageOf('/favoritepage', { title: 'My Favorite' }).page.props).toEqual({
     title: 'My Favorite',
   });
+});
+
+test('"/settings" is the settings page', () => {
+  const { route, page } = pageOf('/settings');
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
 });
 
 test.each([

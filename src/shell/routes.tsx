@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
+  SETTINGS_ROUTE,
   WALLPAPER_ROUTE,
   type FavoriteRouteArguments,
   type PuzzleRouteArguments,
@@ -20,6 +21,7 @@ export interface RouteDeps {
   /** A random wallpaper of the selected category; undefined while the catalogue has none. */
   randomPicture?: () => string | undefined;
 }
+const SettingsPage = lazy(() => import('../settings/SettingsPage'));
 
 function page<P extends object>(
   Page: ComponentType<P>,
@@ -63,8 +65,8 @@ function wallpaperArguments(args: unknown): WallpaperRouteArguments | undefined 
 }
 
 /**
- * A full-screen page for `settings.name`: "/gamepage" is the game, the wallpaper page and the
- * favourites have their names, every other name is home.
+ * A full-screen page for `settings.name`: "/gamepage" is the game, the wallpaper page, the
+ * favourites and the settings have their names, every other name is home.
  */
 export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}): AppRoute {
   switch (settings.name) {
@@ -77,6 +79,8 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
       // A view transition moves the picture itself; the route then adds no fade of its own.
       return page(WallpaperPage, settings, props, viewTransition ? 0 : undefined);
     }
+    case SETTINGS_ROUTE:
+      return page(SettingsPage, settings);
     case FAVORITE_ROUTE: {
       const { title } = (settings.arguments ?? {}) as FavoriteRouteArguments;
       return page(FavoritePage, settings, { title: typeof title === 'string' ? title : undefined });

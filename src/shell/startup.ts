@@ -13,6 +13,8 @@ export interface AppState {
   services: Services;
   configUi: ConfigUiContainerState;
   app: AppProvider;
+  /** The music and effects of the run. */
+  sound: SoundController;
   gallery: GalleryState;
   scores: ScoreProvider;
 }
@@ -44,7 +46,7 @@ async function step<T>(reason: string, run: () => Promise<T>): Promise<T> {
  */
 export async function startApp(
   services: Services,
-  sound: SoundController = SoundController.instance,
+  sound: SoundController = new SoundController(),
 ): Promise<AppState> {
   sound.useAudio(services.audio);
   const box = await step('The scores could not be opened.', async () => {
@@ -62,5 +64,5 @@ export async function startApp(
   const app = new AppProvider(theme, services);
   const gallery = new GalleryState(services);
   const scores = new ScoreProvider(box, services.records);
-  return { services, configUi, app, gallery, scores };
+  return { services, configUi, app, sound, gallery, scores };
 }

@@ -172,7 +172,7 @@ describe('favourites and the random picture', () => {
     const favourites = ['assets/gallery/new/0003.webp', 'assets/gallery/new/0001.webp'];
     expect(prefs.getStringList('all_favorito_images')).toEqual(favourites);
     expect(gallery.checkIfPathIsFavorito('assets/gallery/new/0001.webp')).toBe(true);
-    prefs.values.delete('all_favorito_images');
+    await prefs.remove('all_favorito_images');
     gallery.deleteFavoriteImage('assets/gallery/new/0002.webp');
     await settle();
     expect(prefs.containsKey('all_favorito_images')).toBe(false);

@@ -1,67 +1,33 @@
-// The more sheet of the sliding puzzle (board size, picture, switch to the jigsaw) and the
-// full-screen picture chooser that the jigsaw uses as well.
+// The more sheet of the sliding puzzle: board size, picture, switch to the jigsaw.
 import { useRef, type ReactNode } from 'react';
 import { useAppProvider } from '../../app/providers';
 import { gotoJigsawPage } from '../../app/puzzleLaunchers';
-import { GalleryPage } from '../../puzzle-images/GalleryPage';
 import { TextButton } from '../../ui/Buttons';
 import { InkWell } from '../../ui/InkWell';
-import {
-  generalDialogRoute,
-  useNavigator,
-  type NavigatorHandle,
-  type RouteHandle,
-} from '../../ui/navigator';
+import { useDeviceOrientation, type DeviceOrientation } from '../../ui/orientation';
+import { useNavigator, type RouteHandle } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import { BoardWidget } from '../boardView/BoardWidget';
 import { useElementSize } from './elementSize';
 import './gamePage.css';
-
-/** The full-screen dialogs of the puzzle: black at 60 % behind, not closed by a tap outside. */
-export const PUZZLE_DIALOG = {
-  barrierColor: 'rgba(0, 0, 0, 0.6)',
-  barrierLabel: 'Dialog',
-  transitionMs: 400,
-} as const;
 
 /** Largest side of a size preview, in px. */
 const PREVIEW_MAX = 96;
 /** Side margin of the sheet in landscape, in px. */
 const LANDSCAPE_MARGIN = 64;
 
-type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+type OrientationBuilder = (orientation: DeviceOrientation) => ReactNode;
 
-/** Gives the sheet its orientation; the sheet is always laid out as in landscape-left. */
-function _nativeDeviceOrientationReader(
-  builder: (orientation: Orientation) => ReactNode,
-): ReactNode {
-  return builder('landscapeLeft');
+/** Gives the sheet's builder the device's orientation, and builds again when the device turns. */
+function _nativeDeviceOrientationReader(builder: OrientationBuilder): ReactNode {
+  return <OrientationReader builder={builder} />;
 }
 
-/** A picture file was chosen in the gallery (none when a crop was cancelled). */
-export type PickedAction = (file: string | undefined) => void;
-
-/**
- * Opens the puzzle gallery in a full-screen dialog; when a picture is chosen the dialog closes
- * first, then `picked` receives the file.
- */
-export function showGalleryDialog(navigator: NavigatorHandle, picked: PickedAction): void {
-  void navigator.push(
-    generalDialogRoute(
-      (route) => (
-        <GalleryPage
-          onImageLoaded={(file) => {
-            route.close();
-            picked(file);
-          }}
-        />
-      ),
-      { ...PUZZLE_DIALOG, label: 'Choose image for Puzzle' },
-    ),
-  );
+function OrientationReader({ builder }: { builder: OrientationBuilder }) {
+  return builder(useDeviceOrientation());
 }
 
-/** Until the jigsaw screen is in the app, its button says so. */
+/** What the more sheet's buttons do. */
 export interface MoreSheetActions {
   /** The board size was chosen. */
   onSize: (size: number) => void;
