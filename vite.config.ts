@@ -6,6 +6,7 @@ import {
   documentStoreOrigin,
   securityHeaders,
 } from './scripts/build/securityHeaders.ts';
+import { firstScreenPreload } from './scripts/build/firstScreen.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -38,9 +39,15 @@ const env = loadEnv(
 const storeOrigin = documentStoreOrigin(env.VITE_DOCUMENT_STORE_URL ?? '');
 
 export default defineConfig({
-  // Relative base so the same build runs from a web server root and inside the Android WebView.
-  base: './',
-  plugins: [react(), contentSecurityPolicyMeta(storeOrigin), serviceWorker(import.meta.dirname)],
+  // Served from the root of its origin, on a web host as in the Android WebView; an absolute base
+  // keeps the bundle's addresses right on any address of the app ("/a/b" opens home).
+  base: '/',
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(storeOrigin),
+    firstScreenPreload(import.meta.dirname, 'src/shell/HomePage.tsx'),
+    serviceWorker(import.meta.dirname),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

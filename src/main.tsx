@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './shell/AppRoot';
 import { pushCropPage } from './shell/cropPage';
-import { routeNameFromPath } from './shell/routes';
+import { preloadFirstScreen, routeNameFromPath } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
 import { StartupFailed } from './shell/StartupFailed';
@@ -12,19 +12,23 @@ import type { AppNavigator } from './ui/navigator';
 const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
+  const initialRoute = routeNameFromPath(location.pathname);
+  // The first screen's code is fetched while the stores open, so it can be drawn at once
+  // (a screen still loading would be held back by its Suspense boundary).
+  const firstScreen = preloadFirstScreen(initialRoute).catch((error: unknown) =>
+    log.debug('first screen not preloaded', error),
+  );
   // The services of one start attempt; a retry starts from fresh ones. The crop screen is shown
   // on this attempt's navigator once it exists.
   let navigator: AppNavigator | undefined;
-  const services = createServices({
-    showCropPage: (request) => pushCropPage(navigator, request),
-  });
   try {
-    const state = await startApp(services);
-    navigator = createAppNavigator(
-      routeNameFromPath(location.pathname),
-      () => services.appCloser.close(),
-      { randomPicture: () => state.gallery.getRandomImage() },
-    );
+    const services = await createServices({
+      showCropPage: (request) => pushCropPage(navigator, request),
+    });
+    const [state] = await Promise.all([startApp(services), firstScreen]);
+    navigator = createAppNavigator(initialRoute, () => services.appCloser.close(), {
+      randomPicture: () => state.gallery.getRandomImage(),
+    });
     root.render(<AppRoot state={state} navigator={navigator} />);
   } catch (error) {
     log.debug('start-up failed', error);

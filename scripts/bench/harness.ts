@@ -80,8 +80,15 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves `root` and the fixtures on loopback, cross-origin isolated. */
-export function serve(root: string, fixtures: string): Promise<{ server: Server; url: string }> {
+/**
+ * Serves `root` and the fixtures on loopback, cross-origin isolated. With `fallback` (a file of
+ * `root`), an address that names no file is answered with it, as a host of the app does.
+ */
+export function serve(
+  root: string,
+  fixtures: string,
+  fallback?: string,
+): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const [base, rest] = path.startsWith('/bench-fixtures/')
@@ -90,6 +97,7 @@ export function serve(root: string, fixtures: string): Promise<{ server: Server;
     let file = resolve(base, normalize(`./${rest}`));
     if (!file.startsWith(resolve(base))) file = '';
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (fallback && !extname(path) && (!file || !existsSync(file))) file = join(root, fallback);
     if (!file || !existsSync(file)) {
       response.writeHead(404).end();
       return;

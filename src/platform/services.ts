@@ -1,6 +1,6 @@
 // The composition root: start-up builds one Services object; tests build it from memory parts.
-import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { isNativePlatform } from '../lib/nativePlatform';
 import type { AdNetwork } from './ads';
 import { RecordingAdNetwork } from './ads.memory';
 import { deferredAdNetwork } from './adsProvider';
@@ -15,19 +15,14 @@ import { WebImageCropper, type ShowCropPage } from './cropper.web';
 import { deferredDocumentStore, noDocumentStore, type DocumentStore } from './documentStore';
 import { MemoryDocumentStore } from './documentStore.memory';
 import type { FileSystem, PathService } from './files';
-import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
 import { WebGallerySaver, type GallerySaver } from './gallerySaver';
-import { CapacitorGallerySaver } from './gallerySaver.capacitor';
 import { RecordingGallerySaver } from './gallerySaver.memory';
 import { WebImageShare, type ImageShareService } from './imageShare';
-import { CapacitorImageShare } from './imageShare.capacitor';
 import { RecordingImageShare } from './imageShare.memory';
 import { grantedStoragePermission, type StoragePermission } from './permission';
-import { CapacitorStoragePermission } from './permission.capacitor';
 import { FakeStoragePermission } from './permission.memory';
 import { WebWallpaperService, type WallpaperService } from './wallpaper';
-import { CapacitorWallpaperService } from './wallpaper.capacitor';
 import { RecordingWallpaperService } from './wallpaper.memory';
 import {
   ManualClock,
@@ -41,17 +36,14 @@ import type { ImageCodec } from './imageCodec';
 import { MemoryImageCodec } from './imageCodec.memory';
 import { WorkerImageCodec } from './imageCodec.web';
 import type { ImagePicker } from './imagePicker';
-import { CapacitorImagePicker } from './imagePicker.capacitor';
 import { MemoryImagePicker } from './imagePicker.memory';
 import { WebImagePicker } from './imagePicker.web';
 import type { PreferencesStore } from './preferences';
-import { CapacitorPreferences } from './preferences.capacitor';
 import { WebPreferences } from './preferences.web';
 import { RecordStore } from './recordStore';
 import { IdbRecordBackend } from './recordStore.idb';
 import { MemoryRecordBackend } from './recordStore.memory';
 import { WebShare, type ShareService } from './share';
-import { CapacitorShare } from './share.capacitor';
 import { RecordingShare } from './share.memory';
 import {
   seededRandom,
@@ -65,12 +57,6 @@ import {
   type RandomSource,
   type UrlLauncher,
 } from './system';
-import {
-  capacitorAppCloser,
-  capacitorAppInfoService,
-  capacitorDeviceInfoService,
-  CapacitorLifecycle,
-} from './system.capacitor';
 import {
   WebAppCloser,
   webAppInfoService,
@@ -235,32 +221,13 @@ function webDocumentStore(address: string): DocumentStore {
   );
 }
 
-/** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
-function createCapacitorServices(screens: ServiceScreens): Services {
-  const files = new CapacitorFileSystem();
+/**
+ * The services of the platform the app runs on. Only that platform's implementations load:
+ * Android's Capacitor plugins come in a chunk of their own, which a browser never fetches.
+ */
+export async function createServices(screens: ServiceScreens): Promise<Services> {
   const web = createWebServices(screens);
-  return {
-    ...web,
-    preferences: loadOnce(() => CapacitorPreferences.open()),
-    paths: files,
-    files,
-    lifecycle: new CapacitorLifecycle(),
-    device: capacitorDeviceInfoService,
-    appInfo: capacitorAppInfoService,
-    appCloser: capacitorAppCloser,
-    cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
-    imagePicker: new CapacitorImagePicker(files, files),
-    share: new CapacitorShare(),
-    gallerySaver: new CapacitorGallerySaver(),
-    imageShare: new CapacitorImageShare(files, files),
-    wallpaper: new CapacitorWallpaperService(),
-    storagePermission: new CapacitorStoragePermission(),
-  };
-}
-
-/** The services of the platform the app runs on. */
-export function createServices(screens: ServiceScreens): Services {
-  return Capacitor.isNativePlatform()
-    ? createCapacitorServices(screens)
-    : createWebServices(screens);
+  if (!isNativePlatform()) return web;
+  const { createCapacitorServices } = await import('./services.capacitor');
+  return createCapacitorServices(screens, web);
 }

@@ -11,7 +11,7 @@ import {
   useAppProvider,
 } from '../app/providers';
 import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
-import { generateAppRoute, type RouteDeps } from './routes';
+import { generateAppRoute, routeAddress, type RouteDeps } from './routes';
 import { ScoreProviderContext } from '../scores/scoreContext';
 import { GalleryStateContext } from '../wallpapers/galleryContext';
 import type { AppState } from './startup';
@@ -20,7 +20,8 @@ import './app.css';
 
 /**
  * The navigator of the run. Home is always the bottom route; an address that names another
- * page ("/gamepage") opens it on top, so back leads home.
+ * page ("/gamepage") opens it on top, already in place (it is the first screen), so back leads
+ * home.
  */
 export function createAppNavigator(
   initialRouteName: string,
@@ -32,7 +33,12 @@ export function createAppNavigator(
     initialRouteName: HOME_ROUTE,
     onCloseApp,
   });
-  if (initialRouteName === GAME_ROUTE) void navigator.pushNamed(initialRouteName);
+  if (initialRouteName === GAME_ROUTE) {
+    void navigator.push({
+      ...generateAppRoute({ name: initialRouteName }, routeDeps),
+      transitionMs: 0,
+    });
+  }
   return navigator;
 }
 
@@ -44,7 +50,9 @@ function AppFrame({ navigator, children }: { navigator: AppNavigator; children?:
   return (
     <ThemeScope theme={variables}>
       <div className="app-frame" style={{ paddingBottom: app.adsHeight }}>
-        <NavigatorRoot navigator={navigator}>{children}</NavigatorRoot>
+        <NavigatorRoot navigator={navigator} routeAddress={routeAddress}>
+          {children}
+        </NavigatorRoot>
       </div>
     </ThemeScope>
   );

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { expect, test } from 'vitest';
-import { generateAppRoute, routeNameFromPath, type RouteDeps } from './routes';
+import { generateAppRoute, routeAddress, routeNameFromPath, type RouteDeps } from './routes';
 
 /** The page component a route shows (inside its Suspense boundary). */
 function pageOf(name: string | undefined, args?: unknown, deps?: RouteDeps) {
@@ -93,14 +93,38 @@ test('"/settings" is the settings page', () => {
   expect(page.type).not.toBe(pageOf('/gamepage').page.type);
 });
 
-test.each([
+test.each<[string, string, string]>([
+  ['/', '/', '/'],
+  ['', '/', '/'],
+  ['/gamepage', '/', '/gamepage'],
+  ['/gamepage/', '/', '/gamepage'],
+  ['/a/b', '/', '/a/b'],
+  ['/lunari/gamepage', '/', '/lunari/gamepage'],
+  ['/lunari/gamepage', '/lunari/', '/gamepage'],
+  ['/lunari', '/lunari/', '/'],
+  ['/index.html', '/', '/index.html'],
+  ['/%E0%A4%A', '/', '/'],
+])('address path %j under base %j asks for route %j', (path, base, name) => {
+  expect(routeNameFromPath(path, base)).toBe(name);
+});
+
+test.each<[string | undefined, string | undefined]>([
+  ['/home', '/'],
   ['/', '/'],
-  ['', '/'],
+  [undefined, '/'],
   ['/gamepage', '/gamepage'],
-  ['/gamepage/', '/gamepage'],
-  ['/lunari/gamepage', '/gamepage'],
-  ['/index.html', '/index.html'],
-  ['/%E0%A4%A', '/'],
-])('address path %j asks for route %j', (path, name) => {
-  expect(routeNameFromPath(path)).toBe(name);
+  ['/settings', undefined],
+  ['/wallpaperpage', undefined],
+])('route %j shows the address %j (undefined keeps the one below)', (name, address) => {
+  expect(routeAddress({ name }, '/')).toBe(address);
+  expect(routeAddress({ name }, '/lunari/')).toBe(address && `/lunari${address}`);
+});
+
+test('an address opens the page of its route name, every unknown one home', () => {
+  for (const path of ['/a', '/a/b', '/a/b/c', '/gamepage/x']) {
+    expect(pageOf(routeNameFromPath(path, '/')).page.type).toBe(pageOf('/home').page.type);
+  }
+  expect(pageOf(routeNameFromPath('/gamepage', '/')).page.type).toBe(
+    pageOf('/gamepage').page.type,
+  );
 });

@@ -1,8 +1,9 @@
 // Every named route of the app; screens split into chunks of their own.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
+  HOME_ROUTE,
   SETTINGS_ROUTE,
   WALLPAPER_ROUTE,
   type FavoriteRouteArguments,
@@ -10,18 +11,19 @@ import {
   type WallpaperRouteArguments,
 } from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
+import { preloadable } from '../ui/preloadable';
 
-const HomePage = lazy(() => import('./HomePage'));
-const GamePage = lazy(() => import('../sliding/GamePage'));
-const WallpaperPage = lazy(() => import('../wallpapers/WallpaperPage'));
-const FavoritePage = lazy(() => import('../wallpapers/FavoritePage'));
+const HomePage = preloadable(() => import('./HomePage'));
+const GamePage = preloadable(() => import('../sliding/GamePage'));
+const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'));
+const FavoritePage = preloadable(() => import('../wallpapers/FavoritePage'));
 
 /** What the route table needs from the app's state. */
 export interface RouteDeps {
   /** A random wallpaper of the selected category; undefined while the catalogue has none. */
   randomPicture?: () => string | undefined;
 }
-const SettingsPage = lazy(() => import('../settings/SettingsPage'));
+const SettingsPage = preloadable(() => import('../settings/SettingsPage'));
 
 function page<P extends object>(
   Page: ComponentType<P>,
@@ -89,14 +91,49 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
   return page(HomePage, settings);
 }
 
-/** The route name an address path asks for: its last segment ("/gamepage"), or "/" for none. */
-export function routeNameFromPath(pathname: string): string {
-  const segments = pathname.split('/').filter((segment) => segment !== '');
-  const last = segments[segments.length - 1];
-  if (last === undefined) return '/';
+/**
+ * Fetches the screen an address opens first: home, or the page the address names above it
+ * (home then comes after it: it is covered). Settles when that screen is ready to draw.
+ */
+export function preloadFirstScreen(name: string): Promise<void> {
+  return name === GAME_ROUTE ? GamePage.preload() : HomePage.preload();
+}
+
+/**
+ * The route name an address path asks for, read under the app's base ("/gamepage" from
+ * "/gamepage" or "/gamepage/"); "/" for the base itself. Any other name opens home.
+ */
+export function routeNameFromPath(
+  pathname: string,
+  base: string = import.meta.env.BASE_URL,
+): string {
+  const root = base.endsWith('/') ? base : `${base}/`;
+  const rest = `${pathname}/`.startsWith(root) ? pathname.slice(root.length) : pathname;
+  const name = rest.replace(/^\/+|\/+$/g, '');
+  if (name === '') return '/';
   try {
-    return `/${decodeURIComponent(last)}`;
+    return `/${decodeURIComponent(name)}`;
   } catch {
     return '/'; // a malformed address is not a route name
   }
+}
+
+/**
+ * The address a page shows while it is the top page: the base for home, "gamepage" under it
+ * for the sliding puzzle; other pages keep the address of the page below them.
+ */
+export function routeAddress(
+  settings: RouteSettings,
+  base: string = import.meta.env.BASE_URL,
+): string | undefined {
+  const root = base.endsWith('/') ? base : `${base}/`;
+  switch (settings.name) {
+    case GAME_ROUTE:
+      return `${root}${GAME_ROUTE.slice(1)}`;
+    case HOME_ROUTE:
+    case '/':
+    case undefined:
+      return root;
+  }
+  return undefined;
 }

@@ -1,8 +1,8 @@
 // The installed web app works offline: its service worker (made at build time by
 // scripts/build/serviceWorker.ts) serves the app and the whole default catalogue from its
 // precache. A new version is taken at the next start, or at once from the update toast's reload.
-import { Capacitor } from '@capacitor/core';
 import { log } from '../lib/log';
+import { isNativePlatform } from '../lib/nativePlatform';
 import { showToast } from '../ui/toast';
 
 /** The update offer stays a while longer than a plain toast; the next start takes it anyway. */
@@ -13,7 +13,7 @@ const UPDATE_TOAST_MS = 10_000;
  * server has no worker, and inside the Android app the files are on the device already.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
   const start = () => {
@@ -25,8 +25,8 @@ export function registerServiceWorker(): void {
 
 async function register(): Promise<void> {
   const { Workbox } = await import('workbox-window');
-  // Beside index.html, whatever folder the build is served from.
-  const workbox = new Workbox(new URL('sw.js', document.baseURI).href);
+  // Beside index.html, at the app's base (the page itself may be at "/gamepage").
+  const workbox = new Workbox(new URL(`${import.meta.env.BASE_URL}sw.js`, location.href).href);
 
   // A page must never run on under another version's files: once a worker had this page and
   // another one takes over (this page's reload action, or another window's), reload. The first

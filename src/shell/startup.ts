@@ -49,6 +49,9 @@ export async function startApp(
   sound: SoundController = new SoundController(),
 ): Promise<AppState> {
   sound.useAudio(services.audio);
+  // Both stores open side by side; a failure of the scores is told first.
+  const prefsOpening = step('The settings could not be read.', () => services.preferences());
+  prefsOpening.catch(() => {}); // awaited below
   const box = await step('The scores could not be opened.', async () => {
     const documents = await services.paths.getApplicationDocumentsDirectory();
     await services.records.init(documents);
@@ -57,7 +60,7 @@ export async function startApp(
     }
     return services.records.openBox<Score>(SCORE_BOX, SCORE_TYPE_ID);
   });
-  const prefs = await step('The settings could not be read.', () => services.preferences());
+  const prefs = await prefsOpening;
   const theme = themeAt(prefs.getInt(THEME_KEY));
 
   const configUi = new ConfigUiContainerState(services, sound);

@@ -1,7 +1,8 @@
 // The Android back button reaches the navigator through Capacitor's App plugin; on the web
 // there is none (the browser's back button goes through the history).
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { log } from '../lib/log';
+import { isNativePlatform } from '../lib/nativePlatform';
 
 /** Calls `onBack` on every press; returns the unbinder. */
 export type BackButtonSource = (onBack: () => void) => () => void;
@@ -12,7 +13,7 @@ function removeQuietly(handle: PluginListenerHandle): void {
 }
 
 export const capacitorBackButton: BackButtonSource = (onBack) => {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!isNativePlatform()) return () => {};
   let handle: PluginListenerHandle | undefined;
   let removed = false;
   import('@capacitor/app')

@@ -5,19 +5,27 @@ import { RouteStack, type Route } from './routeStack';
 /** A browser history: traversals arrive later as popstate, as they do in a browser. */
 class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
+  /** The address of each entry, as the address bar shows it. */
+  urls: string[] = ['/start'];
   index = 0;
   private listeners = new Set<(state: unknown) => void>();
 
   get state() {
     return this.entries[this.index];
   }
-  pushState(state: unknown) {
+  get url() {
+    return this.urls[this.index];
+  }
+  pushState(state: unknown, _unused: string, url?: string) {
     this.entries.splice(this.index + 1);
+    this.urls.splice(this.index + 1);
     this.entries.push(state);
+    this.urls.push(url ?? this.url!);
     this.index++;
   }
-  replaceState(state: unknown) {
+  replaceState(state: unknown, _unused: string, url?: string) {
     this.entries[this.index] = state;
+    if (url !== undefined) this.urls[this.index] = url;
   }
   go(delta: number) {
     setTimeout(() => {
@@ -46,9 +54,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 let stop = () => {};
 afterEach(() => stop());
 
-function setUp(history = new FakeHistory()) {
+function setUp(
+  history = new FakeHistory(),
+  addressAt?: (stack: RouteStack<string>, depth: number) => string | undefined,
+) {
   const stack = new RouteStack(page('home'));
-  stop = new HistorySync(stack, history, history.listen, { session: 's' }).start();
+  stop = new HistorySync(stack, history, history.listen, {
+    session: 's',
+    ...(addressAt ? { addressAt: (depth: number) => addressAt(stack, depth) } : {}),
+  }).start();
   const names = () => stack.active.map((entry) => entry.route.content);
   return { stack, history, names };
 }
@@ -132,5 +146,44 @@ describe('one history entry per route', () => {
     await settle();
     expect(names()).toEqual(['home']);
     expect(history.state).toEqual({ navSession: 's', navDepth: 0 });
+  });
+});
+
+describe('the address follows the screen', () => {
+  // The address of the top page named in the table; dialogs keep the one of the page below.
+  const addresses: Record<string, string> = { home: '/', game: '/gamepage' };
+  const addressAt = (stack: RouteStack<string>, depth: number) => {
+    let address: string | undefined;
+    for (const { route } of stack.active.slice(0, depth + 1)) {
+      if (route.kind === 'page') address = addresses[route.content] ?? address;
+    }
+    return address;
+  };
+
+  test('the root entry takes home\'s address; pushes show theirs; back shows the one below', async () => {
+    const { stack, history } = setUp(new FakeHistory(), addressAt);
+    expect(history.url).toBe('/');
+    void stack.push(page('game'));
+    expect(history.url).toBe('/gamepage');
+    void stack.push(page('sheet', { kind: 'sheet' }));
+    expect(history.url).toBe('/gamepage');
+    void stack.push(page('settings'));
+    expect(history.url).toBe('/gamepage');
+    history.go(-1); // the browser's back leaves the settings over the game
+    await settle();
+    expect(history.url).toBe('/gamepage');
+    stack.pop();
+    stack.pop();
+    await settle();
+    expect(history.url).toBe('/');
+  });
+
+  test('a screen removed from under the top one gives its entry the address of what is left', async () => {
+    const { stack, history } = setUp(new FakeHistory(), addressAt);
+    void stack.push(page('game'));
+    void stack.push(page('dialog', { kind: 'dialog' }));
+    stack.remove(stack.active[1]!);
+    await settle();
+    expect([history.index, history.url]).toEqual([1, '/']);
   });
 });

@@ -4,8 +4,8 @@ import { log } from '../lib/log';
 
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
@@ -26,6 +26,11 @@ export interface HistorySyncOptions {
   session?: string;
   /** Give up waiting for the answer to our own history move after this long, in ms. */
   settleMs?: number;
+  /**
+   * The address the entry of the route at `depth` shows (0 is the root); undefined leaves the
+   * address as it is.
+   */
+  addressAt?: (depth: number) => string | undefined;
 }
 
 const SETTLE_MS = 1000;
@@ -37,6 +42,9 @@ export class HistorySync {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly session: string;
   private readonly settleMs: number;
+  private readonly addressAt: ((depth: number) => string | undefined) | undefined;
+  /** The address written into the entry of each depth. */
+  private readonly written: (string | undefined)[] = [];
 
   constructor(
     private readonly stack: SyncedStack,
@@ -47,6 +55,7 @@ export class HistorySync {
   ) {
     this.session = options.session ?? Math.random().toString(36).slice(2);
     this.settleMs = options.settleMs ?? SETTLE_MS;
+    this.addressAt = options.addressAt;
   }
 
   /** Marks the current entry as the root and follows the stack; returns the stop function. */
@@ -72,9 +81,11 @@ export class HistorySync {
 
   private write(how: 'push' | 'replace', depth: number): void {
     const marker: Marker = { navSession: this.session, navDepth: depth };
+    const address = this.addressAt?.(depth);
+    this.written[depth] = address;
     try {
-      if (how === 'push') this.history.pushState(marker, '');
-      else this.history.replaceState(marker, '');
+      if (how === 'push') this.history.pushState(marker, '', address);
+      else this.history.replaceState(marker, '', address);
     } catch (error) {
       log.debug('history entry not written', error);
     }
@@ -89,6 +100,11 @@ export class HistorySync {
       this.traversing = true;
       this.settleTimer = setTimeout(this.settled, this.settleMs);
       this.history.go(wanted - this.historyDepth);
+      return;
+    }
+    // The same depth may now show another screen (a route below the top one was removed).
+    if (this.addressAt && this.addressAt(wanted) !== this.written[wanted]) {
+      this.write('replace', wanted);
     }
   };
 

@@ -89,6 +89,11 @@ export interface NavigatorRootProps extends NavigatorOptions {
   navigator?: AppNavigator;
   /** Keep one browser history entry per route so the browser's back button works (default true). */
   history?: boolean;
+  /**
+   * The address a page route shows while it is the top page (dialogs and sheets keep the
+   * address of the page below them); undefined keeps the address of the page below.
+   */
+  routeAddress?: (settings: RouteSettings) => string | undefined;
   /** Source of hardware back presses; Capacitor's on Android by default, null for none. */
   backButton?: BackButtonSource | null;
   /** Escape is the back action while a route sits above the root (default true). */
@@ -107,6 +112,7 @@ export function NavigatorRoot(props: NavigatorRootProps) {
     escapeKey = true,
     toasts = true,
     onCloseApp,
+    routeAddress,
   } = props;
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 
@@ -116,13 +122,27 @@ export function NavigatorRoot(props: NavigatorRootProps) {
 
   useEffect(() => {
     if (!history) return;
-    const sync = new HistorySync(navigator, window.history, (listener) => {
-      const onPop = (event: PopStateEvent) => listener(event.state);
-      window.addEventListener('popstate', onPop);
-      return () => window.removeEventListener('popstate', onPop);
-    });
+    const addressAt =
+      routeAddress &&
+      ((depth: number) => {
+        let address: string | undefined;
+        for (const { route } of navigator.active.slice(0, depth + 1)) {
+          if (route.kind === 'page') address = routeAddress(route.settings ?? {}) ?? address;
+        }
+        return address;
+      });
+    const sync = new HistorySync(
+      navigator,
+      window.history,
+      (listener) => {
+        const onPop = (event: PopStateEvent) => listener(event.state);
+        window.addEventListener('popstate', onPop);
+        return () => window.removeEventListener('popstate', onPop);
+      },
+      addressAt ? { addressAt } : {},
+    );
     return sync.start();
-  }, [navigator, history]);
+  }, [navigator, history, routeAddress]);
 
   useEffect(() => backButton?.(() => void navigator.maybePop()), [navigator, backButton]);
 

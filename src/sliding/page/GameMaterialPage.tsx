@@ -17,7 +17,6 @@ import { useAppProvider, useAppProviderOnce, useConfigUiContainer } from '../../
 import { log } from '../../lib/log';
 import { formatElapsedTime } from '../../lib/timeFormat';
 import { PUZZLE_DIALOG, showGalleryDialog } from '../../puzzle-images/galleryDialog';
-import { LeaderBoard } from '../../scores/LeaderBoard';
 import { CircleButton } from '../../ui/Buttons';
 import { DialogBox } from '../../ui/Dialog';
 import {
@@ -27,6 +26,8 @@ import {
   useNavigator,
   type NavigatorHandle,
 } from '../../ui/navigator';
+import { showToast } from '../../ui/toast';
+import { preloadable } from '../../ui/preloadable';
 import { BoardWidget } from '../boardView/BoardWidget';
 import { GamePlayStopButton } from '../controls/GamePlayStopButton';
 import { GameStopwatchWidget } from '../controls/GameStopwatchWidget';
@@ -39,6 +40,11 @@ import { arrowKeyTarget } from './arrowKeys';
 import { useElementSize } from './elementSize';
 import { createMoreBottomSheet } from './sheets';
 import './gamePage.css';
+
+// The leaderboard (with its pager and date phrases) is fetched when it is first opened.
+const LeaderBoard = preloadable<object>(() =>
+  import('../../scores/LeaderBoard').then((module) => ({ default: module.LeaderBoard })),
+);
 
 /** Between a size or picture choice and the change, the loading page shows this long, in ms. */
 const LOADING_PAUSE_MS = 400;
@@ -198,6 +204,7 @@ const GameControls = memo(function GameControls({
 /** Sound and scores; it follows the sound setting, not the moves. */
 const TopMenu = memo(function TopMenu({ navigator }: { navigator: NavigatorHandle }) {
   const config = useConfigUiContainer();
+  const opening = useRef(false);
   return (
     <div className="game-top-menu">
       <CircleButton
@@ -213,13 +220,25 @@ const TopMenu = memo(function TopMenu({ navigator }: { navigator: NavigatorHandl
         icon={mdiStarCircle}
         iconSize={24}
         label="Leader Board"
-        onClick={() => _showLeaderBoardDialog(navigator)}
+        onClick={() => {
+          if (opening.current) return;
+          opening.current = true;
+          void _showLeaderBoardDialog(navigator).finally(() => (opening.current = false));
+        }}
       />
     </div>
   );
 });
 
-function _showLeaderBoardDialog(navigator: NavigatorHandle): void {
+/** Opens once its code is in, so the dialog never shows empty. */
+async function _showLeaderBoardDialog(navigator: NavigatorHandle): Promise<void> {
+  try {
+    await LeaderBoard.preload();
+  } catch (error) {
+    log.debug('leaderboard not loaded', error);
+    showToast('The leaderboard could not be opened.');
+    return;
+  }
   void navigator.push(
     generalDialogRoute(<LeaderBoard />, { ...PUZZLE_DIALOG, label: 'Leader Board' }),
   );

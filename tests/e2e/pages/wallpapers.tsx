@@ -56,7 +56,7 @@ function watchFirstRow() {
 const root = createRoot(document.getElementById('root')!);
 const shown: { navigator?: AppNavigator } = {};
 const services = {
-  ...createServices({ showCropPage: (request) => pushCropPage(shown.navigator, request) }),
+  ...(await createServices({ showCropPage: (request) => pushCropPage(shown.navigator, request) })),
   assets: new WebAssets(assetsBase),
 };
 const state = await startApp(services);

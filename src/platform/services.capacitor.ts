@@ -1,0 +1,40 @@
+// Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the
+// records. Loaded by `createServices` on a native platform only.
+import { WebImageCropper } from './cropper.web';
+import { CapacitorFileSystem } from './files.capacitor';
+import { CapacitorGallerySaver } from './gallerySaver.capacitor';
+import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { CapacitorImageShare } from './imageShare.capacitor';
+import { CapacitorStoragePermission } from './permission.capacitor';
+import { CapacitorPreferences } from './preferences.capacitor';
+import { loadOnce, type Services, type ServiceScreens } from './services';
+import { CapacitorShare } from './share.capacitor';
+import {
+  capacitorAppCloser,
+  capacitorAppInfoService,
+  capacitorDeviceInfoService,
+  CapacitorLifecycle,
+} from './system.capacitor';
+import { CapacitorWallpaperService } from './wallpaper.capacitor';
+
+/** The web services with the platform's own in their place. */
+export function createCapacitorServices(screens: ServiceScreens, web: Services): Services {
+  const files = new CapacitorFileSystem();
+  return {
+    ...web,
+    preferences: loadOnce(() => CapacitorPreferences.open()),
+    paths: files,
+    files,
+    lifecycle: new CapacitorLifecycle(),
+    device: capacitorDeviceInfoService,
+    appInfo: capacitorAppInfoService,
+    appCloser: capacitorAppCloser,
+    cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
+    imagePicker: new CapacitorImagePicker(files, files),
+    share: new CapacitorShare(),
+    gallerySaver: new CapacitorGallerySaver(),
+    imageShare: new CapacitorImageShare(files, files),
+    wallpaper: new CapacitorWallpaperService(),
+    storagePermission: new CapacitorStoragePermission(),
+  };
+}
