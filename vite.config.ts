@@ -45,7 +45,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(storeOrigin),
-    firstScreenPreload(import.meta.dirname, 'src/shell/HomePage.tsx'),
+    firstScreenPreload(import.meta.dirname, ['src/shell/HomePage.tsx']),
     serviceWorker(import.meta.dirname),
   ],
   define: {

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './shell/AppRoot';
 import { pushCropPage } from './shell/cropPage';
-import { preloadFirstScreen, routeNameFromPath } from './shell/routes';
+import { routeNameFromPath } from './shell/addresses';
+import { preloadFirstScreen } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
 import { StartupFailed } from './shell/StartupFailed';

@@ -150,11 +150,17 @@ async function warmUp(browser: Browser, url: string, target: Target, storage?: s
     await page.goto(url);
     let point: { x: number; y: number } | undefined;
     if (target.button) {
-      const box = await page.getByRole('button', { name: target.button, exact: true }).boundingBox();
+      const box = await page
+        .getByRole('button', { name: target.button, exact: true })
+        .boundingBox();
       if (!box) throw new Error(`no "${target.button}" button on ${url}`);
       point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }
-    if (target.tiles) await page.locator(target.tiles.selector).nth(target.tiles.count - 1).waitFor();
+    if (target.tiles)
+      await page
+        .locator(target.tiles.selector)
+        .nth(target.tiles.count - 1)
+        .waitFor();
     await page.waitForLoadState('networkidle');
     await sleep(500);
     const scripts = await page.evaluate(() =>
@@ -222,7 +228,9 @@ const bench: BenchModule = {
         game: await warmUp(browser, urlOf('game'), TARGETS.game),
         'bare board': await warmUp(browser, urlOf('bare board'), TARGETS['bare board']),
       } satisfies Record<Job, unknown>;
-      context.log(`CPU slow-down measured: ${(await calibrate(browser, urlOf('bare'))).toFixed(2)}×`);
+      context.log(
+        `CPU slow-down measured: ${(await calibrate(browser, urlOf('bare'))).toFixed(2)}×`,
+      );
 
       const samples: Record<Job, Sample[]> = { home: [], bare: [], game: [], 'bare board': [] };
       const jobs: Job[] = ['home', 'bare', 'game', 'bare board'];
@@ -230,7 +238,13 @@ const bench: BenchModule = {
         for (const job of round % 2 ? [...jobs].reverse() : jobs) {
           const app = job === 'home' || job === 'game';
           samples[job].push(
-            await sample(browser, app ? storage : undefined, urlOf(job), TARGETS[job], warm[job].point),
+            await sample(
+              browser,
+              app ? storage : undefined,
+              urlOf(job),
+              TARGETS[job],
+              warm[job].point,
+            ),
           );
         }
       }
@@ -270,7 +284,13 @@ const bench: BenchModule = {
           med('bare board', 'board'),
           'ratio ≤ 1.5',
         ),
-        entry('start-up "/": JavaScript loaded, gzip, vs the bare page', kb.home, 'KB', kb.bare, ''),
+        entry(
+          'start-up "/": JavaScript loaded, gzip, vs the bare page',
+          kb.home,
+          'KB',
+          kb.bare,
+          '',
+        ),
         entry(
           'start-up "/gamepage": JavaScript loaded, gzip, vs the bare board',
           kb.game,

@@ -1,4 +1,5 @@
-// The home screen is the first screen of every start (the bottom route): its chunks and styles
+// The screens' code and the home screen (the bottom route of every start) are loaded by import()
+// at every start: their chunks and styles
 // are named in the page itself, so the browser fetches them beside the main bundle instead of
 // after it has run. The preload helper of the bundle finds these links and adds none of its own.
 import { resolve } from 'node:path';
@@ -13,8 +14,11 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> };
 }
 
-/** The files a chunk needs before it runs: itself and its static imports, entries excluded. */
-function closure(bundle: Record<string, unknown>, start: ChunkLike): { js: string[]; css: string[] } {
+/** The files a chunk needs before it runs: its static imports and itself, entries excluded. */
+function closure(
+  bundle: Record<string, unknown>,
+  start: ChunkLike,
+): { js: string[]; css: string[] } {
   const js: string[] = [];
   const css = new Set<string>();
   const seen = new Set<string>();
@@ -33,10 +37,10 @@ function closure(bundle: Record<string, unknown>, start: ChunkLike): { js: strin
 }
 
 /**
- * Links the chunks of the screen whose module path ends with `screenModule` into the page of
- * builds of the app whose root is `appRoot` (not into the test pages).
+ * Links the chunks of the modules whose paths end with `modules` (loaded by `import()` on every
+ * start) into the page of builds of the app whose root is `appRoot` (not into the test pages).
  */
-export function firstScreenPreload(appRoot: string, screenModule: string): Plugin {
+export function firstScreenPreload(appRoot: string, modules: string[]): Plugin {
   let base = '/';
   let isApp = false;
   return {
@@ -51,13 +55,22 @@ export function firstScreenPreload(appRoot: string, screenModule: string): Plugi
       handler(_html, context) {
         const bundle = context.bundle as Record<string, unknown> | undefined;
         if (!bundle || !isApp) return;
-        const screen = Object.values(bundle).find(
+        const starts = Object.values(bundle).filter(
           (file): file is ChunkLike =>
             (file as ChunkLike).type === 'chunk' &&
-            ((file as ChunkLike).facadeModuleId ?? '').endsWith(screenModule),
+            modules.some((module) => ((file as ChunkLike).facadeModuleId ?? '').endsWith(module)),
         );
-        if (!screen) return;
-        const { js, css } = closure(bundle, screen);
+        if (starts.length !== modules.length) {
+          throw new Error(`first screen: no chunk of its own for one of ${modules.join(', ')}`);
+        }
+        const seen = new Set<string>();
+        const js: string[] = [];
+        const css: string[] = [];
+        for (const start of starts) {
+          const files = closure(bundle, start);
+          js.push(...files.js.filter((file) => !seen.has(file) && seen.add(file)));
+          css.push(...files.css.filter((file) => !seen.has(file) && seen.add(file)));
+        }
         return [
           ...css.map((file) => ({
             tag: 'link',

@@ -11,7 +11,8 @@ import {
   useAppProvider,
 } from '../app/providers';
 import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
-import { generateAppRoute, routeAddress, type RouteDeps } from './routes';
+import { routeAddress } from './addresses';
+import { generateAppRoute, type RouteDeps } from './routes';
 import { ScoreProviderContext } from '../scores/scoreContext';
 import { GalleryStateContext } from '../wallpapers/galleryContext';
 import type { AppState } from './startup';

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { expect, test } from 'vitest';
-import { generateAppRoute, routeAddress, routeNameFromPath, type RouteDeps } from './routes';
+import { routeAddress, routeNameFromPath } from './addresses';
+import { generateAppRoute, type RouteDeps } from './routes';
 
 /** The page component a route shows (inside its Suspense boundary). */
 function pageOf(name: string | undefined, args?: unknown, deps?: RouteDeps) {
@@ -124,7 +125,5 @@ test('an address opens the page of its route name, every unknown one home', () =
   for (const path of ['/a', '/a/b', '/a/b/c', '/gamepage/x']) {
     expect(pageOf(routeNameFromPath(path, '/')).page.type).toBe(pageOf('/home').page.type);
   }
-  expect(pageOf(routeNameFromPath('/gamepage', '/')).page.type).toBe(
-    pageOf('/gamepage').page.type,
-  );
+  expect(pageOf(routeNameFromPath('/gamepage', '/')).page.type).toBe(pageOf('/gamepage').page.type);
 });

@@ -3,7 +3,6 @@ import { Suspense, type ComponentType } from 'react';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
-  HOME_ROUTE,
   SETTINGS_ROUTE,
   WALLPAPER_ROUTE,
   type FavoriteRouteArguments,
@@ -97,43 +96,4 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
  */
 export function preloadFirstScreen(name: string): Promise<void> {
   return name === GAME_ROUTE ? GamePage.preload() : HomePage.preload();
-}
-
-/**
- * The route name an address path asks for, read under the app's base ("/gamepage" from
- * "/gamepage" or "/gamepage/"); "/" for the base itself. Any other name opens home.
- */
-export function routeNameFromPath(
-  pathname: string,
-  base: string = import.meta.env.BASE_URL,
-): string {
-  const root = base.endsWith('/') ? base : `${base}/`;
-  const rest = `${pathname}/`.startsWith(root) ? pathname.slice(root.length) : pathname;
-  const name = rest.replace(/^\/+|\/+$/g, '');
-  if (name === '') return '/';
-  try {
-    return `/${decodeURIComponent(name)}`;
-  } catch {
-    return '/'; // a malformed address is not a route name
-  }
-}
-
-/**
- * The address a page shows while it is the top page: the base for home, "gamepage" under it
- * for the sliding puzzle; other pages keep the address of the page below them.
- */
-export function routeAddress(
-  settings: RouteSettings,
-  base: string = import.meta.env.BASE_URL,
-): string | undefined {
-  const root = base.endsWith('/') ? base : `${base}/`;
-  switch (settings.name) {
-    case GAME_ROUTE:
-      return `${root}${GAME_ROUTE.slice(1)}`;
-    case HOME_ROUTE:
-    case '/':
-    case undefined:
-      return root;
-  }
-  return undefined;
 }

@@ -1,6 +1,14 @@
 // One route of the navigator as a layer: a page, or a dialog or sheet over its barrier, with
 // its enter and exit transitions (Web Animations on transform and opacity).
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { RouteContext, type NavigatorStack } from './routeContext';
 import type { RouteEntry, RouteKind, RoutePhase } from './routeStack';
 import type { RouteContent, RouteHandle } from './routes';
@@ -166,8 +174,16 @@ export const RouteView = memo(function RouteView({
     return whenFinished(ms > 0 ? animations : [], ms, () => navigator.finishExit(entry));
   }, [navigator, entry, route, phase, ms]);
 
+  // A page covered from its start (home under a page opened by its address) is built when it
+  // first shows: nothing of it is on screen before that.
+  const [shown, setShown] = useState(!hidden);
+  if (!hidden && !shown) setShown(true);
   const content =
-    typeof route.content === 'function' ? route.content(context.handle) : route.content;
+    !shown && hidden
+      ? null
+      : typeof route.content === 'function'
+        ? route.content(context.handle)
+        : route.content;
   const body = <RouteContext.Provider value={context}>{content}</RouteContext.Provider>;
   const hiddenClass = hidden ? ' ui-route--hidden' : '';
   const ariaHidden = inert || hidden ? true : undefined;

@@ -160,7 +160,7 @@ describe('the address follows the screen', () => {
     return address;
   };
 
-  test('the root entry takes home\'s address; pushes show theirs; back shows the one below', async () => {
+  test("the root entry takes home's address; pushes show theirs; back shows the one below", async () => {
     const { stack, history } = setUp(new FakeHistory(), addressAt);
     expect(history.url).toBe('/');
     void stack.push(page('game'));

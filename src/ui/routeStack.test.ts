@@ -152,6 +152,12 @@ describe('layout', () => {
     expect(draw(stack)).toEqual(['home hidden inert', 'game inert', 'sheet inert', 'leaderboard']);
   });
 
+  test('a page without a transition covers what is below it as soon as it is pushed', () => {
+    const stack = new RouteStack(route('home'));
+    void stack.push({ ...route('game'), transitionMs: 0 });
+    expect(draw(stack)).toEqual(['home hidden inert', 'game']);
+  });
+
   test('a popped route stays drawn, inert, until its exit transition ends', () => {
     const stack = new RouteStack(route('home'));
     void stack.push(route('game'));

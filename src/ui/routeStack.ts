@@ -150,7 +150,8 @@ export class RouteStack<C> extends Notifier implements RouteNavigator<C> {
   push<R>(route: Route<R, C>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const settle = (result: unknown) => resolve(result as R | undefined);
-      const entry = new RouteEntry(this.nextId++, route, settle, false);
+      // A route without a transition is in place as soon as it is pushed.
+      const entry = new RouteEntry(this.nextId++, route, settle, route.transitionMs === 0);
       this.willPush(entry);
       this.list.push(entry);
       this.notify();
