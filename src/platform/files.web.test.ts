@@ -74,3 +74,23 @@ test('base64 for the Android bridge keeps every byte value, in large files too',
   const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) & 0xff);
   expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
 });
+
+test("a sweep takes the files an earlier run left in a folder, not this run's or deeper ones", async () => {
+  const before = new WebFileSystem();
+  await before.writeFile('/temporary/picked_a.png', new Uint8Array([1]));
+  await before.writeFile('/temporary/image.png', new Uint8Array([1]));
+  await before.writeFile('/temporary/deep/x.png', new Uint8Array([1]));
+  await before.writeFile('/temporaryish.png', new Uint8Array([1]));
+
+  const files = new WebFileSystem();
+  await files.writeFile('/temporary/image.png', new Uint8Array([2]));
+  expect(await files.list('/temporary')).toEqual([
+    '/temporary/image.png',
+    '/temporary/picked_a.png',
+  ]);
+  expect(await files.removeLeftovers('/temporary')).toBe(1);
+  expect(await files.exists('/temporary/picked_a.png')).toBe(false);
+  expect([...(await files.readFile('/temporary/image.png'))]).toEqual([2]);
+  expect(await files.exists('/temporary/deep/x.png')).toBe(true);
+  expect(await files.exists('/temporaryish.png')).toBe(true);
+});

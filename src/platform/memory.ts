@@ -1,7 +1,8 @@
 // In-memory services for tests: every presenter and state object runs on these in Node.
 import { AssetNotFoundError, type AssetBundle } from './assets';
-import { FileNotFoundError, type FileSystem, type PathService } from './files';
+import { FileNotFoundError, isDirectlyIn, type FileSystem, type PathService } from './files';
 import {
+  asideKeys,
   checkInt,
   isPreferenceValue,
   readBool,
@@ -24,6 +25,11 @@ import {
 
 export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, unknown>();
+  /**
+   * Fault injection: called before each write; an error it returns fails that write, which then
+   * changes nothing.
+   */
+  failWrite: ((key: string) => unknown) | undefined;
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -48,8 +54,23 @@ export class MemoryPreferences implements PreferencesStore {
   keys() {
     return [...this.values.keys()].filter((key) => this.containsKey(key));
   }
-  private async set(key: string, value: PreferenceValue): Promise<void> {
-    this.values.set(key, value);
+  getUnreadable(key: string): unknown {
+    const value = this.values.get(key);
+    return value === undefined || isPreferenceValue(value) ? undefined : value;
+  }
+  private async change(key: string, value: PreferenceValue | undefined): Promise<void> {
+    const fault = this.failWrite?.(key);
+    if (fault) throw fault;
+    const unreadable = this.getUnreadable(key);
+    if (unreadable !== undefined) {
+      const aside = asideKeys(key).find((k) => !this.values.has(k));
+      if (aside) this.values.set(aside, unreadable);
+    }
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+  private set(key: string, value: PreferenceValue): Promise<void> {
+    return this.change(key, value);
   }
   async setInt(key: string, value: number) {
     return this.set(key, checkInt(value));
@@ -63,13 +84,17 @@ export class MemoryPreferences implements PreferencesStore {
   setStringList(key: string, value: readonly string[]) {
     return this.set(key, [...value]);
   }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined);
   }
 }
 
 export class MemoryFileSystem implements FileSystem, PathService {
   readonly files = new Map<string, Uint8Array>();
+  /** Paths written through this object (files put straight into `files` count as left over). */
+  readonly written = new Set<string>();
+  /** Fault injection: called before each write; an error it returns fails that write. */
+  failWrite: ((path: string, bytes: Uint8Array) => unknown) | undefined;
   private nextUrl = 0;
   readonly urls = new Map<string, string>();
 
@@ -88,6 +113,9 @@ export class MemoryFileSystem implements FileSystem, PathService {
     return bytes.slice();
   }
   async writeFile(path: string, bytes: Uint8Array) {
+    const fault = this.failWrite?.(path, bytes);
+    if (fault) throw fault;
+    this.written.add(path);
     this.files.set(path, bytes.slice());
   }
   async copy(from: string, to: string) {
@@ -98,6 +126,14 @@ export class MemoryFileSystem implements FileSystem, PathService {
   }
   async exists(path: string) {
     return this.files.has(path);
+  }
+  async list(directory: string) {
+    return [...this.files.keys()].filter((path) => isDirectlyIn(path, directory));
+  }
+  async removeLeftovers(directory: string) {
+    const leftovers = (await this.list(directory)).filter((path) => !this.written.has(path));
+    for (const path of leftovers) this.files.delete(path);
+    return leftovers.length;
   }
   async imageUrl(path: string) {
     await this.readFile(path);

@@ -2,6 +2,7 @@
 // one where records that could not be read are kept, untouched.
 import { openDB, type IDBPDatabase } from 'idb';
 import type { RecordBackend, StoredRecord } from './recordStore';
+import { isNewerVersion, StorageUnavailableError } from './storageErrors';
 
 export const RECORDS_STORE = 'records';
 export const ASIDE_STORE = 'aside';
@@ -43,22 +44,31 @@ function boxRange(box: string): IDBKeyRange {
 
 export class IdbRecordBackend implements RecordBackend {
   private database: IDBPDatabase | undefined;
+  unavailable: StorageUnavailableError | undefined;
 
+  // Records a newer version left are not touched: boxes open empty and writes fail.
   async open(path: string): Promise<void> {
-    this.database = await openDB(recordsDbName(path), 1, {
-      upgrade(db) {
-        db.createObjectStore(RECORDS_STORE);
-        db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
-      },
-    });
+    try {
+      this.database = await openDB(recordsDbName(path), 1, {
+        upgrade(db) {
+          db.createObjectStore(RECORDS_STORE);
+          db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
+        },
+      });
+    } catch (error) {
+      if (!isNewerVersion(error)) throw error;
+      this.unavailable = new StorageUnavailableError('scores', { cause: error });
+    }
   }
 
   private get db(): IDBPDatabase {
+    if (this.unavailable) throw this.unavailable;
     if (!this.database) throw new Error('The record store is not open.');
     return this.database;
   }
 
   async load(box: string): Promise<StoredRecord[]> {
+    if (this.unavailable) return [];
     const tx = this.db.transaction(RECORDS_STORE);
     const [keys, values] = await Promise.all([
       tx.store.getAllKeys(boxRange(box)),
@@ -79,6 +89,7 @@ export class IdbRecordBackend implements RecordBackend {
 
   // Copy and removal in one transaction: the record is in one store or the other, never lost.
   async setAside(box: string, record: StoredRecord, reason: string): Promise<void> {
+    if (this.unavailable) return;
     const tx = this.db.transaction([RECORDS_STORE, ASIDE_STORE], 'readwrite', {
       durability: 'strict',
     });
