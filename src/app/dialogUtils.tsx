@@ -60,9 +60,9 @@ export function showToast(message: string): void {
 }
 
 /** Tells the user, for long enough to read it, that something did not work; white on black. */
-export function showNotice(message: string): void {
+export function showNotice(message: string, durationMs = NOTICE_MS): void {
   showUiToast(message, {
-    durationMs: NOTICE_MS,
+    durationMs,
     background: cssColor(BLACK),
     color: cssColor(WHITE),
   });

@@ -43,14 +43,18 @@ export interface ImageCodec {
 }
 
 export type PictureErrorKind =
-  'missing' | 'unreadable' | 'not-a-picture' | 'too-large' | 'undecodable';
+  'missing' | 'unreadable' | 'not-a-picture' | 'too-large' | 'too-small' | 'undecodable';
+
+/** Pictures smaller than this many pixels on a side are refused: a puzzle cannot be cut of them. */
+export const MIN_PICTURE_SIDE = 64;
 
 const pictureMessages: Record<PictureErrorKind, string> = {
   missing: 'No picture was given.',
   unreadable: 'The picture file could not be read.',
   'not-a-picture': 'This file is not a picture.',
   'too-large': 'This picture is too large: at most 50 megapixels are allowed.',
-  undecodable: 'This picture could not be decoded.',
+  'too-small': `This picture is too small: it needs at least ${MIN_PICTURE_SIDE} pixels on each side.`,
+  undecodable: 'This picture could not be read.',
 };
 
 /** A picture that cannot be used, with a message fit to show the user. */
