@@ -8,6 +8,7 @@
 // creates folders in separate transactions (two writes into one new folder race and one fails)
 // and it wants base64 text or a Blob instead of bytes.
 import { openDB, type IDBPDatabase } from 'idb';
+import { committed } from './idbWrite';
 import {
   blobImageUrl,
   FileNotFoundError,
@@ -76,7 +77,7 @@ export class WebFileSystem implements FileSystem, PathService {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     this.written.add(path);
     const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(new Blob([bytes.slice()]), path), tx.done]);
+    await committed(tx, tx.store.put(new Blob([bytes.slice()]), path));
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -87,12 +88,12 @@ export class WebFileSystem implements FileSystem, PathService {
       if (value === undefined) throw new FileNotFoundError(from);
       await tx.store.put(value, to);
     };
-    await Promise.all([copy(), tx.done]);
+    await committed(tx, copy());
   }
 
   async delete(path: string): Promise<void> {
     const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.delete(path), tx.done]);
+    await committed(tx, tx.store.delete(path));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -115,8 +116,7 @@ export class WebFileSystem implements FileSystem, PathService {
       await Promise.all(leftovers.map((path) => tx.store.delete(path)));
       return leftovers.length;
     };
-    const [count] = await Promise.all([sweep(), tx.done]);
-    return count;
+    return committed(tx, sweep());
   }
 
   async imageUrl(path: string): Promise<string> {

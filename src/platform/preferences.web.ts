@@ -2,6 +2,7 @@
 // within seconds of it, while a completed IndexedDB transaction survives.
 import { openDB, type IDBPDatabase } from 'idb';
 import { log } from '../lib/log';
+import { committed } from './idbWrite';
 import {
   asideKeys,
   CachedPreferences,
@@ -63,6 +64,6 @@ export class WebPreferences extends CachedPreferences {
       if (value === undefined) await tx.store.delete(key);
       else await tx.store.put(encodePreference(value), key);
     };
-    await Promise.all([write(), tx.done]);
+    await committed(tx, write());
   }
 }

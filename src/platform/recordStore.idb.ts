@@ -1,6 +1,7 @@
 // The record store's bytes in IndexedDB: one object store of records keyed by [box, key], and
 // one where records that could not be read are kept, untouched.
 import { openDB, type IDBPDatabase } from 'idb';
+import { committed } from './idbWrite';
 import type { RecordBackend, StoredRecord } from './recordStore';
 import { isNewerVersion, StorageUnavailableError } from './storageErrors';
 
@@ -79,12 +80,12 @@ export class IdbRecordBackend implements RecordBackend {
 
   async put(box: string, record: StoredRecord): Promise<void> {
     const tx = this.db.transaction(RECORDS_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(exactBytes(record.bytes), [box, record.key]), tx.done]);
+    await committed(tx, tx.store.put(exactBytes(record.bytes), [box, record.key]));
   }
 
   async delete(box: string, key: number): Promise<void> {
     const tx = this.db.transaction(RECORDS_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.delete([box, key]), tx.done]);
+    await committed(tx, tx.store.delete([box, key]));
   }
 
   // Copy and removal in one transaction: the record is in one store or the other, never lost.
@@ -101,6 +102,6 @@ export class IdbRecordBackend implements RecordBackend {
       await tx.objectStore(ASIDE_STORE).add(aside);
       await records.delete([box, record.key]);
     };
-    await Promise.all([move(), tx.done]);
+    await committed(tx, move());
   }
 }

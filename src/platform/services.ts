@@ -180,7 +180,7 @@ export function createWebServices(screens: ServiceScreens): Services {
     ads: deferredAdNetwork(config.adProvider),
     imageCodec,
     cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
-    imagePicker: new WebImagePicker(files, files),
+    imagePicker: new WebImagePicker(files, files, imageCodec),
     share: new WebShare(),
   };
 }
@@ -199,7 +199,7 @@ export function createCapacitorServices(screens: ServiceScreens): Services {
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
-    imagePicker: new CapacitorImagePicker(files, files),
+    imagePicker: new CapacitorImagePicker(files, files, web.imageCodec),
     share: new CapacitorShare(),
   };
 }
