@@ -53,7 +53,7 @@ describe('picture work in the workers', () => {
 
   test.each([
     ['text', 'not-a-picture', 'This file is not a picture.'],
-    ['broken', 'undecodable', 'This picture could not be decoded.'],
+    ['broken', 'undecodable', 'This picture could not be read.'],
     ['huge', 'too-large', 'This picture is too large: at most 50 megapixels are allowed.'],
     ['missing', 'unreadable', 'The picture file could not be read.'],
     ['none', 'missing', 'No picture was given.'],
