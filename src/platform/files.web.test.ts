@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { FileNotFoundError, imageMimeType, joinPath } from './files';
 import { base64ToBytes, bytesToBase64 } from './files.capacitor';
 import { FILES_DB, FILES_STORE, WebFileSystem } from './files.web';
+import { StorageUnavailableError } from './storageErrors';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -93,4 +94,16 @@ test("a sweep takes the files an earlier run left in a folder, not this run's or
   expect([...(await files.readFile('/temporary/image.png'))]).toEqual([2]);
   expect(await files.exists('/temporary/deep/x.png')).toBe(true);
   expect(await files.exists('/temporaryish.png')).toBe(true);
+});
+
+test('files left by a newer version are not touched, and say so', async () => {
+  const newer = await openDB(FILES_DB, 4, {
+    upgrade: (db) => void db.createObjectStore(FILES_STORE),
+  });
+  newer.close();
+  const files = new WebFileSystem();
+  await expect(files.writeFile('/documents/a.png', new Uint8Array([1]))).rejects.toBeInstanceOf(
+    StorageUnavailableError,
+  );
+  expect((await openDB(FILES_DB)).version).toBe(4);
 });

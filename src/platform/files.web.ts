@@ -9,6 +9,7 @@
 // and it wants base64 text or a Blob instead of bytes.
 import { openDB, type IDBPDatabase } from 'idb';
 import { committed } from './idbWrite';
+import { isNewerVersion, StorageUnavailableError } from './storageErrors';
 import {
   blobImageUrl,
   FileNotFoundError,
@@ -55,7 +56,10 @@ export class WebFileSystem implements FileSystem, PathService {
       },
     }).catch((error: unknown) => {
       this.database = undefined;
-      throw error;
+      // Files a newer version left are not touched; the reason is told as such.
+      throw isNewerVersion(error)
+        ? new StorageUnavailableError('pictures', { cause: error })
+        : error;
     });
     return this.database;
   }
