@@ -256,6 +256,19 @@ const harness = {
       return util.normalizeImage('/temporary/bench.jpg');
     });
   },
+  /** A picked picture through the codec's check: what it answers, and colours of the result. */
+  async prepare(bytes: number[], points: [number, number][]) {
+    const prepared = await codec.prepare(new Uint8Array(bytes), { maxSide: 2048, minSide: 64 });
+    const d = await decode(prepared.bytes);
+    return {
+      original: prepared.original,
+      same: prepared.original && prepared.bytes.length === bytes.length,
+      size: [prepared.width, prepared.height],
+      decoded: [d.width, d.height],
+      source: [prepared.sourceWidth, prepared.sourceHeight],
+      colours: points.map(([x, y]) => d.pixel(Math.floor(x * d.width), Math.floor(y * d.height))),
+    };
+  },
   /**
    * The memory benchmark: a large picture as the picker gets it (a Blob the browser keeps), picked
    * (checked and made smaller in the worker) and shown on the crop screen; `cropped` answers the
