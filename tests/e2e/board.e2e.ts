@@ -1,5 +1,5 @@
 // The board view in Chromium on a phone: taps, drags and flings through real pointer input, the
-// rules of Game.instance deciding every move (tests/e2e/pages/board.tsx).
+// rules deciding every move (tests/e2e/pages/board.tsx).
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';

@@ -13,6 +13,7 @@ import {
   type RouteHandle,
 } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
+import type { Game } from '../model/game';
 import { BoardWidget } from '../boardView/BoardWidget';
 import { useElementSize } from './elementSize';
 import './gamePage.css';
@@ -69,6 +70,8 @@ export interface MoreSheetActions {
   imagePath: string | undefined;
   /** true: choose a picture; false: remove it. */
   onPicture: (upload: boolean) => void;
+  /** The game's rules, for drags on the size previews. */
+  game: Game;
 }
 
 /** The content of the more sheet shown in `sheet`. */
@@ -124,6 +127,7 @@ function MoreBottomSheet({
                     board={Board.createNormal(size)}
                     size={preview}
                     isShowNumber={false}
+                    game={actions.game}
                   />
                 )}
               </InkWell>
