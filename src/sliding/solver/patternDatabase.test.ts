@@ -7,8 +7,6 @@ import {
   manhattanTable,
   PatternBuilder,
   placementCount,
-  rankPlacement,
-  unrankPlacement,
 } from './patternDatabase';
 import {
   buildPatternTables,
@@ -19,19 +17,17 @@ import {
 } from './patternFile';
 import { SMALL_SPLIT_4X4 } from './testPositions';
 
-describe('placements', () => {
-  it('ranks every placement densely, in the order they are visited', () => {
-    const cells = 9;
-    const k = 3;
-    const seen: number[] = [];
-    const at = new Uint8Array(k);
-    forEachPlacement(cells, k, (rank, placed) => {
-      expect(rankPlacement(cells, placed, k)).toBe(rank);
-      unrankPlacement(cells, rank, at, k);
-      expect(Array.from(at)).toEqual(Array.from(placed));
-      seen.push(rank);
+describe('forEachPlacement', () => {
+  it('visits every placement of distinct cells once, numbered 0, 1, 2, …', () => {
+    const seen = new Set<string>();
+    let next = 0;
+    forEachPlacement(9, 3, (rank, at) => {
+      expect(rank).toBe(next++);
+      expect(new Set(at).size).toBe(3);
+      seen.add(at.join(','));
     });
-    expect(seen).toEqual(Array.from({ length: placementCount(cells, k) }, (_, i) => i));
+    expect(seen.size).toBe(placementCount(9, 3));
+    expect(placementCount(9, 3)).toBe(504);
   });
 });
 
@@ -41,7 +37,7 @@ describe('PatternBuilder', () => {
     while (!builder.step(10));
     const manhattan = manhattanTable(4);
     for (let cell = 0; cell < 16; cell++) {
-      expect(builder.distances[cell]).toBe(manhattan[6 * 16 + cell]);
+      expect(builder.distanceOf([cell])).toBe(manhattan[6 * 16 + cell]);
     }
   });
 
@@ -49,9 +45,8 @@ describe('PatternBuilder', () => {
     const builder = new PatternBuilder(3, [1, 2]);
     while (!builder.step(1000));
     // 2 1 in the top row: each is one cell from home, but one has to go round the other.
-    const swapped = rankPlacement(9, Uint8Array.from([1, 0]), 2);
-    expect(builder.distances[swapped]).toBe(4);
-    expect(builder.distances.every((d) => d !== 255)).toBe(true);
+    expect(builder.distanceOf([1, 0])).toBe(4);
+    forEachPlacement(9, 2, (_, at) => expect(builder.distanceOf(at)).toBeLessThan(255));
   });
 
   it('packs each distance so that the lookup table gives it back from the cells', () => {
@@ -62,7 +57,7 @@ describe('PatternBuilder', () => {
     const group = split.groups[1]!;
     const builder = new PatternBuilder(4, group);
     while (!builder.step(1 << 20));
-    forEachPlacement(16, group.length, (rank, at) => {
+    forEachPlacement(16, group.length, (_, at) => {
       let index = lookup.offsets[1]!;
       let md = 0;
       group.forEach((label, i) => {
@@ -70,7 +65,7 @@ describe('PatternBuilder', () => {
         md += manhattan[label * 16 + at[i]!]!;
       });
       const nibble = (lookup.nibbles[index >> 1]! >> ((index & 1) << 2)) & 15;
-      expect(md + 2 * nibble).toBe(builder.distances[rank]);
+      expect(md + 2 * nibble).toBe(builder.distanceOf(at));
     });
   });
 });

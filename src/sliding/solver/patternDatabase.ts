@@ -7,6 +7,9 @@
 // which costs nothing). The search runs in slices, so a worker stays responsive while it builds.
 import { neighbourTable } from './position';
 
+/** Bits of a cell in a sparse index. */
+export const CELL_BITS = 4;
+
 /** How a board of one size is split into groups of tiles (labels). */
 export interface PatternSplit {
   size: number;
@@ -19,48 +22,6 @@ export function placementCount(cells: number, tiles: number): number {
   let count = 1;
   for (let i = 0; i < tiles; i++) count *= cells - i;
   return count;
-}
-
-function popcount(v: number): number {
-  v -= (v >>> 1) & 0x55555555;
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
-
-/** The dense rank of a placement (cells of the group's tiles in group order). */
-export function rankPlacement(cells: number, at: ArrayLike<number>, k: number): number {
-  let rank = 0;
-  let used = 0;
-  for (let i = 0; i < k; i++) {
-    const c = at[i]!;
-    rank = rank * (cells - i) + c - popcount(used & ((1 << c) - 1));
-    used |= 1 << c;
-  }
-  return rank;
-}
-
-/** Writes the placement of a dense rank into `at`; answers the mask of its cells. */
-export function unrankPlacement(cells: number, rank: number, at: Uint8Array, k: number): number {
-  for (let i = k - 1; i >= 0; i--) {
-    const radix = cells - i;
-    at[i] = rank % radix;
-    rank = (rank - at[i]!) / radix;
-  }
-  let used = 0;
-  for (let i = 0; i < k; i++) {
-    let skip = at[i]!;
-    let c = 0;
-    for (;;) {
-      if (!(used & (1 << c))) {
-        if (skip === 0) break;
-        skip--;
-      }
-      c++;
-    }
-    at[i] = c;
-    used |= 1 << c;
-  }
-  return used;
 }
 
 /**
@@ -144,12 +105,12 @@ class ChunkQueue {
 
 /**
  * Builds the table of one group, a slice at a time: `step` expands up to `budget` states and
- * answers whether the table is complete. `distances` then holds, by dense rank, the fewest
- * moves of the group's tiles from each placement.
+ * answers whether the table is complete. `distances` then holds the fewest moves of the group's
+ * tiles from each placement, by sparse index (4 bits per tile's cell), so no placement is ever
+ * ranked during the search: 16 MB of distances and 32 MB of marks for six tiles on 4 × 4.
  */
 export class PatternBuilder {
   readonly cells: number;
-  readonly count: number;
   distances: Uint8Array;
   /** States expanded so far. */
   expanded = 0;
@@ -157,7 +118,6 @@ export class PatternBuilder {
   private queue = new ChunkQueue();
   private level = 0;
   private levelLeft = 0; // entries of the current level still in the queue
-  private readonly at: Uint8Array;
   private readonly neighbours: Int8Array;
   private readonly grow: Uint32Array; // per cell: the mask of the cell and its neighbours
   private readonly regions: Uint16Array; // by free-cell mask and cell: the blank's region
@@ -168,12 +128,11 @@ export class PatternBuilder {
   ) {
     const cells = size * size;
     if (cells > 16) throw new RangeError('Pattern tables are made for boards up to 4 × 4.');
-    if (labels.length > 7) throw new RangeError('A queue entry holds at most seven tiles.');
+    if (labels.length > 6) throw new RangeError('A group holds at most six tiles.');
     this.cells = cells;
-    this.count = placementCount(cells, labels.length);
-    this.distances = new Uint8Array(this.count).fill(UNSEEN);
-    this.seen = new Uint16Array(this.count);
-    this.at = new Uint8Array(labels.length);
+    const entries = 1 << (CELL_BITS * labels.length);
+    this.distances = new Uint8Array(entries).fill(UNSEEN);
+    this.seen = new Uint16Array(entries);
     this.neighbours = neighbourTable(size);
     this.grow = new Uint32Array(cells);
     for (let c = 0; c < cells; c++) {
@@ -195,23 +154,32 @@ export class PatternBuilder {
         }
       }
     }
-    const home = Uint8Array.from(labels, (label) => label - 1);
-    const rank = rankPlacement(cells, home, labels.length);
-    this.distances[rank] = 0;
-    const occupied = home.reduce((mask, c) => mask | (1 << c), 0);
-    this.seen[rank] = this.region(cells - 1, ~occupied & ((1 << cells) - 1));
-    const placed = home.reduce((entry, c, i) => entry | (c << (4 * i)), 0);
-    this.queue.push((placed + (cells - 1) * 2 ** (4 * labels.length)) >>> 0);
+    let home = 0;
+    let occupied = 0;
+    labels.forEach((label, i) => {
+      home |= (label - 1) << (CELL_BITS * i);
+      occupied |= 1 << (label - 1);
+    });
+    this.distances[home] = 0;
+    this.seen[home] = this.region(cells - 1, ~occupied & ((1 << cells) - 1));
+    this.queue.push(home + (cells - 1) * entries);
     this.levelLeft = 1;
   }
 
-  /** Bytes the search holds now (tables and queue). */
+  /** Bytes the search holds at most (tables and the longest queue). */
   get bytes(): number {
-    return this.distances.byteLength + this.seen.byteLength + this.queue.peak * 4;
+    return this.distances.byteLength + this.seen.byteLength * 2 + this.queue.peak * 4;
   }
 
   get done(): boolean {
     return this.queue.length === 0;
+  }
+
+  /** The distance of the placement with the tiles on `at` (in group order). */
+  distanceOf(at: ArrayLike<number>): number {
+    let index = 0;
+    for (let i = 0; i < this.labels.length; i++) index |= at[i]! << (CELL_BITS * i);
+    return this.distances[index]!;
   }
 
   /** The cells the blank reaches from `from` through `free` cells. */
@@ -239,42 +207,39 @@ export class PatternBuilder {
   }
 
   step(budget: number): boolean {
-    const { cells, at, neighbours, distances, seen, queue } = this;
+    const { cells, neighbours, distances, seen, queue, regions } = this;
     const k = this.labels.length;
     const all = (1 << cells) - 1;
+    const entries = 1 << (CELL_BITS * k);
     let expanded = 0;
     while (queue.length > 0 && expanded < budget) {
       if (this.levelLeft === 0) {
         this.level++;
         this.levelLeft = queue.length;
       }
-      // An entry holds the cells of the tiles (4 bits each, first tile lowest), then the blank's.
+      // An entry is the placement's sparse index with the blank's cell above it.
       const entry = queue.shift();
       this.levelLeft--;
       expanded++;
+      const placed = entry & (entries - 1);
+      const blank = (entry - placed) / entries;
       let occupied = 0;
-      for (let i = 0; i < k; i++) {
-        at[i] = (entry >>> (4 * i)) & 15;
-        occupied |= 1 << at[i]!;
-      }
-      const blank = entry >>> (4 * k);
-      const region = this.region(blank, all & ~occupied);
+      for (let i = 0; i < k; i++) occupied |= 1 << ((placed >>> (CELL_BITS * i)) & 15);
+      const region = regions[(all & ~occupied) * cells + blank]!;
       const cost = this.level + 1;
       for (let i = 0; i < k; i++) {
-        const from = at[i]!;
-        const shift = 4 * i;
+        const shift = CELL_BITS * i;
+        const from = (placed >>> shift) & 15;
         for (let s = 0; s < 4; s++) {
           const to = neighbours[from * 4 + s]!;
           if (to < 0 || !(region & (1 << to))) continue;
           // The tile steps into the blank's region; the blank takes its cell.
-          at[i] = to;
-          const r = rankPlacement(cells, at, k);
-          at[i] = from;
-          if (seen[r]! & (1 << from)) continue;
-          seen[r] |= this.region(from, all & ~(occupied ^ (1 << from) ^ (1 << to)));
-          if (distances[r] === UNSEEN) distances[r] = cost;
-          const placed = (entry & ~(15 << shift) & ((1 << (4 * k)) - 1)) | (to << shift);
-          queue.push((placed + from * 2 ** (4 * k)) >>> 0);
+          const next = placed + ((to - from) << shift);
+          if (seen[next]! & (1 << from)) continue;
+          const free = all & ~(occupied ^ (1 << from) ^ (1 << to));
+          seen[next] |= regions[free * cells + from]!;
+          if (distances[next] === UNSEEN) distances[next] = cost;
+          queue.push(next + from * entries);
         }
       }
     }
@@ -296,27 +261,26 @@ export interface PatternTables {
   packed: Uint8Array[];
 }
 
-export function packDistances(
-  size: number,
-  labels: readonly number[],
-  distances: Uint8Array,
-): Uint8Array {
+/** The builder's distances in rank order, half a byte each: the stored and shipped form. */
+export function packDistances(builder: PatternBuilder): Uint8Array {
+  const { size, labels, distances } = builder;
   const cells = size * size;
   const k = labels.length;
   const manhattan = manhattanTable(size);
-  const packed = new Uint8Array((distances.length + 1) >> 1);
+  const packed = new Uint8Array((placementCount(cells, k) + 1) >> 1);
   const rows = labels.map((label) => label * cells);
   forEachPlacement(cells, k, (r, at) => {
     let md = 0;
-    for (let i = 0; i < k; i++) md += manhattan[rows[i]! + at[i]!]!;
-    const extra = Math.min(15, (distances[r]! - md) >> 1); // a smaller bound stays a bound
+    let index = 0;
+    for (let i = 0; i < k; i++) {
+      md += manhattan[rows[i]! + at[i]!]!;
+      index |= at[i]! << (CELL_BITS * i);
+    }
+    const extra = Math.min(15, (distances[index]! - md) >> 1); // a smaller bound stays a bound
     packed[r >> 1] |= extra << ((r & 1) << 2);
   });
   return packed;
 }
-
-/** Bits of a cell in a sparse index. */
-export const CELL_BITS = 4;
 
 /**
  * One table for the search: every group's nibbles side by side (`offsets` in nibbles), then one

@@ -83,7 +83,7 @@ export function buildPatternTables(split: PatternSplit): PatternTables {
   const packed = split.groups.map((group) => {
     const builder = new PatternBuilder(split.size, group);
     while (!builder.step(1 << 20));
-    return packDistances(split.size, group, builder.distances);
+    return packDistances(builder);
   });
   return { split, packed };
 }
