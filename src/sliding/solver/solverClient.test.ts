@@ -49,7 +49,7 @@ describe('WorkerSolver', () => {
     expect(start).not.toHaveBeenCalled();
     const cells = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 0, 15];
     const solution = await solver.solve(boardOf(cells), 'shortest');
-    expect(solution).toEqual({ moves: [15], shortest: true });
+    expect(solution).toMatchObject({ moves: [15], shortest: true });
     expect(loadFile).toHaveBeenCalledWith(FILE);
     const start3 = HARDEST_START_POSITIONS.get(3)![0]!;
     const hint = await solver.solve(boardOf(start3), 'hint');

@@ -9,6 +9,9 @@ export interface Solution {
   moves: readonly number[];
   /** Whether no solution is shorter; a fast solution is not. */
   shortest: boolean;
+  /** Nodes the search generated, and milliseconds it ran (for the figures). */
+  nodes?: number;
+  searchMs?: number;
 }
 
 /** The solver as the game sees it. */
@@ -140,6 +143,9 @@ export class WorkerSolver implements SlidingSolver {
     this.pending.delete(reply.id);
     entry.detach();
     if (reply.type === 'failed') entry.reject(new SolverError(reply.message));
-    else entry.resolve({ moves: reply.moves, shortest: reply.shortest });
+    else {
+      const { moves, shortest, nodes, searchMs } = reply;
+      entry.resolve({ moves, shortest, nodes, searchMs });
+    }
   }
 }
