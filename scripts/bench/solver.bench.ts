@@ -10,7 +10,14 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PATTERN_FILE_4X4 } from '../../src/sliding/solver/patternFile';
 import { fromKorf } from '../../src/sliding/solver/testPositions';
-import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
+import {
+  entry,
+  longestMainThreadTask,
+  median,
+  type BenchContext,
+  type BenchEntry,
+  type BenchModule,
+} from './harness';
 
 const KORF = Number(process.env.SOLVER_KORF ?? 100);
 const MANHATTAN_MS = Number(process.env.SOLVER_MANHATTAN_MS ?? 10_000);
@@ -51,6 +58,23 @@ async function openPage(context: BenchContext, cpuSlowdown = 1): Promise<Page> {
   await page.goto(context.page('solver.html'));
   await page.waitForFunction(() => window.solverBench !== undefined);
   return page;
+}
+
+/** First hints with the page traced: the hints, and the page thread's longest task meanwhile. */
+async function tracedHints(
+  context: BenchContext,
+  page: Page,
+  size: number,
+  cold: boolean,
+  count: number,
+): Promise<{ hints: Timed[]; longestTask: number }> {
+  await context.browser.startTracing(page, { categories: ['toplevel'] });
+  const hints = await page.evaluate(([s, c, n]) => window.solverBench.firstHints(s, n, c), [
+    size,
+    cold,
+    count,
+  ] as [number, boolean, number]);
+  return { hints, longestTask: longestMainThreadTask(await context.browser.stopTracing()) };
 }
 
 const stalls = (page: Page) =>
@@ -130,16 +154,16 @@ const bench: BenchModule = {
       );
 
       // First hints on start positions; cold = a fresh worker that has to read the tables too.
+      // The page is traced meanwhile for its longest task (Korf's run is too long to trace).
       const hints: Record<string, Timed[]> = {};
+      let longestTask = 0;
       for (const size of [4, 5]) {
         for (const cold of [true, false]) {
           const key = `${size}${cold ? ' cold' : ' warm'}`;
-          hints[key] = await page.evaluate(([s, c, n]) => window.solverBench.firstHints(s, n, c), [
-            size,
-            cold,
-            HINT_POSITIONS,
-          ] as [number, boolean, number]);
-          const h = hints[key];
+          const run = await tracedHints(context, page, size, cold, HINT_POSITIONS);
+          hints[key] = run.hints;
+          longestTask = Math.max(longestTask, run.longestTask);
+          const h = run.hints;
           log(
             `first hint ${size} × ${size} ${cold ? 'cold' : 'warm'}: median ${median(h.map((x) => x.ms)).toFixed(0)} ms, ` +
               `max ${Math.max(...h.map((x) => x.ms)).toFixed(0)} ms, shortest ${h.filter((x) => x.shortest).length}/${h.length}, ` +
@@ -148,19 +172,24 @@ const bench: BenchModule = {
         }
       }
       const allStalls = await stalls(page);
-      // The same cold 4 × 4 hints with the page's thread slowed as on a phone (the worker is not).
+      // Cold hints again with the page's thread slowed as on a phone (the worker is not).
       const slow = await openPage(context, PHONE);
+      let slowTask = 0;
       let slowStalls = { longest: 0, over50: 0 };
       try {
         await slow.evaluate(() => window.solverBench.resetWatch());
-        await slow.evaluate(() => window.solverBench.firstHints(4, 5, true));
+        for (const size of [4, 5]) {
+          const run = await tracedHints(context, slow, size, true, 5);
+          slowTask = Math.max(slowTask, run.longestTask);
+        }
         slowStalls = await stalls(slow);
       } finally {
         await slow.context().close();
       }
       log(
-        `page thread: longest stall ${allStalls.longest.toFixed(1)} ms at 1× (${allStalls.over50} tasks over 50 ms), ` +
-          `${slowStalls.longest.toFixed(1)} ms slowed ${PHONE}× (${slowStalls.over50} over 50 ms); during Korf ${korfStalls.longest.toFixed(1)} ms`,
+        `page thread, longest task (traced hints): ${longestTask.toFixed(1)} ms at 1×, ${slowTask.toFixed(1)} ms slowed ${PHONE}×; ` +
+          `timer lateness (throughout, includes the machine's own load): ${allStalls.longest.toFixed(1)} ms at 1× ` +
+          `(${allStalls.over50} long tasks over 50 ms), ${slowStalls.longest.toFixed(1)} ms slowed (${slowStalls.over50}); during Korf ${korfStalls.longest.toFixed(1)} ms`,
       );
 
       const maxHint = (key: string) => Math.max(...hints[key]!.map((h) => h.ms));
@@ -223,10 +252,10 @@ const bench: BenchModule = {
           'value ≤ 1000',
         ),
         entry(
-          `longest page-thread stall while the solver works, page slowed ${PHONE}×, vs 1×`,
-          slowStalls.longest,
+          `longest page-thread task while the solver answers hints, page slowed ${PHONE}×, vs 1×`,
+          slowTask,
           'ms',
-          allStalls.longest,
+          longestTask,
           'value ≤ 50',
         ),
       );

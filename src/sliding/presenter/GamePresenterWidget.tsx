@@ -4,7 +4,12 @@ import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
-import { GamePresenterWidgetState, type GamePresenterDeps } from './gamePresenterWidgetState';
+import { WorkerSolver } from '../solver/solverClient';
+import {
+  GamePresenterWidgetState,
+  type GamePresenterDeps,
+  type SolveDetails,
+} from './gamePresenterWidgetState';
 
 const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
 
@@ -18,7 +23,7 @@ export interface GamePresenterWidgetProps {
   /** The puzzle screen shown below the presenter. */
   child: ReactNode;
   /** Called once when a running game is solved. */
-  onSolve?: (score: Score) => void;
+  onSolve?: (score: Score, details: SolveDetails) => void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
 }
@@ -28,7 +33,11 @@ export function GamePresenterWidget(props: GamePresenterWidgetProps) {
   const services = useServices();
   const app = useAppProviderOnce();
   const sound = useSound();
-  const [deps] = useState(() => createPresenterDeps(services, app, sound));
+  const [deps] = useState<GamePresenterDeps>(() => ({
+    ...createPresenterDeps(services, app, sound),
+    // Its worker starts at the first game and reads the shipped tables when a 4 × 4 needs them.
+    solver: new WorkerSolver((path) => services.assets.load(path)),
+  }));
   return <GamePresenterScope {...props} deps={deps} />;
 }
 

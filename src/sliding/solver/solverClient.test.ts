@@ -1,41 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { HARDEST_START_POSITIONS } from '../model/startPositions';
 import { boardOf } from '../model/testBoards';
-import { SolverEngine } from './engine';
 import { buildPatternTables, encodePatternFile } from './patternFile';
-import type { SolverReply, SolverRequest } from './protocol';
+import type { SolverRequest } from './protocol';
 import { SolverError, WorkerSolver, type SolverPort } from './solverClient';
-import { replay, SMALL_SPLIT_4X4 } from './testPositions';
+import { inThreadPort, replay, SMALL_FILE_4X4, SMALL_SPLIT_4X4 } from './testPositions';
 
-const FILE = 'solver/test-4x4.bin.gz';
-
-/** A worker stand-in: the real engine, in this thread, with messages passed asynchronously. */
-function fakePort(log: SolverRequest[]) {
-  const port: SolverPort = {
-    onmessage: null,
-    onerror: null,
-    postMessage: (message) => {
-      log.push(message);
-      setTimeout(() => engine.handle(message), 0);
-    },
-    terminate: vi.fn(),
-  };
-  const engine = new SolverEngine(
-    {
-      post: (reply: SolverReply) => setTimeout(() => port.onmessage?.({ data: reply }), 0),
-      now: () => performance.now(),
-      soon: (run) => setTimeout(run, 0),
-      later: (ms, run) => {
-        const timer = setTimeout(run, ms);
-        return () => clearTimeout(timer);
-      },
-      inflate: (bytes) => Promise.resolve(new Uint8Array(gunzipSync(bytes))),
-    },
-    { split4: SMALL_SPLIT_4X4, file4: FILE },
-  );
+const FILE = SMALL_FILE_4X4;
+const fakePort = (log: SolverRequest[]) => {
+  const port = inThreadPort(log);
+  port.terminate = vi.fn();
   return port;
-}
+};
 
 const tablesFile = () =>
   Promise.resolve(new Uint8Array(gzipSync(encodePatternFile(buildPatternTables(SMALL_SPLIT_4X4)))));
@@ -75,7 +52,7 @@ describe('WorkerSolver', () => {
     ).rejects.toMatchObject({ name: 'AbortError' });
   });
 
-  it('fails what is pending when the worker dies, and starts a new one for the next request', async () => {
+  it('fails what is pending when the worker dies or is closed, and starts a new one for the next request', async () => {
     const ports: SolverPort[] = [];
     const solver = new WorkerSolver(tablesFile, () => {
       const port = fakePort([]);
@@ -88,11 +65,13 @@ describe('WorkerSolver', () => {
     expect(ports[0]!.terminate).toHaveBeenCalled();
     await solver.solve(boardOf([1, 2, 3, 4, 5, 6, 7, 0, 8]), 'hint');
     expect(ports).toHaveLength(2);
+    const last = solver.solve(boardOf(HARDEST_START_POSITIONS.get(4)![1]!), 'shortest');
     solver.dispose();
     expect(ports[1]!.terminate).toHaveBeenCalled();
-    await expect(solver.solve(boardOf([1, 2, 3, 4, 5, 6, 7, 0, 8]), 'hint')).rejects.toBeInstanceOf(
-      SolverError,
-    );
+    await expect(last).rejects.toBeInstanceOf(SolverError);
+    // Closed, not broken: the next request starts a worker again.
+    await solver.solve(boardOf([1, 2, 3, 4, 5, 6, 7, 0, 8]), 'hint');
+    expect(ports).toHaveLength(3);
   });
 
   it('passes on why the tables could not be read', async () => {

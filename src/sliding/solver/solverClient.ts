@@ -17,7 +17,7 @@ export interface Solution {
 /** The solver as the game sees it. */
 export interface SlidingSolver {
   solve(board: Board, goal: SolveGoal, signal?: AbortSignal): Promise<Solution>;
-  /** Ends every search and frees the worker's memory. */
+  /** Ends every search and frees the worker's memory; a later request starts afresh. */
   dispose(): void;
 }
 
@@ -54,7 +54,6 @@ export class WorkerSolver implements SlidingSolver {
   private port: SolverPort | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  private disposed = false;
 
   /**
    * `loadFile` reads a file shipped with the app (the solver's tables), by its path under the
@@ -66,7 +65,6 @@ export class WorkerSolver implements SlidingSolver {
   ) {}
 
   solve(board: Board, goal: SolveGoal, signal?: AbortSignal): Promise<Solution> {
-    if (this.disposed) return Promise.reject(new SolverError('The solver was closed.'));
     if (signal?.aborted) return Promise.reject(abortError());
     const port = this.connect();
     const id = this.nextId++;
@@ -93,7 +91,6 @@ export class WorkerSolver implements SlidingSolver {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.port?.terminate();
     this.port = undefined;
     this.failAll(new SolverError('The solver was closed.'));

@@ -7,6 +7,10 @@ import type { Board } from '../model/board';
 import { lookupTable, type LookupTable, type PatternSplit } from './patternDatabase';
 import { buildPatternTables } from './patternFile';
 import { neighbourTable, solvedCells } from './position';
+import { gunzipSync } from 'node:zlib';
+import { SolverEngine } from './engine';
+import type { SolverReply, SolverRequest } from './protocol';
+import { WorkerSolver, type SolverPort } from './solverClient';
 
 /** 4 × 4 in five groups of three: weak, but built in a moment. */
 export const SMALL_SPLIT_4X4: PatternSplit = {
@@ -90,4 +94,42 @@ export function replay(cells: ArrayLike<number>, moves: ArrayLike<number>): Boar
     board = game.tap(board, { point });
   }
   return board;
+}
+
+/** A worker stand-in: the real engine in this thread, messages passed asynchronously. */
+export function inThreadPort(log: SolverRequest[] = []): SolverPort {
+  const port: SolverPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => {
+      log.push(message);
+      setTimeout(() => engine.handle(message), 0);
+    },
+    terminate: () => undefined,
+  };
+  const engine = new SolverEngine(
+    {
+      post: (reply: SolverReply) => setTimeout(() => port.onmessage?.({ data: reply }), 0),
+      now: () => performance.now(),
+      soon: (run) => setTimeout(run, 0),
+      later: (ms, run) => {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+      inflate: (bytes) => Promise.resolve(new Uint8Array(gunzipSync(bytes))),
+    },
+    { split4: SMALL_SPLIT_4X4, file4: SMALL_FILE_4X4 },
+  );
+  return port;
+}
+
+/** Where the engine of `inThreadPort` asks for its (small) 4 × 4 tables. */
+export const SMALL_FILE_4X4 = 'solver/test-4x4.bin.gz';
+
+/** The solver the game uses, over the real engine in this thread; no 4 × 4 tables. */
+export function inThreadSolver(): WorkerSolver {
+  return new WorkerSolver(
+    () => Promise.reject(new Error('No tables here.')),
+    () => inThreadPort(),
+  );
 }
