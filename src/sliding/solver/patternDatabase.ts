@@ -115,6 +115,7 @@ export class PatternBuilder {
   /** States expanded so far. */
   expanded = 0;
   private seen: Uint16Array; // blank cells already reached, a mask per placement
+  private readonly seenBytes: number;
   private queue = new ChunkQueue();
   private level = 0;
   private levelLeft = 0; // entries of the current level still in the queue
@@ -133,6 +134,7 @@ export class PatternBuilder {
     const entries = 1 << (CELL_BITS * labels.length);
     this.distances = new Uint8Array(entries).fill(UNSEEN);
     this.seen = new Uint16Array(entries);
+    this.seenBytes = this.seen.byteLength;
     this.neighbours = neighbourTable(size);
     this.grow = new Uint32Array(cells);
     for (let c = 0; c < cells; c++) {
@@ -166,9 +168,9 @@ export class PatternBuilder {
     this.levelLeft = 1;
   }
 
-  /** Bytes the search holds at most (tables and the longest queue). */
+  /** Bytes the search has held at most: its tables and its longest queue. */
   get bytes(): number {
-    return this.distances.byteLength + this.seen.byteLength * 2 + this.queue.peak * 4;
+    return this.distances.byteLength + this.seenBytes + this.queue.peak * 4;
   }
 
   get done(): boolean {
