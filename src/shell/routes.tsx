@@ -1,10 +1,11 @@
 // Every named route of the app; screens split into chunks of their own.
 import { lazy, Suspense, type ComponentType } from 'react';
-import { GAME_ROUTE, type PuzzleRouteArguments } from '../app/routeNames';
+import { GAME_ROUTE, SETTINGS_ROUTE, type PuzzleRouteArguments } from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 
 const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
+const SettingsPage = lazy(() => import('../settings/SettingsPage'));
 
 function page<P extends object>(
   Page: ComponentType<P>,
@@ -25,11 +26,13 @@ function puzzleProps(args: unknown): { imagePath?: string } {
   return typeof imagePath === 'string' ? { imagePath } : {};
 }
 
-/** A full-screen page for `settings.name`: "/gamepage" is the game, every other name home. */
+/** A full-screen page for `settings.name`: "/gamepage", "/settings", and home for any other name. */
 export function generateAppRoute(settings: RouteSettings): AppRoute {
   switch (settings.name) {
     case GAME_ROUTE:
       return page(GamePage, settings, puzzleProps(settings.arguments));
+    case SETTINGS_ROUTE:
+      return page(SettingsPage, settings);
     default:
       return page(HomePage, settings);
   }

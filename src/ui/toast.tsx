@@ -21,7 +21,7 @@ export interface ToastAction {
 }
 
 /** Default time a toast stays, in ms. */
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 /** Length of the fade out, in ms (matches .ui-toast--leaving). */
 const FADE_MS = 250;
 

@@ -23,7 +23,7 @@ export interface Advice {
 }
 
 /** The shortest solution is searched for these sizes. */
-export const SHORTEST_SIZES: readonly number[] = [3, 4];
+const SHORTEST_SIZES: readonly number[] = [3, 4];
 
 interface Plan {
   /** The position before each move, as text. */

@@ -20,7 +20,7 @@ export const HINT_BUDGET_MS = 600;
 /** On 5 × 5, how long the 4 × 4 corner left after the outer rows may be searched. */
 export const CORNER_BUDGET_MS = 300;
 /** A search runs this long before the worker looks at its messages again. */
-export const SLICE_MS = 8;
+const SLICE_MS = 8;
 const CHUNK_NODES = 1 << 15;
 /** Searches held at once; more are refused, so memory stays bounded. */
 export const MAX_TASKS = 16;

@@ -239,7 +239,7 @@ export class PatternBuilder {
           const next = placed + ((to - from) << shift);
           if (seen[next]! & (1 << from)) continue;
           const free = all & ~(occupied ^ (1 << from) ^ (1 << to));
-          seen[next] |= regions[free * cells + from]!;
+          seen[next] = seen[next]! | regions[free * cells + from]!;
           if (distances[next] === UNSEEN) distances[next] = cost;
           queue.push(next + from * entries);
         }
@@ -279,7 +279,7 @@ export function packDistances(builder: PatternBuilder): Uint8Array {
       index |= at[i]! << (CELL_BITS * i);
     }
     const extra = Math.min(15, (distances[index]! - md) >> 1); // a smaller bound stays a bound
-    packed[r >> 1] |= extra << ((r & 1) << 2);
+    packed[r >> 1] = packed[r >> 1]! | (extra << ((r & 1) << 2));
   });
   return packed;
 }
@@ -317,7 +317,7 @@ export function lookupTable(tables: PatternTables): LookupTable {
           if (used & (1 << c)) continue;
           const at = index + (c << last);
           const extra = (packed[rank >> 1]! >> ((rank & 1) << 2)) & 15;
-          nibbles[at >> 1] |= extra << ((at & 1) << 2);
+          nibbles[at >> 1] = nibbles[at >> 1]! | (extra << ((at & 1) << 2));
           rank++;
         }
         return;

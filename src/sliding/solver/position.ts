@@ -4,7 +4,7 @@
 import type { Board } from '../model/board';
 
 /** The largest board the solver takes; cells and labels fit a byte and a 32-bit mask. */
-export const MAX_SOLVER_SIZE = 5;
+const MAX_SOLVER_SIZE = 5;
 
 /** The labels by cell of a board. */
 export function cellsOf(board: Board): Uint8Array {
@@ -66,41 +66,6 @@ export function isSolvable(size: number, cells: ArrayLike<number>): boolean {
   const x = blank % size;
   const distance = size - 1 - x + (size - 1 - (blank - x) / size);
   return inversions % 2 === distance % 2;
-}
-
-/**
- * Plays `moves` on a copy of `cells`; the copy, or nothing when a move is not a neighbour of the
- * blank at that point.
- */
-export function playMoves(
-  size: number,
-  cells: ArrayLike<number>,
-  moves: ArrayLike<number>,
-): Uint8Array | undefined {
-  const board = Uint8Array.from(cells);
-  let blank = board.indexOf(0);
-  for (let i = 0; i < moves.length; i++) {
-    const to = moves[i]!;
-    if (!areNeighbours(size, blank, to)) return undefined;
-    board[blank] = board[to]!;
-    board[to] = 0;
-    blank = to;
-  }
-  return board;
-}
-
-export function areNeighbours(size: number, a: number, b: number): boolean {
-  if (!Number.isInteger(b) || b < 0 || b >= size * size) return false;
-  const ax = a % size;
-  const bx = b % size;
-  return (
-    (ax === bx && Math.abs(a - b) === size) || (Math.abs(a - b) === 1 && Math.abs(ax - bx) === 1)
-  );
-}
-
-export function isSolvedCells(cells: ArrayLike<number>): boolean {
-  for (let i = 0; i < cells.length - 1; i++) if (cells[i] !== i + 1) return false;
-  return true;
 }
 
 /** The cell a cell takes when the board is turned over its main diagonal. */

@@ -33,7 +33,7 @@ export interface SolverPort {
   terminate(): void;
 }
 
-export function startSolverWorker(): SolverPort {
+function startSolverWorker(): SolverPort {
   return new Worker(new URL('./solver.worker.ts', import.meta.url), {
     type: 'module',
     name: 'solver',

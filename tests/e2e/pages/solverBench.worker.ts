@@ -65,9 +65,9 @@ function manhattan(cells: number[], limitMs: number): ManhattanResult {
   return { ms: performance.now() - started, length: search.solution().length, nodes: search.nodes };
 }
 
-scope.onmessage = async (event) => {
+scope.onmessage = (event) => {
   const request = event.data;
-  scope.postMessage(
-    request.type === 'build' ? await build() : manhattan(request.cells, request.limitMs),
-  );
+  const reply =
+    request.type === 'build' ? build() : Promise.resolve(manhattan(request.cells, request.limitMs));
+  void reply.then((result) => scope.postMessage(result));
 };
