@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './shell/AppRoot';
-import { pushCropPage } from './shell/cropPage';
 import { routeNameFromPath } from './shell/addresses';
+import { pushCropPage } from './shell/cropPage';
 import { preloadFirstScreen } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
 import { StartupFailed } from './shell/StartupFailed';
+import { showNotice } from './app/dialogUtils';
 import { log } from './lib/log';
 import { createServices } from './platform/services';
 import type { AppNavigator } from './ui/navigator';
@@ -26,11 +27,12 @@ async function main(): Promise<void> {
     const services = await createServices({
       showCropPage: (request) => pushCropPage(navigator, request),
     });
-    const [state] = await Promise.all([startApp(services), firstScreen]);
+    const [state] = await Promise.all([startApp(services, undefined, showNotice), firstScreen]);
     navigator = createAppNavigator(initialRoute, () => services.appCloser.close(), {
       randomPicture: () => state.gallery.getRandomImage(),
     });
     root.render(<AppRoot state={state} navigator={navigator} />);
+    if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
   } catch (error) {
     log.debug('start-up failed', error);
     const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';

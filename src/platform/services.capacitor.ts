@@ -30,7 +30,7 @@ export function createCapacitorServices(screens: ServiceScreens, web: Services):
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
-    imagePicker: new CapacitorImagePicker(files, files),
+    imagePicker: new CapacitorImagePicker(files, files, web.imageCodec),
     share: new CapacitorShare(),
     gallerySaver: new CapacitorGallerySaver(),
     imageShare: new CapacitorImageShare(files, files),

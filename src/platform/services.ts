@@ -203,7 +203,7 @@ export function createWebServices(screens: ServiceScreens): Services {
     ads: deferredAdNetwork(config.adProvider),
     imageCodec,
     cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
-    imagePicker: new WebImagePicker(files, files),
+    imagePicker: new WebImagePicker(files, files, imageCodec),
     share: new WebShare(),
     gallerySaver: new WebGallerySaver(files),
     imageShare: new WebImageShare(),
