@@ -37,7 +37,7 @@ const TEST_MANIFEST = Object.fromEntries(
 );
 
 async function openApp(
-  options: { context?: BrowserContext; manifest?: boolean } = {},
+  options: { context?: BrowserContext; manifest?: boolean; baseURL?: string } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = options.context
     ? { context: options.context, page: await options.context.newPage() }
@@ -45,7 +45,7 @@ async function openApp(
   if (options.manifest !== false) {
     await context.route('**/AssetManifest.json', (route) => route.fulfill({ json: TEST_MANIFEST }));
   }
-  await page.goto(options.context ? baseURL() : './');
+  await page.goto(options.baseURL ?? (options.context ? baseURL() : './'));
   await homeCells(page).first().waitFor();
   return { page, context };
 }
@@ -200,9 +200,34 @@ test('the chooser from home: a tap outside closes it and opens nothing; the jigs
   await context.close();
 });
 
+/** Records every view transition: whether it ran, and which pictures it moved. */
+const RECORD_TRANSITIONS = `(() => {
+  window.viewTransitions = [];
+  const start = document.startViewTransition?.bind(document);
+  if (!start) return;
+  document.startViewTransition = (update) => {
+    const transition = start(update);
+    const record = { ready: 'pending', moved: [] };
+    window.viewTransitions.push(record);
+    transition.ready.then(
+      () => {
+        record.ready = 'ran';
+        record.moved = document.getAnimations()
+          .map((a) => a.effect && a.effect.pseudoElement)
+          .filter((p) => p && p.startsWith('::view-transition-group(wallpaper-hero-'));
+      },
+      (error) => (record.ready = error.name),
+    );
+    return transition;
+  };
+})();`;
+
 describe('the wallpaper page', () => {
   test('opens at the tapped picture, swipes to the next, and the favourite goes to "My Favorite" and back out', async () => {
-    const { page, context } = await openApp();
+    const { page: blank, context } = await newPhonePage(browser());
+    await blank.close();
+    await context.addInitScript(RECORD_TRANSITIONS);
+    const { page } = await openApp({ context, baseURL: './' });
     const grid = [...NEW].reverse();
     const cdp = await context.newCDPSession(page);
     await openFromGrid(page, 1);
@@ -230,10 +255,22 @@ describe('the wallpaper page', () => {
     await wallpaperPage(page).getByRole('button', { name: 'Favorite' }).tap();
     await wallpaperPage(page).waitFor({ state: 'detached' });
     await page.getByText('No favorite yet, add by tap favorite on image details').waitFor();
+
+    // Each opening and closing moved the picture between its thumbnail and the page; the page
+    // closed by removing its favourite has no thumbnail left to go back to, and cross-fades.
+    const transitions = (await page.evaluate(
+      () => (window as unknown as { viewTransitions: unknown }).viewTransitions,
+    )) as { ready: string; moved: string[] }[];
+    expect(transitions.map((t) => [t.ready, t.moved.length])).toEqual([
+      ['ran', 1],
+      ['ran', 1],
+      ['ran', 1],
+      ['ran', 0],
+    ]);
     await context.close();
   });
 
-  test('a tap slides the bars away and back; the fit button switches its icon and the fit', async () => {
+  test('a tap slides the bars away and back; the fit button switches its icon and the fit; back closes it', async () => {
     const { page, context } = await openApp();
     await openFromGrid(page, 0);
     const bars = page.locator('.wallpaper-bars');
@@ -255,6 +292,17 @@ describe('the wallpaper page', () => {
     await page.getByRole('button', { name: 'Exit full screen' }).tap();
     await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor();
     await expect(fitOf()).resolves.toBe('contain');
+
+    // The back actions close it as the arrow does: Escape, and the browser's back.
+    await page.keyboard.press('Escape');
+    await wallpaperPage(page).waitFor({ state: 'detached' });
+    await transitionsEnded(page);
+    await openFromGrid(page, 1);
+    await page.goBack();
+    await wallpaperPage(page).waitFor({ state: 'detached' });
+    await transitionsEnded(page);
+    await homeCells(page).first().tap();
+    await wallpaperPage(page).waitFor();
     await context.close();
   });
 
