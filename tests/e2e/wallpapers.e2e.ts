@@ -153,7 +153,8 @@ describe('the collection on the home screen', () => {
     const shown = await gridPaths(page);
     expect(shown.length).toBeGreaterThanOrEqual(4);
     expect(shown).toEqual(expected.slice(0, shown.length));
-    expect(await carouselPaths(page)).toHaveLength(10);
+    // The carousel's code arrives after the grid has drawn.
+    await expect.poll(() => carouselPaths(page).then((paths) => paths.length)).toBe(10);
 
     await chip(page, 'Azel').tap();
     await expect.poll(() => gridPaths(page).then((paths) => paths[0])).toBe(AZEL[11]);
@@ -370,10 +371,26 @@ describe('the wallpaper page', () => {
     await chooser.getByRole('button', { name: 'Sliding Puzzle' }).tap();
     const cropped = page.getByRole('img', { name: 'Picture to crop' });
     await cropped.waitFor();
-    const shown = await cropped.evaluate(
-      async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength,
-    );
-    expect(shown).toBe((await readFile(join('public', asset))).length);
+    // The crop screen shows the wallpaper itself: its pixels are the asset's, drawn the same way
+    // (the page may not fetch its own blob: address, the policy allows connections to 'self' only).
+    const [shown, original] = await cropped.evaluate(async (img: HTMLImageElement, path) => {
+      const pixels = async (source: HTMLImageElement) => {
+        await source.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = source.naturalWidth;
+        canvas.height = source.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(source, 0, 0);
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+        return `${canvas.width}x${canvas.height} ${Array.from(digest, (b) => b.toString(16)).join('')}`;
+      };
+      const asset = new Image();
+      asset.src = new URL(path, document.baseURI).href;
+      return [await pixels(img), await pixels(asset)];
+    }, asset);
+    expect(shown).toBe(original);
+    expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByRole('heading', { name: 'Sliding Puzzle', exact: true }).waitFor();
     await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
