@@ -44,7 +44,10 @@ function AppFrame({ navigator, children }: { navigator: AppNavigator; children?:
   return (
     <ThemeScope theme={variables}>
       <div className="app-frame" style={{ paddingBottom: app.adsHeight }}>
-        <NavigatorRoot navigator={navigator}>{children}</NavigatorRoot>
+        {/* The guard lets the browser's back button on home ask home first (rating, exit hint). */}
+        <NavigatorRoot navigator={navigator} guardRoot>
+          {children}
+        </NavigatorRoot>
       </div>
     </ThemeScope>
   );

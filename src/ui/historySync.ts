@@ -1,5 +1,7 @@
 // Keeps one browser history entry per route above the root, so the browser's back button is
-// the back action and the history never holds entries of routes already gone.
+// the back action and the history never holds entries of routes already gone. With a guard, one
+// more entry sits just above the root's, so a back press on the root reaches the root's
+// will-pop handlers (e.g. "tap again to exit") instead of leaving the page at once.
 import { log } from '../lib/log';
 
 export interface HistoryLike {
@@ -19,6 +21,8 @@ export interface SyncedStack {
 interface Marker {
   navSession: string;
   navDepth: number;
+  /** The guard entry above the root's (its depth is the root's, 0). */
+  navGuard?: true;
 }
 
 export interface HistorySyncOptions {
@@ -26,17 +30,27 @@ export interface HistorySyncOptions {
   session?: string;
   /** Give up waiting for the answer to our own history move after this long, in ms. */
   settleMs?: number;
+  /** Keep a guard entry above the root's, so a back press on the root asks the root. */
+  guardRoot?: boolean;
 }
 
 const SETTLE_MS = 1000;
 
+/**
+ * Positions count the app's entries from the root's (0). Without a guard, the route at depth d
+ * has position d; with one, the guard is at 1 and the route at depth d ≥ 1 at d + 1.
+ */
 export class HistorySync {
+  /** Position of the current history entry. */
   private historyDepth = 0;
   private traversing = false;
   private backsPending = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly session: string;
   private readonly settleMs: number;
+  private readonly guardRoot: boolean;
+  /** The root agreed to a back press: the app is leaving, so the guard is not put back. */
+  private leaving = false;
 
   constructor(
     private readonly stack: SyncedStack,
@@ -47,6 +61,7 @@ export class HistorySync {
   ) {
     this.session = options.session ?? Math.random().toString(36).slice(2);
     this.settleMs = options.settleMs ?? SETTLE_MS;
+    this.guardRoot = options.guardRoot ?? false;
   }
 
   /** Marks the current entry as the root and follows the stack; returns the stop function. */
@@ -63,15 +78,25 @@ export class HistorySync {
     };
   }
 
+  /** The position of an entry of this run, or null for any other entry. */
   private depthOf(state: unknown): number | null {
     if (typeof state !== 'object' || state === null) return null;
     const marker = state as Partial<Marker>;
     if (marker.navSession !== this.session || typeof marker.navDepth !== 'number') return null;
-    return marker.navDepth;
+    if (!this.guardRoot) return marker.navDepth;
+    return marker.navDepth > 0 || marker.navGuard ? marker.navDepth + 1 : 0;
   }
 
-  private write(how: 'push' | 'replace', depth: number): void {
+  /** The position the stack asks for: its top route's, or the guard's while the root is on top. */
+  private wantedDepth(): number {
+    if (this.stack.depth > 0) this.leaving = false;
+    return this.stack.depth + (this.guardRoot && !this.leaving ? 1 : 0);
+  }
+
+  private write(how: 'push' | 'replace', position: number): void {
+    const depth = this.guardRoot ? Math.max(position - 1, 0) : position;
     const marker: Marker = { navSession: this.session, navDepth: depth };
+    if (this.guardRoot && position === 1) marker.navGuard = true;
     try {
       if (how === 'push') this.history.pushState(marker, '');
       else this.history.replaceState(marker, '');
@@ -83,7 +108,7 @@ export class HistorySync {
   /** Brings the history to the stack's depth, unless a move of ours or a back action is under way. */
   private reconcile = (): void => {
     if (this.traversing || this.backsPending > 0) return;
-    const wanted = this.stack.depth;
+    const wanted = this.wantedDepth();
     while (this.historyDepth < wanted) this.write('push', ++this.historyDepth);
     if (wanted < this.historyDepth) {
       this.traversing = true;
@@ -112,14 +137,18 @@ export class HistorySync {
       this.reconcile();
       return;
     }
-    if (depth >= this.stack.depth) {
+    if (depth >= this.wantedDepth()) {
       this.reconcile();
       return;
     }
     // The user went back: the top route decides; a route that stays gets its entry again.
     this.backsPending++;
+    const onRoot = this.stack.depth === 0;
     void this.stack
       .maybePop()
+      .then((removed) => {
+        if (removed && onRoot) this.leaving = true; // the app was asked to close
+      })
       .catch((error: unknown) => log.debug('back action failed', error))
       .finally(() => {
         this.backsPending--;

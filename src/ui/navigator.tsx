@@ -89,6 +89,11 @@ export interface NavigatorRootProps extends NavigatorOptions {
   navigator?: AppNavigator;
   /** Keep one browser history entry per route so the browser's back button works (default true). */
   history?: boolean;
+  /**
+   * Keep one more entry above the root's, so the browser's back button on the root asks the
+   * root's will-pop handlers before the page is left (default false).
+   */
+  guardRoot?: boolean;
   /** Source of hardware back presses; Capacitor's on Android by default, null for none. */
   backButton?: BackButtonSource | null;
   /** Escape is the back action while a route sits above the root (default true). */
@@ -103,6 +108,7 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   const [navigator] = useState(() => props.navigator ?? new AppNavigator(props));
   const {
     history = true,
+    guardRoot = false,
     backButton = capacitorBackButton,
     escapeKey = true,
     toasts = true,
@@ -116,13 +122,18 @@ export function NavigatorRoot(props: NavigatorRootProps) {
 
   useEffect(() => {
     if (!history) return;
-    const sync = new HistorySync(navigator, window.history, (listener) => {
-      const onPop = (event: PopStateEvent) => listener(event.state);
-      window.addEventListener('popstate', onPop);
-      return () => window.removeEventListener('popstate', onPop);
-    });
+    const sync = new HistorySync(
+      navigator,
+      window.history,
+      (listener) => {
+        const onPop = (event: PopStateEvent) => listener(event.state);
+        window.addEventListener('popstate', onPop);
+        return () => window.removeEventListener('popstate', onPop);
+      },
+      { guardRoot },
+    );
     return sync.start();
-  }, [navigator, history]);
+  }, [navigator, history, guardRoot]);
 
   useEffect(() => backButton?.(() => void navigator.maybePop()), [navigator, backButton]);
 

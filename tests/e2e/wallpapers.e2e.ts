@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseURL, newPhonePage, useBrowser } from './support/browser';
+import { baseURL, newPhonePage, returningUser, useBrowser } from './support/browser';
 import { startChromium } from './support/chromiumProcess';
 
 const browser = useBrowser();
@@ -39,6 +39,7 @@ const TEST_MANIFEST = Object.fromEntries(
 async function openApp(
   options: { context?: BrowserContext; manifest?: boolean; baseURL?: string } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
+  if (options.context) await returningUser(options.context);
   const { page, context } = options.context
     ? { context: options.context, page: await options.context.newPage() }
     : await newPhonePage(browser());
