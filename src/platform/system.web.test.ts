@@ -1,4 +1,4 @@
-import { expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { setLogSink } from '../lib/log';
 import type { AppLifecycleState } from './system';
 import { WebAppCloser, WebLifecycle, WebUrlLauncher } from './system.web';
@@ -64,12 +64,29 @@ test('only https addresses are opened, in a new tab with no link back', async ()
   expect(open).toHaveBeenCalledTimes(1);
 });
 
-test('closing goes back to the page before the app, or stays when there is none', () => {
-  const back = vi.fn();
-  new WebAppCloser({ length: 3, back }).close();
-  expect(back).toHaveBeenCalledTimes(1);
-  const restore = setLogSink(() => {});
-  new WebAppCloser({ length: 1, back }).close();
-  restore();
-  expect(back).toHaveBeenCalledTimes(1);
+describe('closing the app', () => {
+  const entries = (...same: boolean[]) => same.map((sameDocument) => ({ sameDocument }));
+  test.each([
+    // [history length, the tab's entries (same document?), current index, steps back]
+    ['the page before the app, from its first entry', 3, entries(false, true), 1, 1],
+    ['past the routes and the guard', 5, entries(false, true, true, true), 3, 3],
+    ['past an earlier load of the app', 4, entries(true, false, true, true), 3, 2],
+    ['the current entry only, without the Navigation API', 4, undefined, -1, 1],
+  ] as const)('goes back to %s', (_, length, list, index, steps) => {
+    const go = vi.fn();
+    const navigation = list && {
+      currentEntry: { index },
+      entries: () => list,
+    };
+    new WebAppCloser({ length, go }, () => navigation).close();
+    expect(go.mock.calls).toEqual([[-steps]]);
+  });
+
+  test('stays when there is nothing before the app', () => {
+    const go = vi.fn();
+    const restore = setLogSink(() => {});
+    new WebAppCloser({ length: 1, go }, () => undefined).close();
+    restore();
+    expect(go).not.toHaveBeenCalled();
+  });
 });

@@ -79,18 +79,45 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-type TabHistory = Pick<History, 'length' | 'back'>;
+type TabHistory = Pick<History, 'length' | 'go'>;
+
+/** What closing reads of the Navigation API: this tab's entries of the app's origin. */
+interface TabNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly sameDocument: boolean }[];
+}
+
+function tabNavigation(): TabNavigation | undefined {
+  return (globalThis as { navigation?: TabNavigation }).navigation;
+}
 
 /**
  * A tab cannot be closed by the page that was opened in it; closing leaves the app instead, by
- * going back to the page before it. The navigator calls this on its first entry, so one step
- * back is the page before the app. With nothing before it, the app stays.
+ * going back, in one step, past every entry this page made (its routes, wherever the app is) to
+ * the page before it. Without the Navigation API only one entry is known: the current one. With
+ * nothing before the app, it stays.
  */
 export class WebAppCloser implements AppCloser {
-  constructor(private readonly history: TabHistory = window.history) {}
+  constructor(
+    private readonly history: TabHistory = window.history,
+    private readonly navigation: () => TabNavigation | undefined = tabNavigation,
+  ) {}
 
   close(): void {
-    if (this.history.length > 1) this.history.back();
-    else log.debug('close: nothing before the app in this tab; it stays open');
+    if (this.history.length <= 1) {
+      log.debug('close: nothing before the app in this tab; it stays open');
+      return;
+    }
+    this.history.go(-this.ownEntriesUpToCurrent());
+  }
+
+  private ownEntriesUpToCurrent(): number {
+    const navigation = this.navigation();
+    const current = navigation?.currentEntry?.index ?? -1;
+    if (!navigation || current < 0) return 1;
+    const entries = navigation.entries();
+    let first = current;
+    while (first > 0 && entries[first - 1]?.sameDocument) first--;
+    return current - first + 1;
   }
 }

@@ -51,7 +51,8 @@ function AppFrame({ navigator, children }: { navigator: AppNavigator; children?:
   return (
     <ThemeScope theme={variables}>
       <div className="app-frame" style={{ paddingBottom: app.adsHeight }}>
-        <NavigatorRoot navigator={navigator} routeAddress={routeAddress}>
+        {/* The guard lets the browser's back button on home ask home first (rating, exit hint). */}
+        <NavigatorRoot navigator={navigator} guardRoot routeAddress={routeAddress}>
           {children}
         </NavigatorRoot>
       </div>

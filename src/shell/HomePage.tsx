@@ -1,31 +1,100 @@
-// The first screen: the wallpaper collection (chips, carousel, grid), the favourites and the
-// puzzle chooser in the app bar, and the shortcuts to the theme and the sliding puzzle above the
-// collection. The full home screen (settings, ads, rating) is still to come.
-import { mdiCog, mdiHeart } from '@mdi/js';
+// The first screen and the root of the route stack: the app bar (favourites, the puzzle chooser,
+// settings), the wallpaper collection with the native ad at its end, the banner requested after
+// the first frame, the chooser offered once on the first launch, and the back press that asks
+// for a rating until there is one and then leaves only when pressed twice within two seconds.
+import { mdiDotsVertical, mdiHeart } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../lib/log';
 import { AppBar } from '../ui/AppBar';
 import { CircleButton } from '../ui/Buttons';
-import { paletteIcon, puzzlePieceIcon } from '../ui/Icon';
-import { useNavigator } from '../ui/navigator';
-import { CardWithChildren } from '../app/CardWithChildren';
-import { ColButton } from '../app/ColButton';
-import { showThemeChangerDialog } from '../app/dialogUtils';
+import { puzzlePieceIcon } from '../ui/Icon';
+import { useNavigator, useWillPop, type WillPopAnswer } from '../ui/navigator';
+import { showToast } from '../ui/toast';
+import { initAdMob } from '../app/ads/homeAds';
+import { NativeAdBlock } from '../app/ads/NativeAdBlock';
+import { useAppProviderOnce, useServices } from '../app/providers';
 import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
-import {
-  FAVORITE_ROUTE,
-  GAME_ROUTE,
-  SETTINGS_ROUTE,
-  type FavoriteRouteArguments,
-} from '../app/routeNames';
+import { FAVORITE_ROUTE, SETTINGS_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
 import { MainBody } from '../wallpapers/MainBody';
-import '../app/shared.css';
+import { HomeBackPress } from './homeBackPress';
+import { RATING_PICTURE, showRatingDialog } from './RatingDialog';
+import './homePage.css';
 
 const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
+export const EXIT_HINT = 'Tap again to exit.';
+/** The hint stays as long as a second press may come, in ms. */
+const EXIT_HINT_MS = 2000;
+
+/** Runs `task` once the first frame after mount has been drawn. */
+function afterFirstFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0); // the frame is painted once its animation callbacks are done
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The answer to a back press on home. A component of its own: it follows its route (whether
+ * home is on top), so only it re-renders when that changes, never the whole collection.
+ */
+function HomeBackHandler() {
+  const navigator = useNavigator();
+  const app = useAppProviderOnce();
+  const services = useServices();
+  const [backPress] = useState(() => new HomeBackPress(services.clock));
+  useWillPop((): WillPopAnswer => {
+    switch (backPress.onBackPress(app.rating !== -1)) {
+      case 'rate':
+        void showRatingDialog(navigator, {
+          setRating: (stars) => app.setRating(stars),
+          appCloser: services.appCloser,
+          pictureUrl: services.assets.url(RATING_PICTURE),
+        });
+        return 'stay';
+      case 'hint':
+        showToast(EXIT_HINT, {
+          durationMs: EXIT_HINT_MS,
+          background: 'rgba(0, 0, 0, 0.87)',
+          color: '#ffffff',
+        });
+        return 'stay';
+      case 'exit':
+        return 'pop';
+    }
+  });
+  return null;
+}
 
 export default function HomePage() {
   const navigator = useNavigator();
+  const app = useAppProviderOnce();
+  const services = useServices();
+
+  // Once per home screen: the banner, then on the very first launch the puzzle chooser.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    return afterFirstFrame(() => {
+      started.current = true;
+      initAdMob(services.ads, app, () => window.innerHeight).catch((error: unknown) =>
+        log.debug('the banner was not requested', error),
+      );
+      void app.firstInstallLoaded.then(async () => {
+        // Offered over home only: an address that opened a puzzle on top has chosen already.
+        if (app.firstInstall === -1 && !navigator.canPop()) {
+          await showDialogOnboardingPuzzle(navigator);
+        }
+      });
+    });
+  }, [app, navigator, services]);
+
   return (
     // Held to the screen's height, so the collection scrolls under a fixed app bar.
-    <div className="home-page" style={{ minHeight: 0 }}>
+    <div className="home-page">
       <AppBar
         title="Lunari Wallpaper"
         elevation={0}
@@ -44,34 +113,17 @@ export default function HomePage() {
               color="var(--text)"
               onClick={() => void showDialogOnboardingPuzzle(navigator)}
             />
+            <CircleButton
+              icon={mdiDotsVertical}
+              label="Settings"
+              color="var(--text)"
+              onClick={() => void navigator.pushNamed(SETTINGS_ROUTE)}
+            />
           </>
         }
       />
-      <MainBody
-        header={
-          <div className="home-page__body">
-            <CardWithChildren title="Shortcuts">
-              <div className="home-page__buttons">
-                <ColButton
-                  title="Theme"
-                  icon={paletteIcon}
-                  onTap={() => showThemeChangerDialog(navigator)}
-                />
-                <ColButton
-                  title="Sliding Puzzle"
-                  icon={puzzlePieceIcon}
-                  onTap={() => void navigator.pushNamed(GAME_ROUTE)}
-                />
-                <ColButton
-                  title="Settings"
-                  icon={mdiCog}
-                  onTap={() => void navigator.pushNamed(SETTINGS_ROUTE)}
-                />
-              </div>
-            </CardWithChildren>
-          </div>
-        }
-      />
+      <HomeBackHandler />
+      <MainBody footer={<NativeAdBlock />} />
     </div>
   );
 }

@@ -194,3 +194,82 @@ describe('the address follows the screen', () => {
     expect([history.index, history.url]).toEqual([1, '/']);
   });
 });
+
+describe('a guard entry above the root', () => {
+  function setUpGuarded(rootAnswer: () => 'stay' | 'pop') {
+    const history = new FakeHistory();
+    history.entries = ['page before the app'];
+    history.pushState(null, ''); // the app's first entry
+    const stack = new RouteStack(page('home', { onWillPop: rootAnswer }));
+    let closes = 0;
+    stack.onCloseApp = () => closes++;
+    stop = new HistorySync(stack, history, history.listen, {
+      session: 's',
+      guardRoot: true,
+    }).start();
+    const names = () => stack.active.map((entry) => entry.route.content);
+    return { stack, history, names, closes: () => closes };
+  }
+
+  test('a back press on the root asks it; a root that stays gets its guard back', async () => {
+    const answers: ('stay' | 'pop')[] = ['stay', 'pop'];
+    const { history, closes } = setUpGuarded(() => answers.shift() ?? 'pop');
+    expect(history.entries.slice(1)).toEqual([
+      { navSession: 's', navDepth: 0 },
+      { navSession: 's', navDepth: 0, navGuard: true },
+    ]);
+    history.go(-1);
+    await settle();
+    expect([closes(), history.index]).toEqual([0, 2]);
+    history.go(-1); // the root agrees: the app closes, and the guard stays off
+    await settle();
+    expect([closes(), history.index, history.entries.length]).toEqual([1, 1, 3]);
+  });
+
+  test('routes sit above the guard; back from one lands on the guard without asking the root', async () => {
+    let asked = 0;
+    const { stack, history, names } = setUpGuarded(() => (asked++, 'stay'));
+    void stack.push(page('settings'));
+    expect(history.state).toEqual({ navSession: 's', navDepth: 1 });
+    expect(history.index).toBe(3);
+    history.go(-1);
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect([history.index, asked]).toEqual([2, 0]);
+    void stack.push(page('favourites'));
+    stack.pop(); // popped by the app: the history goes back to the guard
+    await settle();
+    expect(history.state).toEqual({ navSession: 's', navDepth: 0, navGuard: true });
+  });
+
+  test('a dialog the root opens on a back press gets its entry above a new guard', async () => {
+    const { stack, history, names } = setUpGuarded(() => {
+      void stack.push(page('rating', { kind: 'dialog' }));
+      return 'stay';
+    });
+    history.go(-1);
+    await settle();
+    expect(names()).toEqual(['home', 'rating']);
+    expect(history.entries.slice(2)).toEqual([
+      { navSession: 's', navDepth: 0, navGuard: true },
+      { navSession: 's', navDepth: 1 },
+    ]);
+    expect(history.index).toBe(3);
+  });
+
+  test('the guard shows the address of the root', async () => {
+    const history = new FakeHistory();
+    const stack = new RouteStack(page('home'));
+    stop = new HistorySync(stack, history, history.listen, {
+      session: 's',
+      guardRoot: true,
+      addressAt: (depth) => (depth === 0 ? '/' : '/gamepage'),
+    }).start();
+    expect([history.index, history.urls]).toEqual([1, ['/', '/']]);
+    void stack.push(page('game'));
+    expect(history.urls).toEqual(['/', '/', '/gamepage']);
+    stack.pop();
+    await settle();
+    expect([history.index, history.url]).toEqual([1, '/']);
+  });
+});

@@ -1,5 +1,7 @@
 // Keeps one browser history entry per route above the root, so the browser's back button is
-// the back action and the history never holds entries of routes already gone.
+// the back action and the history never holds entries of routes already gone. With a guard, one
+// more entry sits just above the root's, so a back press on the root reaches the root's
+// will-pop handlers (e.g. "tap again to exit") instead of leaving the page at once.
 import { log } from '../lib/log';
 
 export interface HistoryLike {
@@ -19,6 +21,8 @@ export interface SyncedStack {
 interface Marker {
   navSession: string;
   navDepth: number;
+  /** The guard entry above the root's (its depth is the root's, 0). */
+  navGuard?: true;
 }
 
 export interface HistorySyncOptions {
@@ -26,24 +30,34 @@ export interface HistorySyncOptions {
   session?: string;
   /** Give up waiting for the answer to our own history move after this long, in ms. */
   settleMs?: number;
+  /** Keep a guard entry above the root's, so a back press on the root asks the root. */
+  guardRoot?: boolean;
   /**
-   * The address the entry of the route at `depth` shows (0 is the root); undefined leaves the
-   * address as it is.
+   * The address the entry of the route at `depth` shows (0 is the root; the guard shows the
+   * root's); undefined leaves the address as it is.
    */
   addressAt?: (depth: number) => string | undefined;
 }
 
 const SETTLE_MS = 1000;
 
+/**
+ * Positions count the app's entries from the root's (0). Without a guard, the route at depth d
+ * has position d; with one, the guard is at 1 and the route at depth d ≥ 1 at d + 1.
+ */
 export class HistorySync {
+  /** Position of the current history entry. */
   private historyDepth = 0;
   private traversing = false;
   private backsPending = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly session: string;
   private readonly settleMs: number;
+  private readonly guardRoot: boolean;
+  /** The root agreed to a back press: the app is leaving, so the guard is not put back. */
+  private leaving = false;
   private readonly addressAt: ((depth: number) => string | undefined) | undefined;
-  /** The address written into the entry of each depth. */
+  /** The address written into the entry at each position. */
   private readonly written: (string | undefined)[] = [];
 
   constructor(
@@ -55,6 +69,7 @@ export class HistorySync {
   ) {
     this.session = options.session ?? Math.random().toString(36).slice(2);
     this.settleMs = options.settleMs ?? SETTLE_MS;
+    this.guardRoot = options.guardRoot ?? false;
     this.addressAt = options.addressAt;
   }
 
@@ -72,17 +87,32 @@ export class HistorySync {
     };
   }
 
+  /** The position of an entry of this run, or null for any other entry. */
   private depthOf(state: unknown): number | null {
     if (typeof state !== 'object' || state === null) return null;
     const marker = state as Partial<Marker>;
     if (marker.navSession !== this.session || typeof marker.navDepth !== 'number') return null;
-    return marker.navDepth;
+    if (!this.guardRoot) return marker.navDepth;
+    return marker.navDepth > 0 || marker.navGuard ? marker.navDepth + 1 : 0;
   }
 
-  private write(how: 'push' | 'replace', depth: number): void {
+  /** The position the stack asks for: its top route's, or the guard's while the root is on top. */
+  private wantedDepth(): number {
+    if (this.stack.depth > 0) this.leaving = false;
+    return this.stack.depth + (this.guardRoot && !this.leaving ? 1 : 0);
+  }
+
+  /** The depth of the route whose entry sits at `position`. */
+  private routeDepth(position: number): number {
+    return this.guardRoot ? Math.max(position - 1, 0) : position;
+  }
+
+  private write(how: 'push' | 'replace', position: number): void {
+    const depth = this.routeDepth(position);
     const marker: Marker = { navSession: this.session, navDepth: depth };
+    if (this.guardRoot && position === 1) marker.navGuard = true;
     const address = this.addressAt?.(depth);
-    this.written[depth] = address;
+    this.written[position] = address;
     try {
       if (how === 'push') this.history.pushState(marker, '', address);
       else this.history.replaceState(marker, '', address);
@@ -94,7 +124,7 @@ export class HistorySync {
   /** Brings the history to the stack's depth, unless a move of ours or a back action is under way. */
   private reconcile = (): void => {
     if (this.traversing || this.backsPending > 0) return;
-    const wanted = this.stack.depth;
+    const wanted = this.wantedDepth();
     while (this.historyDepth < wanted) this.write('push', ++this.historyDepth);
     if (wanted < this.historyDepth) {
       this.traversing = true;
@@ -103,8 +133,9 @@ export class HistorySync {
       return;
     }
     // The same depth may now show another screen (a route below the top one was removed).
-    if (this.addressAt && this.addressAt(wanted) !== this.written[wanted]) {
-      this.write('replace', wanted);
+    const position = this.historyDepth;
+    if (this.addressAt && this.addressAt(this.routeDepth(position)) !== this.written[position]) {
+      this.write('replace', position);
     }
   };
 
@@ -128,14 +159,18 @@ export class HistorySync {
       this.reconcile();
       return;
     }
-    if (depth >= this.stack.depth) {
+    if (depth >= this.wantedDepth()) {
       this.reconcile();
       return;
     }
     // The user went back: the top route decides; a route that stays gets its entry again.
     this.backsPending++;
+    const onRoot = this.stack.depth === 0;
     void this.stack
       .maybePop()
+      .then((removed) => {
+        if (removed && onRoot) this.leaving = true; // the app was asked to close
+      })
       .catch((error: unknown) => log.debug('back action failed', error))
       .finally(() => {
         this.backsPending--;

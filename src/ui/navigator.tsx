@@ -94,6 +94,11 @@ export interface NavigatorRootProps extends NavigatorOptions {
    * address of the page below them); undefined keeps the address of the page below.
    */
   routeAddress?: (settings: RouteSettings) => string | undefined;
+  /**
+   * Keep one more entry above the root's, so the browser's back button on the root asks the
+   * root's will-pop handlers before the page is left (default false).
+   */
+  guardRoot?: boolean;
   /** Source of hardware back presses; Capacitor's on Android by default, null for none. */
   backButton?: BackButtonSource | null;
   /** Escape is the back action while a route sits above the root (default true). */
@@ -108,6 +113,7 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   const [navigator] = useState(() => props.navigator ?? new AppNavigator(props));
   const {
     history = true,
+    guardRoot = false,
     backButton = capacitorBackButton,
     escapeKey = true,
     toasts = true,
@@ -139,10 +145,10 @@ export function NavigatorRoot(props: NavigatorRootProps) {
         window.addEventListener('popstate', onPop);
         return () => window.removeEventListener('popstate', onPop);
       },
-      addressAt ? { addressAt } : {},
+      addressAt ? { guardRoot, addressAt } : { guardRoot },
     );
     return sync.start();
-  }, [navigator, history, routeAddress]);
+  }, [navigator, history, guardRoot, routeAddress]);
 
   useEffect(() => backButton?.(() => void navigator.maybePop()), [navigator, backButton]);
 

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildAndServeApp, type ServedBuild } from './support/appBuild';
-import { newPhonePage, useBrowser } from './support/browser';
+import { newPhonePage, returningUser, useBrowser } from './support/browser';
 import { startDocumentStoreServer, type DocumentStoreServer } from './support/documentStoreServer';
 
 const SHOTS = 'test-results/settings';
@@ -199,6 +199,7 @@ describe('other-apps lists from a document store', () => {
       hasTouch: true,
       baseURL: app.url,
     });
+    await returningUser(context);
     return { context, page: await context.newPage() };
   }
 

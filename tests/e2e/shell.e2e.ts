@@ -28,8 +28,11 @@ function toneWav(): Buffer {
 }
 const TONE = toneWav();
 
-async function openApp(path = './'): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await newPhonePage(browser());
+async function openApp(
+  path = './',
+  options: { firstLaunch?: boolean } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await newPhonePage(browser(), options);
   // The sounds come from the asset pipeline; the tests bring their own.
   await context.route('**/sounds/*.mp3', (route) =>
     route.fulfill({ contentType: 'audio/wav', body: TONE }),
@@ -43,6 +46,14 @@ const homeTitle = (page: Page) =>
 const gameTitle = (page: Page) =>
   page.getByRole('heading', { name: 'Sliding Puzzle', exact: true, level: 1 });
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Select Theme' });
+
+/** The theme chooser, from the settings screen's theme row. */
+async function openThemeChooser(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  await page.getByRole('button', { name: 'Theme' }).tap();
+  await chooser(page).waitFor();
+}
 
 function themeOf(page: Page) {
   return page.evaluate(() => {
@@ -145,8 +156,9 @@ async function eventually<T>(
 
 describe('first launch', () => {
   test('starts in Dark with sound on, no banner strip, and the music loops at 0.5 in a game', async () => {
-    const { page, context } = await openApp();
-    await homeTitle(page).waitFor();
+    const { page, context } = await openApp('./', { firstLaunch: true });
+    // Home, with the puzzle chooser that opens by itself on the first launch.
+    await page.getByRole('dialog', { name: 'Choose a puzzle' }).waitFor();
     await expect(page.title()).resolves.toBe('Lunari Wallpaper');
     await expect(themeOf(page)).resolves.toEqual({ ...DARK, strip: '0px' });
     await page.screenshot({ path: 'test-results/shell-home-dark.png' });
@@ -158,7 +170,9 @@ describe('first launch', () => {
       ),
     ).resolves.toBe(1);
 
+    // The chooser's puzzle crops a wallpaper first.
     await page.getByRole('button', { name: 'Sliding Puzzle' }).tap();
+    await page.getByRole('button', { name: 'Done' }).tap();
     await gameTitle(page).waitFor();
     await page.getByRole('button', { name: 'Sound on' }).waitFor();
     await page.getByRole('button', { name: 'Play' }).tap();
@@ -186,8 +200,7 @@ describe('first launch', () => {
 describe('theme chooser', () => {
   test('choosing Light recolours the app at once, keeps the dialog open on Light and stores 0', async () => {
     const { page, context } = await openApp();
-    await page.getByRole('button', { name: 'Theme' }).tap();
-    await chooser(page).waitFor();
+    await openThemeChooser(page);
     await expect(
       chooser(page).getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'),
     ).resolves.toBe('true');
@@ -225,7 +238,7 @@ describe('theme chooser', () => {
 
   test('Amoled is stored as 2 and the next start is in Amoled; back closes the chooser', async () => {
     const { page, context } = await openApp();
-    await page.getByRole('button', { name: 'Theme' }).tap();
+    await openThemeChooser(page);
     await chooser(page).getByRole('radio', { name: 'Amoled' }).tap();
     await expect(
       eventually(
@@ -235,14 +248,13 @@ describe('theme chooser', () => {
     ).resolves.toBe(2);
     await page.goBack();
     await chooser(page).waitFor({ state: 'detached' });
-    await homeTitle(page).waitFor();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
 
     await page.reload();
     await homeTitle(page).waitFor();
     await expect(themeOf(page)).resolves.toMatchObject(AMOLED);
     await page.screenshot({ path: 'test-results/shell-home-amoled.png' });
-    await page.getByRole('button', { name: 'Theme' }).tap();
-    await chooser(page).waitFor();
+    await openThemeChooser(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/shell-chooser-amoled.png' });
     await context.close();
@@ -250,8 +262,7 @@ describe('theme chooser', () => {
 });
 
 test('a stored sound setting of false keeps the music muted from the start', async () => {
-  const { page, context } = await openApp();
-  await page.getByRole('button', { name: 'Sliding Puzzle' }).tap();
+  const { page, context } = await openApp('./gamepage');
   await page.getByRole('button', { name: 'Play' }).tap();
   await eventually(
     () => music(page),
@@ -470,16 +481,17 @@ test('no animation frame renders the whole screen: transitions run without React
   expect(before.frame).toBe(1);
   expect(before.home).toBe(1);
 
-  await page.getByRole('button', { name: 'Theme' }).tap();
-  await chooser(page).waitFor();
+  const puzzles = page.getByRole('dialog', { name: 'Choose a puzzle' });
+  await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
+  await puzzles.waitFor();
   await page.waitForTimeout(500);
   await page.touchscreen.tap(20, 820);
-  await chooser(page).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Sliding Puzzle' }).tap();
-  await gameTitle(page).waitFor();
+  await puzzles.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Favorite', exact: true }).tap();
+  await page.getByRole('heading', { name: 'My Favorite', level: 1 }).waitFor();
   await page.waitForTimeout(600);
   const after = await counts();
-  // Four route transitions of 150-300 ms: a render per frame would be dozens of commits.
+  // Three route transitions of 150-300 ms: a render per frame would be dozens of commits.
   expect(after.commits - before.commits).toBeLessThan(16);
   expect(after.frame).toBe(before.frame);
   expect(after.home).toBe(before.home);

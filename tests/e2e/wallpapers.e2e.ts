@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseURL, newPhonePage, useBrowser } from './support/browser';
+import { baseURL, newPhonePage, returningUser, useBrowser } from './support/browser';
 import { startChromium } from './support/chromiumProcess';
 
 const browser = useBrowser();
@@ -37,15 +37,16 @@ const TEST_MANIFEST = Object.fromEntries(
 );
 
 async function openApp(
-  options: { context?: BrowserContext; manifest?: boolean } = {},
+  options: { context?: BrowserContext; manifest?: boolean; baseURL?: string } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
+  if (options.context) await returningUser(options.context);
   const { page, context } = options.context
     ? { context: options.context, page: await options.context.newPage() }
     : await newPhonePage(browser());
   if (options.manifest !== false) {
     await context.route('**/AssetManifest.json', (route) => route.fulfill({ json: TEST_MANIFEST }));
   }
-  await page.goto(options.context ? baseURL() : './');
+  await page.goto(options.baseURL ?? (options.context ? baseURL() : './'));
   await homeCells(page).first().waitFor();
   return { page, context };
 }
@@ -153,7 +154,8 @@ describe('the collection on the home screen', () => {
     const shown = await gridPaths(page);
     expect(shown.length).toBeGreaterThanOrEqual(4);
     expect(shown).toEqual(expected.slice(0, shown.length));
-    expect(await carouselPaths(page)).toHaveLength(10);
+    // The carousel's code arrives after the grid has drawn.
+    await expect.poll(() => carouselPaths(page).then((paths) => paths.length)).toBe(10);
 
     await chip(page, 'Azel').tap();
     await expect.poll(() => gridPaths(page).then((paths) => paths[0])).toBe(AZEL[11]);
@@ -200,9 +202,34 @@ test('the chooser from home: a tap outside closes it and opens nothing; the jigs
   await context.close();
 });
 
+/** Records every view transition: whether it ran, and which pictures it moved. */
+const RECORD_TRANSITIONS = `(() => {
+  window.viewTransitions = [];
+  const start = document.startViewTransition?.bind(document);
+  if (!start) return;
+  document.startViewTransition = (update) => {
+    const transition = start(update);
+    const record = { ready: 'pending', moved: [] };
+    window.viewTransitions.push(record);
+    transition.ready.then(
+      () => {
+        record.ready = 'ran';
+        record.moved = document.getAnimations()
+          .map((a) => a.effect && a.effect.pseudoElement)
+          .filter((p) => p && p.startsWith('::view-transition-group(wallpaper-hero-'));
+      },
+      (error) => (record.ready = error.name),
+    );
+    return transition;
+  };
+})();`;
+
 describe('the wallpaper page', () => {
   test('opens at the tapped picture, swipes to the next, and the favourite goes to "My Favorite" and back out', async () => {
-    const { page, context } = await openApp();
+    const { page: blank, context } = await newPhonePage(browser());
+    await blank.close();
+    await context.addInitScript(RECORD_TRANSITIONS);
+    const { page } = await openApp({ context, baseURL: './' });
     const grid = [...NEW].reverse();
     const cdp = await context.newCDPSession(page);
     await openFromGrid(page, 1);
@@ -230,10 +257,22 @@ describe('the wallpaper page', () => {
     await wallpaperPage(page).getByRole('button', { name: 'Favorite' }).tap();
     await wallpaperPage(page).waitFor({ state: 'detached' });
     await page.getByText('No favorite yet, add by tap favorite on image details').waitFor();
+
+    // Each opening and closing moved the picture between its thumbnail and the page; the page
+    // closed by removing its favourite has no thumbnail left to go back to, and cross-fades.
+    const transitions = (await page.evaluate(
+      () => (window as unknown as { viewTransitions: unknown }).viewTransitions,
+    )) as { ready: string; moved: string[] }[];
+    expect(transitions.map((t) => [t.ready, t.moved.length])).toEqual([
+      ['ran', 1],
+      ['ran', 1],
+      ['ran', 1],
+      ['ran', 0],
+    ]);
     await context.close();
   });
 
-  test('a tap slides the bars away and back; the fit button switches its icon and the fit', async () => {
+  test('a tap slides the bars away and back; the fit button switches its icon and the fit; back closes it', async () => {
     const { page, context } = await openApp();
     await openFromGrid(page, 0);
     const bars = page.locator('.wallpaper-bars');
@@ -255,6 +294,17 @@ describe('the wallpaper page', () => {
     await page.getByRole('button', { name: 'Exit full screen' }).tap();
     await page.getByRole('button', { name: 'Full screen', exact: true }).waitFor();
     await expect(fitOf()).resolves.toBe('contain');
+
+    // The back actions close it as the arrow does: Escape, and the browser's back.
+    await page.keyboard.press('Escape');
+    await wallpaperPage(page).waitFor({ state: 'detached' });
+    await transitionsEnded(page);
+    await openFromGrid(page, 1);
+    await page.goBack();
+    await wallpaperPage(page).waitFor({ state: 'detached' });
+    await transitionsEnded(page);
+    await homeCells(page).first().tap();
+    await wallpaperPage(page).waitFor();
     await context.close();
   });
 
@@ -322,10 +372,26 @@ describe('the wallpaper page', () => {
     await chooser.getByRole('button', { name: 'Sliding Puzzle' }).tap();
     const cropped = page.getByRole('img', { name: 'Picture to crop' });
     await cropped.waitFor();
-    const shown = await cropped.evaluate(
-      async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength,
-    );
-    expect(shown).toBe((await readFile(join('public', asset))).length);
+    // The crop screen shows the wallpaper itself: its pixels are the asset's, drawn the same way
+    // (the page may not fetch its own blob: address, the policy allows connections to 'self' only).
+    const [shown, original] = await cropped.evaluate(async (img: HTMLImageElement, path) => {
+      const pixels = async (source: HTMLImageElement) => {
+        await source.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = source.naturalWidth;
+        canvas.height = source.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(source, 0, 0);
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+        return `${canvas.width}x${canvas.height} ${Array.from(digest, (b) => b.toString(16)).join('')}`;
+      };
+      const asset = new Image();
+      asset.src = new URL(path, document.baseURI).href;
+      return [await pixels(img), await pixels(asset)];
+    }, asset);
+    expect(shown).toBe(original);
+    expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByRole('heading', { name: 'Sliding Puzzle', exact: true }).waitFor();
     await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);

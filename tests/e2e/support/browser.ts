@@ -30,21 +30,55 @@ export function useBrowser(): () => Browser {
   };
 }
 
-/** A phone-sized touch page (390 × 844) in a fresh context. */
+/**
+ * Makes every app page of `context` start as a later launch: the first-launch marker is stored
+ * before the app reads its preferences, so the puzzle chooser does not open by itself. The test
+ * pages' origin is left alone.
+ */
+export async function returningUser(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    (harnessOrigin) => {
+      if (location.origin === harnessOrigin) return;
+      // The app's preferences database as the app makes it; the app's own open waits behind this
+      // one, and its first read behind this write.
+      const open = indexedDB.open('lunari-preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('values');
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('values', 'readwrite');
+        const add = tx.objectStore('values').add('{"t":"int","v":1}', 'firstinstallsec');
+        add.onerror = (event) => event.preventDefault(); // stored already: a later launch anyway
+        tx.oncomplete = () => db.close();
+        tx.onabort = () => db.close();
+      };
+    },
+    new URL(inject('harnessURL')).origin,
+  );
+}
+
+/**
+ * A phone-sized touch page (390 × 844) in a fresh context, of a user who has launched the app
+ * before (see `returningUser`) unless `firstLaunch` is set.
+ */
 export async function newPhonePage(
   browser: Browser,
   options: {
     viewport?: { width: number; height: number };
     /** The app's service worker; blocked unless a test is about it, so routes stay stubbable. */
     serviceWorkers?: 'allow' | 'block';
+    /** The app's very first launch: the puzzle chooser opens by itself. */
+    firstLaunch?: boolean;
+    /** Another build of the app (see appBuild.ts) instead of the one the tests share. */
+    baseURL?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
-    baseURL: baseURL(),
+    baseURL: options.baseURL ?? baseURL(),
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  if (!options.firstLaunch) await returningUser(context);
   const page = await context.newPage();
   return { context, page };
 }
