@@ -124,9 +124,11 @@ describe('first launch', () => {
     await page.getByRole('heading', { name: 'Sliding Puzzle', exact: true, level: 1 }).waitFor();
     await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
 
-    // The next launch: home without the chooser. The banner is asked for in the same step that
-    // decides on the chooser, and shows a moment after it.
-    await page.reload();
+    // The next launch, on home's address (the address is the game's while it is open): home
+    // without the chooser. The banner is asked for in the same step that decides on the chooser,
+    // and shows a moment after it.
+    expect(new URL(page.url()).pathname).toBe('/gamepage');
+    await page.goto(app.url);
     await homeGrid(page).first().waitFor();
     await page.getByTestId('demo-banner').waitFor();
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);

@@ -155,8 +155,10 @@ describe('offline', () => {
       page.evaluate(() => fetch('not-in-the-build.json').then((response) => response.status)),
     ).rejects.toThrow();
 
-    await page.goto(`${server.url}somewhere-else`);
-    await homeTitle(page).waitFor();
+    for (const address of ['somewhere-else', 'two/segments']) {
+      await page.goto(`${server.url}${address}`);
+      await homeTitle(page).waitFor();
+    }
 
     await page.goto(`${server.url}gamepage`);
     await page.getByRole('heading', { name: 'Sliding Puzzle', level: 1 }).waitFor();

@@ -304,19 +304,35 @@ test('a stored sound setting of false keeps the music muted from the start', asy
 });
 
 describe('routes', () => {
-  test.each(['./', './home', './anything'])('%s shows the home page', async (path) => {
-    const { page, context } = await openApp(path);
-    await homeTitle(page).waitFor();
-    await expect(gameTitle(page).count()).resolves.toBe(0);
-    await context.close();
-  });
+  const path = (page: Page) => new URL(page.url()).pathname;
 
-  test('"/gamepage" opens the game page over home', async () => {
+  test.each(['/', '/home', '/anything', '/a/b', '/a/b/c/', '/gamepage/more'])(
+    '%s shows the home page, at the address "/"',
+    async (address) => {
+      const { page, context } = await openApp(address);
+      await homeTitle(page).waitFor();
+      await expect(gameTitle(page).count()).resolves.toBe(0);
+      expect(path(page)).toBe('/');
+      await context.close();
+    },
+  );
+
+  test('"/gamepage" opens the game page over home; the address follows the screen', async () => {
     const { page, context } = await openApp('./gamepage');
     await gameTitle(page).waitFor();
-    await page.keyboard.press('Escape');
+    expect(path(page)).toBe('/gamepage');
+    // A sheet over the game keeps the game's address; a reload opens the game again.
+    await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+    await page.getByRole('dialog', { name: 'Pengaturan Puzzle' }).waitFor();
+    expect(path(page)).toBe('/gamepage');
+    await page.reload();
+    await gameTitle(page).waitFor();
+    expect(path(page)).toBe('/gamepage');
+    // The browser's back closes the game: home, at home's address.
+    await page.goBack();
     await homeTitle(page).waitFor();
     await gameTitle(page).waitFor({ state: 'detached' });
+    await expect.poll(() => path(page)).toBe('/');
     await context.close();
   });
 });
