@@ -131,6 +131,10 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--canvas': cssColor(theme.canvasColor),
     '--background': cssColor(theme.backgroundColor),
     '--card': cssColor(theme.cardColor),
+    // Dialogs are raised above the screen: on a black theme their surface is the cards' grey.
+    '--dialog-surface': cssColor(
+      theme.primaryColor === BLACK ? theme.cardColor : theme.primaryColor,
+    ),
     '--icon': cssColor(theme.iconColor),
     '--text': cssColor(text.bodyText.color),
     '--brightness': theme.brightness,

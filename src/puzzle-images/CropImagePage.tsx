@@ -119,6 +119,8 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
     <div className="crop-page" style={colors}>
       <AppBar
         title={settings.toolbarTitle}
+        // Large text: white on the toolbar's deep orange reads at 3:1, the bar of large text.
+        titleFont="700 20px/1.3 var(--ui-font-family)"
         background={toolbar}
         color={widget}
         leading={<CircleButton icon={mdiClose} label="Cancel" color={widget} onClick={onCancel} />}

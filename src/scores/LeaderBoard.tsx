@@ -10,6 +10,7 @@ import { AppBar } from '../ui/AppBar';
 import { CircleButton as InkCircleButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import type { Score } from './score';
+import type { LeaderBoardModel } from './scoreProvider';
 import { ScoreProviderContext } from './scoreContext';
 import { timeAgo } from './timeAgo';
 import './LeaderBoard.css';
@@ -52,14 +53,15 @@ export function LeaderBoard() {
           onSlideChange={(swiper) => onTapRef.current(swiper.activeIndex)}
         >
           {scores.leaderBoardList.map((model, index) => (
-            // Every page shows the selected tab; only the one in view is read out and tabbable.
+            // Each page shows its own size, also while it is swiped into view; only the one in
+            // view is read out and tabbable.
             <SwiperSlide
               key={model.boardSize}
               className="lb-page"
               inert={index !== tabIndex}
               aria-hidden={index !== tabIndex}
             >
-              <HistoryWidget onDelete={(key) => scores.deleteHistory(key)} />
+              <HistoryWidget model={model} onDelete={(key) => scores.deleteHistory(key)} />
             </SwiperSlide>
           ))}
         </Swiper>
@@ -107,18 +109,23 @@ interface DeleteProps {
   onDelete: (key: number) => void;
 }
 
-function HistoryWidget({ onDelete }: DeleteProps) {
+/** The tab a page shows. */
+interface ModelProps {
+  model: LeaderBoardModel;
+}
+
+function HistoryWidget({ model, onDelete }: DeleteProps & ModelProps) {
   return (
     <div className="lb-history">
-      <HistoryHeader />
-      <HistoryList onDelete={onDelete} />
+      <HistoryHeader model={model} />
+      <HistoryList model={model} onDelete={onDelete} />
     </div>
   );
 }
 
-function HistoryHeader() {
-  const scores = ScoreProviderContext.useWatch();
-  const model = scores.selectedLeaderBoardModel;
+function HistoryHeader({ model }: ModelProps) {
+  // Drawn again whenever the store notifies (a score added or deleted).
+  ScoreProviderContext.useWatch();
   const now = Date.now();
   return (
     <div className="lb-header">
@@ -147,9 +154,9 @@ function HistoryHeader() {
   }
 }
 
-function HistoryList({ onDelete }: DeleteProps) {
-  const scores = ScoreProviderContext.useWatch();
-  const list = scores.selectedLeaderBoardModel.scoreList;
+function HistoryList({ model, onDelete }: DeleteProps & ModelProps) {
+  ScoreProviderContext.useWatch();
+  const list = model.scoreList;
   const now = Date.now();
   if (!list || list.length === 0) return _buildEmptyContainer();
   return (

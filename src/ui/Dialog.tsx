@@ -47,7 +47,15 @@ export function AlertDialog({
           {title}
         </h2>
       )}
-      {children !== undefined && <div className="ui-alert-content">{children}</div>}
+      {children !== undefined && (
+        // Without a title, the text itself names the dialog.
+        <div
+          id={title === undefined ? route?.handle.titleId : undefined}
+          className="ui-alert-content"
+        >
+          {children}
+        </div>
+      )}
       {actions !== undefined && <div className="ui-alert-actions">{actions}</div>}
     </DialogBox>
   );

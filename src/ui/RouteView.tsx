@@ -12,6 +12,7 @@ import {
 import { RouteContext, type NavigatorStack } from './routeContext';
 import type { RouteEntry, RouteKind, RoutePhase } from './routeStack';
 import type { RouteContent, RouteHandle } from './routes';
+import { SheetHandle } from './SheetHandle';
 import './ui.css';
 
 interface Frames {
@@ -166,9 +167,14 @@ export const RouteView = memo(function RouteView({
       animations = running;
     } else {
       const frames = FRAMES[route.kind];
+      // A sheet let go part way down by its handle leaves from there.
+      const dragged = route.kind === 'sheet' ? box?.style.transform : '';
+      const boxFrames = dragged
+        ? [{ transform: 'translateY(100%)' }, { transform: dragged }]
+        : frames.box;
       animations = [
         play(barrierRef.current, frames.barrier, ms, 'linear', true),
-        play(box, frames.box, ms, frames.easing, true),
+        play(box, boxFrames, ms, frames.easing, true),
       ].filter((animation): animation is Animation => animation !== null);
     }
     return whenFinished(ms > 0 ? animations : [], ms, () => navigator.finishExit(entry));
@@ -227,7 +233,14 @@ export const RouteView = memo(function RouteView({
         aria-label={route.label ?? route.barrierLabel}
         tabIndex={-1}
       >
-        {body}
+        {route.kind === 'sheet' ? (
+          <>
+            <SheetHandle sheet={boxRef} onDismiss={() => navigator.maybeRemove(entry)} />
+            <div className="ui-sheet-body">{body}</div>
+          </>
+        ) : (
+          body
+        )}
       </div>
     </div>
   );

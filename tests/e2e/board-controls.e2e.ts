@@ -48,11 +48,22 @@ describe('buttons', () => {
     await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
     await runFor(page, 250);
     expect(await faces(page, 'Stop')).toEqual(['0', '1']);
-    const numbers = page.getByRole('button', { name: 'Show Numbers' });
+    // The toggles are named by their state, and pressed while it is on.
+    const numbers = page.getByRole('button', { name: 'Show numbers', exact: true });
     expect(await numbers.getAttribute('aria-pressed')).toBe('true');
     await numbers.tap();
-    expect(await numbers.getAttribute('aria-pressed')).toBe('false');
-    await page.getByRole('button', { name: 'Dark Theme' }).tap();
+    const hidden = page.getByRole('button', { name: 'Hide numbers', exact: true });
+    expect(await hidden.getAttribute('aria-pressed')).toBe('false');
+    const theme = page.getByRole('button', { name: /^(Dark|Light) theme$/ });
+    expect([
+      await theme.getAttribute('aria-label'),
+      await theme.getAttribute('aria-pressed'),
+    ]).toEqual(['Dark theme', 'true']);
+    await theme.tap();
+    expect([
+      await theme.getAttribute('aria-label'),
+      await theme.getAttribute('aria-pressed'),
+    ]).toEqual(['Light theme', 'false']);
     expect(await page.evaluate(() => window.controls.pressed)).toEqual([
       'playStop',
       'numbers',

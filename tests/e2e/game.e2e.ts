@@ -215,6 +215,10 @@ describe('the sliding puzzle page', () => {
     await page.mouse.move(pages.x + pages.width - 40, y);
     await page.mouse.down();
     await page.mouse.move(pages.x + pages.width / 2, y, { steps: 6 });
+    // Half way, the 4 × 4 page coming into view shows its own (empty) scores, not the 3 × 3 ones.
+    const next = board.locator('.lb-page').nth(1);
+    await expect(next.getByText('No score yet').count()).resolves.toBe(1);
+    await expect(next.getByText(`Time: ${time} | Steps: ${moves.length}`).count()).resolves.toBe(0);
     await page.mouse.move(pages.x + 40, y, { steps: 6 });
     await page.mouse.up();
     await expect

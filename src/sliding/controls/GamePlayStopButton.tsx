@@ -19,7 +19,7 @@ export function GamePlayStopButton({ isPlaying, heroTag, onPressed }: GamePlaySt
       onPressed={onPressed}
       background={{ first: 'var(--accent)', second: 'var(--card)' }}
       first={
-        <span className="two-face-text" style={{ color: 'var(--control-white)' }}>
+        <span className="two-face-text play-label" style={{ color: 'var(--control-white)' }}>
           Play
         </span>
       }

@@ -14,7 +14,8 @@ export function ShowNumberToggle({ showNumbers, onPressed }: ShowNumberTogglePro
   return (
     <TwoFaceButton
       value={showNumbers}
-      label="Show Numbers"
+      // Named by what the tiles do now; pressed while they show their numbers.
+      label={showNumbers ? 'Show numbers' : 'Hide numbers'}
       pressed={showNumbers}
       heroTag="numberToggleShow"
       onPressed={onPressed}

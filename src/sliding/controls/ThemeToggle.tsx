@@ -14,7 +14,8 @@ export function ThemeToggle({ isDarkMode, onPressed }: ThemeToggleProps) {
   return (
     <TwoFaceButton
       value={isDarkMode}
-      label="Dark Theme"
+      // Named by the theme in use; pressed while it is a dark one.
+      label={isDarkMode ? 'Dark theme' : 'Light theme'}
       pressed={isDarkMode}
       heroTag="showTheme"
       onPressed={onPressed}

@@ -74,12 +74,16 @@ export function TwoFaceButton({
 
   useSwitchAnimation(value, TOGGLE_MS, Curves.easeInOut, (v) => {
     const clamp = (o: number) => String(Math.min(1, Math.max(0, o)));
+    // A face faded out is not drawn at all, so it is neither seen nor read out.
+    const shown = (o: number) => (o > 0 ? '' : 'hidden');
     if (firstRef.current) {
       firstRef.current.style.opacity = clamp(1 - v);
+      firstRef.current.style.visibility = shown(1 - v);
       firstRef.current.style.transform = `rotate(${(v * Math.PI) / 2}rad)`;
     }
     if (secondRef.current) {
       secondRef.current.style.opacity = clamp(v);
+      secondRef.current.style.visibility = shown(v);
       secondRef.current.style.transform = `rotate(${v * 2 * Math.PI}rad)`;
     }
     if (blended && underRef.current && overRef.current) {

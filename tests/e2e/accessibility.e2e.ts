@@ -1,0 +1,275 @@
+// Every screen in the three themes: a screenshot to look at (test-results/looks) and axe-core run
+// in the page, which must find nothing serious or critical. A new screen is one more entry of
+// SCREENS: its name and how a player gets there from a fresh start.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from 'playwright-core';
+import type { AxeResults, Result } from 'axe-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { solveSliding } from './gameSolver';
+import { newPhonePage, useBrowser } from './support/browser';
+
+const SHOTS = 'test-results/looks';
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
+
+const browser = useBrowser();
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+const THEMES = { light: 0, dark: 1, amoled: 2 } as const;
+type ThemeName = keyof typeof THEMES;
+
+/**
+ * Text whose colours are fixed by the product and cannot reach contrast on their own: each
+ * carries a dark outline (text shadow) that keeps it readable, which axe's contrast check does
+ * not see. They are left out of that check only.
+ */
+const OUTLINED: { selector: string; why: string }[] = [
+  { selector: '.chip-number', why: 'white tile numbers on the bright tile hues, outlined' },
+  { selector: '.play-label', why: 'the white "Play" on the accent colour, outlined' },
+  {
+    selector: '.more-sheet-button',
+    why: 'white labels on the fixed blue of the more sheet, outlined',
+  },
+];
+
+// ---- getting to each screen -------------------------------------------------------------
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1 });
+
+async function home(page: Page) {
+  await page.goto('/');
+  await page.locator('.main-body .wallpaper-grid .wallpaper-card').first().waitFor();
+  await page.locator('.wallpaper-carousel img').first().waitFor();
+}
+
+async function game(page: Page) {
+  await page.goto('/gamepage');
+  await page.locator('.game-board-area .board-tile').nth(7).waitFor();
+}
+
+async function moreSheet(page: Page) {
+  await game(page);
+  await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+  await dialog(page, 'Pengaturan Puzzle').getByText('Select Size of Puzzle').waitFor();
+}
+
+async function gallery(page: Page) {
+  await moreSheet(page);
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await dialog(page, 'Choose image for Puzzle').getByText('Upload your image to puzzle').waitFor();
+}
+
+async function puzzleChooser(page: Page) {
+  await home(page);
+  await page.getByRole('button', { name: 'Puzzle', exact: true }).click();
+  await dialog(page, 'Choose a puzzle').waitFor();
+}
+
+/** The board's labels row by row, 0 for the blank, once every tile rests on a cell. */
+async function boardCells(page: Page): Promise<number[]> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const cells = await page.evaluate(() => {
+      const board = document.querySelector('.game-board-area .board')!.getBoundingClientRect();
+      const tiles = [...document.querySelectorAll<HTMLElement>('.game-board-area .board-tile')];
+      const size = Math.round(Math.sqrt(tiles.length + 1));
+      const side = board.width / size;
+      const cells = new Array<number>(size * size).fill(0);
+      for (const tile of tiles) {
+        const box = tile.getBoundingClientRect();
+        const x = (box.left + box.width / 2 - board.left) / side - 0.5;
+        const y = (box.top + box.height / 2 - board.top) / side - 0.5;
+        if (Math.abs(x - Math.round(x)) > 0.02 || Math.abs(y - Math.round(y)) > 0.02) return null;
+        cells[Math.round(y) * size + Math.round(x)] = Number(tile.dataset.number) + 1;
+      }
+      return cells;
+    });
+    if (cells) return cells;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The board never came to rest');
+}
+
+async function victory(page: Page) {
+  await game(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
+  await page.waitForTimeout(600); // the scramble's slide
+  for (const key of solveSliding(await boardCells(page))) await page.keyboard.press(key);
+  await dialog(page, 'Congratulation!').waitFor();
+}
+
+interface Screen {
+  name: string;
+  open(page: Page): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home', open: home },
+  {
+    name: 'favourites',
+    open: async (page) => {
+      await home(page);
+      await page.getByRole('button', { name: 'Favorite', exact: true }).click();
+      await heading(page, 'My Favorite').waitFor();
+    },
+  },
+  {
+    name: 'wallpaper page',
+    open: async (page) => {
+      await home(page);
+      await page.locator('.main-body .wallpaper-grid .wallpaper-card').first().click();
+      await page.getByRole('button', { name: 'Download' }).waitFor();
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await home(page);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await heading(page, 'Settings').waitFor();
+    },
+  },
+  {
+    name: 'theme chooser',
+    open: async (page) => {
+      await home(page);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('button', { name: /^Theme/ }).click();
+      await dialog(page, 'Select Theme').waitFor();
+    },
+  },
+  { name: 'puzzle chooser', open: puzzleChooser },
+  {
+    name: 'crop screen',
+    open: async (page) => {
+      await puzzleChooser(page);
+      await page.getByRole('button', { name: 'Sliding Puzzle' }).click();
+      await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
+    },
+  },
+  { name: 'sliding puzzle', open: game },
+  { name: 'more sheet', open: moreSheet },
+  { name: 'puzzle gallery', open: gallery },
+  {
+    name: 'gallery confirm',
+    open: async (page) => {
+      await gallery(page);
+      const album = dialog(page, 'Choose image for Puzzle');
+      const titles = await album.getByRole('heading', { level: 2 }).allInnerTexts();
+      await album.getByRole('button', { name: `${titles[1]} 1`, exact: true }).click();
+      await page.getByRole('button', { name: 'Yes' }).waitFor();
+    },
+  },
+  { name: 'victory dialog', open: victory },
+  {
+    name: 'leaderboard',
+    open: async (page) => {
+      await victory(page);
+      await dialog(page, 'Congratulation!').getByRole('button', { name: 'Back' }).click();
+      await dialog(page, 'Congratulation!').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Leader Board' }).click();
+      await dialog(page, 'Leader Board').locator('.lb-item').first().waitFor();
+    },
+  },
+];
+
+// ---- the checks ----------------------------------------------------------------------------
+
+/** A player who chose `theme` before and has seen the first-launch chooser. */
+async function openAs(theme: ThemeName) {
+  const { page, context } = await newPhonePage(browser());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Any file of the app's origin will do for writing its store before the app first runs.
+  await page.goto('/AssetManifest.json');
+  await page.evaluate(
+    (index) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('lunari-preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          const values = tx.objectStore('values');
+          values.put(JSON.stringify({ t: 'int', v: index }), 'theme');
+          values.put(JSON.stringify({ t: 'int', v: 1 }), 'firstinstallsec');
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    THEMES[theme],
+  );
+  return { page, context, errors };
+}
+
+const describeNode = (result: Result) =>
+  `${result.id} (${result.impact}): ${result.help}\n` +
+  result.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`)
+    .join('\n');
+
+/** axe's serious and critical findings on the page as it is. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  const run = (options: object, exclude: string[][] = []) =>
+    page.evaluate(
+      ([options, exclude]) =>
+        (
+          window as unknown as { axe: { run: (c: object, o: object) => Promise<AxeResults> } }
+        ).axe.run({ include: [['body']], exclude }, options),
+      [options, exclude] as const,
+    );
+  const outlined = OUTLINED.map((entry) => [entry.selector]);
+  const [rest, contrast] = [
+    await run({ rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] }),
+    await run({ runOnly: ['color-contrast'], resultTypes: ['violations'] }, outlined),
+  ];
+  return [...rest.violations, ...contrast.violations]
+    .filter((result) => result.impact === 'serious' || result.impact === 'critical')
+    .map(describeNode);
+}
+
+/** Waits for transitions, ink and tile moves to end. */
+const settle = (page: Page) => page.waitForTimeout(800);
+
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: `${SHOTS}/${name.replace(/\s+/g, '-')}.png` });
+}
+
+describe.each(Object.keys(THEMES) as ThemeName[])('in the %s theme', (theme) => {
+  test.each(SCREENS.map((screen) => [screen.name, screen] as const))(
+    '%s: axe finds nothing serious',
+    async (_name, screen) => {
+      const { page, context, errors } = await openAs(theme);
+      await screen.open(page);
+      await settle(page);
+      await shoot(page, `${theme}-${screen.name}`);
+      expect(await axeFindings(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('the more sheet on a phone held sideways', () => {
+  test('every button of it can be reached: the sheet fits or scrolls', async () => {
+    const { page, context } = await openAs('dark');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await moreSheet(page);
+    await settle(page);
+    await shoot(page, 'dark-more-sheet-landscape');
+    const jigsaw: Locator = page.getByRole('button', { name: 'Jigsaw Puzzle' });
+    await jigsaw.scrollIntoViewIfNeeded();
+    const box = (await jigsaw.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(390);
+    await context.close();
+  });
+});
