@@ -20,19 +20,10 @@ beforeAll(() => {
 const THEMES = { light: 0, dark: 1, amoled: 2 } as const;
 type ThemeName = keyof typeof THEMES;
 
-/**
- * Text whose colours are fixed by the product and cannot reach contrast on their own: each
- * carries a dark outline (text shadow) that keeps it readable, which axe's contrast check does
- * not see. They are left out of that check only.
- */
-const OUTLINED: { selector: string; why: string }[] = [
-  { selector: '.chip-number', why: 'white tile numbers on the bright tile hues, outlined' },
-  { selector: '.play-label', why: 'the white "Play" on the accent colour, outlined' },
-  {
-    selector: '.more-sheet-button',
-    why: 'white labels on the fixed blue of the more sheet, outlined',
-  },
-];
+// Text whose colours are fixed by the product and cannot reach contrast on their own (the white
+// "Play" on the dark themes' accent, white tile numbers on bright hues, white on the more
+// sheet's blue) carries a thin outline. axe takes the outline into account or leaves such text
+// for review (too short to judge, or a background it cannot tell); none of it is scoped out.
 
 // ---- getting to each screen -------------------------------------------------------------
 
@@ -179,9 +170,9 @@ const SCREENS: Screen[] = [
 
 // ---- the checks ----------------------------------------------------------------------------
 
-/** A player who chose `theme` before and has seen the first-launch chooser. */
+/** A player on a phone who chose `theme` before (and has launched the app before). */
 async function openAs(theme: ThemeName) {
-  const { page, context } = await newPhonePage(browser());
+  const { page, context } = await newPhonePage(browser(), { isMobile: true });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // Any file of the app's origin will do for writing its store before the app first runs.
@@ -196,7 +187,6 @@ async function openAs(theme: ThemeName) {
           const tx = open.result.transaction('values', 'readwrite');
           const values = tx.objectStore('values');
           values.put(JSON.stringify({ t: 'int', v: index }), 'theme');
-          values.put(JSON.stringify({ t: 'int', v: 1 }), 'firstinstallsec');
           tx.oncomplete = () => {
             open.result.close();
             done();
@@ -219,20 +209,12 @@ const describeNode = (result: Result) =>
 /** axe's serious and critical findings on the page as it is. */
 async function axeFindings(page: Page): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
-  const run = (options: object, exclude: string[][] = []) =>
-    page.evaluate(
-      ([options, exclude]) =>
-        (
-          window as unknown as { axe: { run: (c: object, o: object) => Promise<AxeResults> } }
-        ).axe.run({ include: [['body']], exclude }, options),
-      [options, exclude] as const,
-    );
-  const outlined = OUTLINED.map((entry) => [entry.selector]);
-  const [rest, contrast] = [
-    await run({ rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] }),
-    await run({ runOnly: ['color-contrast'], resultTypes: ['violations'] }, outlined),
-  ];
-  return [...rest.violations, ...contrast.violations]
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (o: object) => Promise<AxeResults> } }).axe.run({
+      resultTypes: ['violations'],
+    }),
+  );
+  return results.violations
     .filter((result) => result.impact === 'serious' || result.impact === 'critical')
     .map(describeNode);
 }

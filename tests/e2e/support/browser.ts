@@ -70,11 +70,14 @@ export async function newPhonePage(
     firstLaunch?: boolean;
     /** Another build of the app (see appBuild.ts) instead of the one the tests share. */
     baseURL?: string;
+    /** A phone's screen too (it turns with the viewport), not only its viewport. */
+    isMobile?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
+    isMobile: options.isMobile ?? false,
     baseURL: options.baseURL ?? baseURL(),
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
