@@ -221,12 +221,22 @@ describe('running the step again', () => {
     expect(again.ran).toBeGreaterThan(0);
     expect(again.written).toBe(0);
     expect(mtimes()).toEqual(before);
+    // Its progress: what it has to make, then pictures and sounds done, up to all of them.
+    const [, pictures, sounds] = /assets: making (\d+) pictures and (\d+) sounds/.exec(
+      again.stdout,
+    )!;
+    expect(Number(pictures) + Number(sounds)).toBe(again.ran);
+    const lines = again.stdout.match(/assets: \d+ of \d+ pictures, \d+ of \d+ sounds/g)!;
+    expect(lines.at(-1)).toBe(
+      `assets: ${pictures} of ${pictures} pictures, ${sounds} of ${sounds} sounds`,
+    );
   }, 120_000);
 
   test('with its stamp it does no work at all', () => {
     const before = mtimes();
     const again = step('other-cache');
     expect(again.stdout).toContain('up to date');
+    expect(again.stdout).not.toMatch(/pictures, \d+ of/);
     expect([again.written, again.removed]).toEqual([0, 0]);
     expect(mtimes()).toEqual(before);
   }, 60_000);

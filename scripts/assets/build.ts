@@ -18,11 +18,19 @@ import {
 /** Output folders that belong to this step entirely; anything in them it did not make is removed. */
 const OWNED_DIRS = ['assets', 'img', 'sounds', 'thumbnails', 'icons', 'solver'] as const;
 
+/** How far the step has come: pictures and sounds made of those it has to make. */
+export interface AssetProgress {
+  pictures: { done: number; total: number };
+  sounds: { done: number; total: number };
+}
+
 export interface BuildOptions {
   outDir: string;
   contentDir: string;
   cacheDir: string;
   limit?: number;
+  /** Told once before the first job and after each one (not at all when all is up to date). */
+  onProgress?: (progress: AssetProgress) => void;
 }
 
 export interface BuildSummary {
@@ -83,7 +91,15 @@ export async function buildAssets(options: BuildOptions): Promise<BuildSummary> 
     job.kind === 'convert' ? 0 : job.kind === 'sound' || job.kind === 'patterns' ? 1 : 2;
   todo.sort((a, b) => rank(a) - rank(b));
 
-  const result = await runJobs(todo, outDir);
+  const progress: AssetProgress = {
+    pictures: { done: 0, total: todo.filter((job) => job.kind !== 'sound').length },
+    sounds: { done: 0, total: todo.filter((job) => job.kind === 'sound').length },
+  };
+  if (todo.length > 0) options.onProgress?.(progress);
+  const result = await runJobs(todo, outDir, (job) => {
+    (job.kind === 'sound' ? progress.sounds : progress.pictures).done += 1;
+    options.onProgress?.(progress);
+  });
   let written = 0;
   for (const job of todo) {
     const files = result.done.get(jobId(job));

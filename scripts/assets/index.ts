@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { AssetError, buildAssets } from './build.ts';
+import { AssetError, buildAssets, type AssetProgress } from './build.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const { values } = parseArgs({
@@ -23,12 +23,37 @@ if (limit !== undefined && !(Number.isInteger(limit) && limit >= 0)) {
   process.exit(2);
 }
 
+/** Progress on one line rewritten in place on a terminal; a line every few seconds in a log. */
+function progressReporter(): (progress: AssetProgress) => void {
+  const live = process.stdout.isTTY === true;
+  let lastLine = 0;
+  let announced = false;
+  return ({ pictures, sounds }) => {
+    if (!announced) {
+      announced = true;
+      console.log(
+        `assets: making ${pictures.total} pictures and ${sounds.total} sounds ` +
+          '(the first time takes about a minute)',
+      );
+    }
+    const text = `assets: ${pictures.done} of ${pictures.total} pictures, ${sounds.done} of ${sounds.total} sounds`;
+    const finished = pictures.done === pictures.total && sounds.done === sounds.total;
+    if (live) {
+      process.stdout.write(`\r${text}${finished ? '\n' : ''}`);
+    } else if (finished || Date.now() - lastLine > 5000) {
+      lastLine = Date.now();
+      console.log(text);
+    }
+  };
+}
+
 try {
   const summary = await buildAssets({
     outDir: resolve(values.out),
     contentDir: resolve(values.content),
     cacheDir: resolve(values.cache),
     limit,
+    ...(values.quiet ? {} : { onProgress: progressReporter() }),
   });
   if (!values.quiet) {
     const own = summary.replaced.length

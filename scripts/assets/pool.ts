@@ -16,8 +16,15 @@ export interface PoolResult {
   error?: string;
 }
 
-/** Runs the jobs in list order; after the first failure no new job starts (finished ones are kept). */
-export function runJobs(jobs: readonly Job[], outDir: string): Promise<PoolResult> {
+/**
+ * Runs the jobs in list order; after the first failure no new job starts (finished ones are
+ * kept). `onDone` hears of each job as it finishes.
+ */
+export function runJobs(
+  jobs: readonly Job[],
+  outDir: string,
+  onDone: (job: Job) => void = () => {},
+): Promise<PoolResult> {
   const result: PoolResult = { done: new Map() };
   if (jobs.length === 0) return Promise.resolve(result);
   const size = Math.max(1, Math.min(jobs.length, availableParallelism(), 16));
@@ -30,20 +37,24 @@ export function runJobs(jobs: readonly Job[], outDir: string): Promise<PoolResul
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
         serialization: 'advanced',
       });
-      let busy = false;
+      let busy: Job | undefined;
       const feed = () => {
         if (result.error || next >= jobs.length) {
           worker.disconnect();
           return;
         }
         const job = jobs[next++] as Job;
-        busy = true;
+        busy = job;
         worker.send({ id: jobId(job), job, outDir });
       };
       worker.on('message', (reply: WorkerReply) => {
-        busy = false;
+        const job = busy;
+        busy = undefined;
         if ('error' in reply) result.error ??= reply.error;
-        else result.done.set(reply.id, reply.files);
+        else {
+          result.done.set(reply.id, reply.files);
+          if (job) onDone(job);
+        }
         feed();
       });
       worker.on('exit', (code, signal) => {
