@@ -6,7 +6,7 @@ import {
   documentStoreOrigin,
   securityHeaders,
 } from './scripts/build/securityHeaders.ts';
-import { firstScreenPreload } from './scripts/build/firstScreen.ts';
+import { addressPages } from './scripts/build/addressPages.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -45,7 +45,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(storeOrigin),
-    firstScreenPreload(import.meta.dirname, ['src/shell/HomePage.tsx']),
+    addressPages(import.meta.dirname, { 'gamepage.html': 'src/sliding/GamePage.tsx' }),
     serviceWorker(import.meta.dirname),
   ],
   define: {
@@ -55,6 +55,9 @@ export default defineConfig({
     // "assets/" belongs to the wallpaper catalogue; the bundle lives beside it.
     assetsDir: '_app',
     target: 'es2022',
+    // One style sheet for every screen (a few KB): the first screen waits for one file, and a
+    // screen opened later never waits for its own.
+    cssCodeSplit: false,
   },
   worker: {
     format: 'es',

@@ -5,8 +5,8 @@ import { pushCropPage } from './shell/cropPage';
 import { preloadFirstScreen } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
-import { StartupFailed } from './shell/StartupFailed';
 import { showNotice } from './app/dialogUtils';
+import { GAME_ROUTE } from './app/routeNames';
 import { log } from './lib/log';
 import { createServices } from './platform/services';
 import type { AppNavigator } from './ui/navigator';
@@ -27,7 +27,17 @@ async function main(): Promise<void> {
     const services = await createServices({
       showCropPage: (request) => pushCropPage(navigator, request),
     });
+    // The catalogue's list, fetched since the page began (index.html preloads it), is taken now:
+    // home's first pictures wait for it.
+    services.assets.manifest().catch((error: unknown) => log.debug('no asset manifest', error));
     const [state] = await Promise.all([startApp(services, undefined, showNotice), firstScreen]);
+    // Home's collection is prepared at once (its list came with the page), so its first pictures
+    // are asked for by the first drawing rather than by a later one.
+    if (initialRoute !== GAME_ROUTE) {
+      state.gallery
+        .prepareOnce()
+        .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
+    }
     navigator = createAppNavigator(initialRoute, () => services.appCloser.close(), {
       randomPicture: () => state.gallery.getRandomImage(),
     });
@@ -38,6 +48,7 @@ async function main(): Promise<void> {
     const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';
     const cause = error instanceof StartupError ? error.cause : error;
     const detail = cause instanceof Error ? cause.message : undefined;
+    const { StartupFailed } = await import('./shell/StartupFailed');
     root.render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
   }
 }

@@ -161,9 +161,13 @@ describe('the default catalogue', () => {
         .filter((f) => f.startsWith('icons/'))
         .sort(),
     ).toEqual(
-      ['icon-192.png', 'icon-512.png', 'icon-maskable-192.png', 'icon-maskable-512.png'].map(
-        (f) => `icons/${f}`,
-      ),
+      [
+        'icon-192.png',
+        'icon-32.png',
+        'icon-512.png',
+        'icon-maskable-192.png',
+        'icon-maskable-512.png',
+      ].map((f) => `icons/${f}`),
     );
     const web = JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8')) as {
       name: string;
@@ -182,6 +186,7 @@ describe('the default catalogue', () => {
     ['assets/icon_launcher.webp', 'webp', 512, 512],
     ['assets/onboarding_puzzle.webp', 'webp', 512, 512],
     ['icons/icon-192.png', 'png', 192, 192],
+    ['icons/icon-32.png', 'png', 32, 32],
     ['icons/icon-maskable-512.png', 'png', 512, 512],
   ])('%s decodes as %s, %i × %i', async (path, format, width, height) => {
     const meta = await sharp(join(out, path)).metadata();

@@ -122,6 +122,8 @@ export function makePlan(options: PlanOptions): Plan {
       },
       { path: 'icons/icon-512.png', width: 512, height: 512, format: 'png' },
       { path: 'icons/icon-192.png', width: 192, height: 192, format: 'png' },
+      // The page's own icon: small, so a first visit spends little on it.
+      { path: 'icons/icon-32.png', width: 32, height: 32, format: 'png' },
     ]),
     icon(1, [
       { path: 'icons/icon-maskable-512.png', width: 512, height: 512, format: 'png' },

@@ -97,7 +97,10 @@ export function serve(
     let file = resolve(base, normalize(`./${rest}`));
     if (!file.startsWith(resolve(base))) file = '';
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (fallback && !extname(path) && (!file || !existsSync(file))) file = join(root, fallback);
+    // As static hosts do: "/gamepage" is "gamepage.html" when there is one, else the fallback.
+    if (fallback && !extname(path) && (!file || !existsSync(file))) {
+      file = file && existsSync(`${file}.html`) ? `${file}.html` : join(root, fallback);
+    }
     if (!file || !existsSync(file)) {
       response.writeHead(404).end();
       return;

@@ -11,8 +11,10 @@ import {
 } from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 import { preloadable } from '../ui/preloadable';
+// Home is the bottom route of every start, so it comes in the main chunk: the first screen then
+// needs one script and one style sheet, and is never held back by a Suspense boundary.
+import HomePage from './HomePage';
 
-const HomePage = preloadable(() => import('./HomePage'));
 const GamePage = preloadable(() => import('../sliding/GamePage'));
 const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'));
 const FavoritePage = preloadable(() => import('../wallpapers/FavoritePage'));
@@ -91,9 +93,9 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
 }
 
 /**
- * Fetches the screen an address opens first: home, or the page the address names above it
- * (home then comes after it: it is covered). Settles when that screen is ready to draw.
+ * Fetches the screen an address opens first when it is not home (which is in the main chunk):
+ * the page the address names above home. Settles when that screen is ready to draw.
  */
 export function preloadFirstScreen(name: string): Promise<void> {
-  return name === GAME_ROUTE ? GamePage.preload() : HomePage.preload();
+  return name === GAME_ROUTE ? GamePage.preload() : Promise.resolve();
 }

@@ -5,6 +5,10 @@ import { log } from '../lib/log';
 import { isNativePlatform } from '../lib/nativePlatform';
 import { showToast } from '../ui/toast';
 
+/** After the page's load, the worker waits this long and then for an idle moment, in ms. */
+const REGISTER_DELAY_MS = 3000;
+const IDLE_TIMEOUT_MS = 2000;
+
 /** The update offer stays a while longer than a plain toast; the next start takes it anyway. */
 const UPDATE_TOAST_MS = 10_000;
 
@@ -16,8 +20,19 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
-  const start = () => {
+  const registerNow = () => {
     register().catch((error: unknown) => log.debug('service worker not registered', error));
+  };
+  // The precache downloads the whole build: it waits until the first screen has its own pictures
+  // and the page is idle.
+  const start = () => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(registerNow, { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        registerNow();
+      }
+    }, REGISTER_DELAY_MS);
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

@@ -1,11 +1,11 @@
 // Start-up: storage first, then the app-wide state objects in their order.
+import { log } from '../lib/log';
 import type { Services } from '../platform/services';
 import { SCORE_BOX, SCORE_TYPE_ID, Score, ScoreAdapter } from '../scores/score';
 import { ScoreProvider } from '../scores/scoreProvider';
 import { AppProvider, THEME_KEY } from '../app/appProvider';
 import { ConfigUiContainerState } from '../app/configUiState';
 import { logOnly, type ReportFailure } from '../app/saveFailure';
-import { PuzzleImageUtil } from '../puzzle-images/puzzleImageUtil';
 import { SoundController } from '../app/soundController';
 import { themeAt } from '../app/themes';
 import { GalleryState } from '../wallpapers/galleryState';
@@ -78,7 +78,10 @@ export async function startApp(
   const theme = themeAt(prefs.getInt(THEME_KEY));
 
   // Left by an earlier run: temporary copies, album files no entry names. Not waited for.
-  void PuzzleImageUtil.of(services).cleanUp();
+  // (Its code loads then, outside the first screen's.)
+  void import('../puzzle-images/puzzleImageUtil')
+    .then(({ PuzzleImageUtil }) => PuzzleImageUtil.of(services).cleanUp())
+    .catch((error: unknown) => log.debug('leftover pictures not cleaned up', error));
 
   const configUi = new ConfigUiContainerState(services, sound, reportFailure);
   const app = new AppProvider(theme, services, undefined, reportFailure);

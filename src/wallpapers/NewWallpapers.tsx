@@ -1,6 +1,6 @@
 // The carousel section of the home screen: a progress indicator while loading, the error view
 // with its retry, or the carousel of the category's random pictures.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ErrorOccured } from '../app/ErrorOccured';
 import { CircularProgress } from '../ui/CircularProgress';
 import { kdataFetchState } from './galleryState';
@@ -17,17 +17,40 @@ export function ListProgress() {
   );
 }
 
+/**
+ * True once the screen has drawn and gone idle: the carousel's code (with its pager) is fetched
+ * then, so the grid's first pictures come before it.
+ */
+function useAfterFirstPictures(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      setReady(true);
+      return;
+    }
+    const id = requestIdleCallback(() => setReady(true), { timeout: CAROUSEL_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }, []);
+  return ready;
+}
+
+/** The longest the carousel waits for an idle moment, in ms. */
+const CAROUSEL_WAIT_MS = 500;
+
 export function NewWallpapers() {
   const gallery = useGalleryState();
   const { fetchState, sliderImagesPaths } = gallery;
+  const ready = useAfterFirstPictures();
   if (fetchState === kdataFetchState.IS_LOADING || sliderImagesPaths.length === 0) {
     return <ListProgress />;
   }
   if (fetchState === kdataFetchState.ERROR_ENCOUNTERED) {
     return <ErrorOccured onRetry={() => void gallery.fetchWallPapers()} />;
   }
+  const placeholder = <div className="wallpaper-carousel" />;
+  if (!ready) return placeholder;
   return (
-    <Suspense fallback={<div className="wallpaper-carousel" />}>
+    <Suspense fallback={placeholder}>
       <WallpaperCarousel imagePaths={sliderImagesPaths} />
     </Suspense>
   );
