@@ -148,6 +148,15 @@ async function warmUp(browser: Browser, url: string, target: Target, storage?: s
   try {
     const page = await context.newPage();
     await page.goto(url);
+    if (storage === 'keep') {
+      // The first launch opens the puzzle chooser over home; the player closes it.
+      const chooser = page.getByRole('dialog');
+      await chooser.waitFor({ timeout: 5000 }).then(
+        () => page.keyboard.press('Escape'),
+        () => undefined,
+      );
+      await chooser.waitFor({ state: 'detached' });
+    }
     let point: { x: number; y: number } | undefined;
     if (target.button) {
       const box = await page

@@ -26,6 +26,8 @@ function PuzzleChooser({ onChoice }: { onChoice: (choice: PuzzleChoice) => void 
         alt=""
         width={100}
         decoding="async"
+        // On the first launch it opens over home: home's own pictures come first.
+        fetchPriority="low"
       />
       <div className="puzzle-chooser__actions">
         <ElevatedButton

@@ -1,6 +1,7 @@
 // The installed web app works offline: its service worker (made at build time by
 // scripts/build/serviceWorker.ts) serves the app and the whole default catalogue from its
-// precache. A new version is taken at the next start, or at once from the update toast's reload.
+// precache, and its manifest makes it installable. A new version is taken at the next start, or
+// at once from the update toast's reload.
 import { log } from '../lib/log';
 import { isNativePlatform } from '../lib/nativePlatform';
 import { showToast } from '../ui/toast';
@@ -21,6 +22,7 @@ export function registerServiceWorker(): void {
     return;
   }
   const registerNow = () => {
+    offerInstall();
     register().catch((error: unknown) => log.debug('service worker not registered', error));
   };
   // The precache downloads the whole build: it waits until the first screen has its own pictures
@@ -36,6 +38,19 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
+}
+
+/**
+ * Names the web app manifest, which makes the app installable. It comes with the worker, not in
+ * the page: the browser fetches the manifest's icons as soon as it sees it, and those would share
+ * the first screen's bandwidth.
+ */
+function offerInstall(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.append(link);
 }
 
 async function register(): Promise<void> {
