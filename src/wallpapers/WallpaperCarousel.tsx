@@ -1,7 +1,7 @@
 // The carousel of the home screen: pages 0.7 of its width, the centre one enlarged, wrapping
 // round, advancing every 4 s with an 800 ms slide. Loaded apart from the home screen, so the
 // grid draws before the carousel's code has arrived.
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -24,14 +24,23 @@ export interface WallpaperCarouselProps {
 
 export default function WallpaperCarousel({ imagePaths }: WallpaperCarouselProps) {
   const swiper = useRef<SwiperInstance | null>(null);
-  // The advance pauses while another screen covers the home screen.
+  // The advance pauses while another screen covers the home screen, and while the carousel is
+  // scrolled out of view.
   const isCurrent = useContext(RouteContext)?.handle.isCurrent ?? true;
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const element = swiper.current?.el;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(([seen]) => setInView(seen?.isIntersecting ?? true));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   useEffect(() => {
     const autoplay = swiper.current?.autoplay;
     if (!autoplay) return;
-    if (isCurrent) autoplay.resume();
+    if (isCurrent && inView) autoplay.resume();
     else autoplay.pause();
-  }, [isCurrent]);
+  }, [isCurrent, inView]);
 
   return (
     <Swiper

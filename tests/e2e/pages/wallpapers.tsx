@@ -54,14 +54,14 @@ function watchFirstRow() {
 }
 
 const root = createRoot(document.getElementById('root')!);
-let navigator: AppNavigator | undefined;
+const shown: { navigator?: AppNavigator } = {};
 const services = {
-  ...createServices({ showCropPage: (request) => pushCropPage(navigator, request) }),
+  ...createServices({ showCropPage: (request) => pushCropPage(shown.navigator, request) }),
   assets: new WebAssets(assetsBase),
 };
 const state = await startApp(services);
-navigator = createAppNavigator('/', () => {}, {
+shown.navigator = createAppNavigator('/', () => {}, {
   randomPicture: () => state.gallery.getRandomImage(),
 });
-root.render(<AppRoot state={state} navigator={navigator} />);
+root.render(<AppRoot state={state} navigator={shown.navigator} />);
 watchFirstRow();
