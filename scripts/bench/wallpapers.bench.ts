@@ -284,7 +284,7 @@ const bench: BenchModule = {
         '',
       ),
       entry(
-        'grid cells in the page after that scroll, 2,000 vs 20',
+        'grid cells in the page after that scroll (the pool), 2,000 vs 20',
         med(2000, (s) => s.cellsAfter),
         'cells',
         med(20, (s) => s.cellsAfter),
