@@ -27,7 +27,7 @@ class CarouselMotion {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private width = 0;
   private drawn: boolean[] = [];
-  /** The advance runs only while home is on top and nothing holds the carousel. */
+  /** The advance runs only while the carousel is seen and nothing holds it. */
   private current = true;
   private held = false;
 
@@ -135,8 +135,17 @@ export default function WallpaperCarousel({ imagePaths }: WallpaperCarouselProps
   const [motion, setMotion] = useState<CarouselMotion | null>(null);
   // A drag ends in a click on the page it started on; that click opens nothing.
   const dragged = useRef(false);
-  // The advance pauses while another screen covers the home screen.
+  // The advance pauses while another screen covers the home screen, and while the carousel is
+  // scrolled out of view.
   const isCurrent = useContext(RouteContext)?.handle.isCurrent ?? true;
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    const element = view.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(([seen]) => setInView(seen?.isIntersecting ?? true));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   useLayoutEffect(() => {
     const element = view.current;
@@ -152,7 +161,7 @@ export default function WallpaperCarousel({ imagePaths }: WallpaperCarouselProps
     };
   }, [imagePaths]);
 
-  useEffect(() => motion?.setCurrent(isCurrent), [motion, isCurrent]);
+  useEffect(() => motion?.setCurrent(isCurrent && inView), [motion, isCurrent, inView]);
 
   useGesture(
     view,
