@@ -36,7 +36,7 @@ import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePres
 import type { GamePresenterWidgetState } from '../presenter/gamePresenterWidgetState';
 import type { TileImage } from '../presenter/presenterDeps';
 import { arrowKeyTarget } from './arrowKeys';
-import { useElementSize } from './elementSize';
+import { useElementSize } from '../../ui/useElementSize';
 import { createMoreBottomSheet, PUZZLE_DIALOG, showGalleryDialog } from './sheets';
 import './gamePage.css';
 

@@ -14,7 +14,7 @@ import {
 } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import { BoardWidget } from '../boardView/BoardWidget';
-import { useElementSize } from './elementSize';
+import { useElementSize } from '../../ui/useElementSize';
 import './gamePage.css';
 
 /** The full-screen dialogs of the puzzle: black at 60 % behind, not closed by a tap outside. */
