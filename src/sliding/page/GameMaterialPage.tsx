@@ -27,10 +27,10 @@ import {
   type NavigatorHandle,
 } from '../../ui/navigator';
 import { BoardWidget } from '../boardView/BoardWidget';
-import { GamePlayStopButton } from '../controls/GamePlayStopButton';
-import { GameStopwatchWidget } from '../controls/GameStopwatchWidget';
+import { GamePlayStopButton } from '../../puzzles/controls/GamePlayStopButton';
+import { GameStopwatchWidget } from '../../puzzles/controls/GameStopwatchWidget';
 import { ShowNumberToggle } from '../controls/ShowNumberToggle';
-import { ThemeToggle } from '../controls/ThemeToggle';
+import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
 import type { Point } from '../model/point';
 import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
 import type { GamePresenterWidgetState } from '../presenter/gamePresenterWidgetState';
