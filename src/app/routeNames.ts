@@ -2,6 +2,7 @@
 // shell's route table turns a name into its screen.
 export const HOME_ROUTE = '/home';
 export const GAME_ROUTE = '/gamepage';
+export const JIGSAW_ROUTE = '/jigsaw';
 
 /** What a launcher hands the route of a puzzle screen. */
 export interface PuzzleRouteArguments {
