@@ -61,6 +61,21 @@ export function PuzzlePiecePainter({
   );
 }
 
+/**
+ * The box grown to whole pixels: a layer at a fractional place would be drawn half a pixel off,
+ * blurring the picture and doubling the seams.
+ */
+function wholePixels(box: Rect): Rect {
+  const left = Math.floor(box.left);
+  const top = Math.floor(box.top);
+  return {
+    left,
+    top,
+    width: Math.ceil(box.left + box.width) - left,
+    height: Math.ceil(box.top + box.height) - top,
+  };
+}
+
 /** Where a piece's box lies in the picture of `size`, and what the box draws. */
 export interface ClippedPiece {
   box: Rect;
@@ -74,7 +89,7 @@ export interface ClippedPiece {
  */
 export function getClipPath(cell: PieceCell, pictureUrl: string, size: Size): ClippedPiece {
   const { row, col, maxRow, maxCol } = cell;
-  const box = pieceBounds(size, row, col, maxRow, maxCol);
+  const box = wholePixels(pieceBounds(size, row, col, maxRow, maxCol));
   const clip = new PuzzlePieceClipper(cell).getClip(size, box);
   return {
     box,
