@@ -7,7 +7,7 @@ import globals from 'globals';
 
 // Model and state modules: plain TS, no React and no DOM, so they run in Node tests.
 // DOM-touching modules live in src/ui, src/platform, or are views (*.tsx) or workers (*.worker.ts).
-const modelFiles = ['src/{app,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts'];
+const modelFiles = ['src/{app,puzzles,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts'];
 const modelIgnores = ['src/**/*.worker.ts', 'src/**/*.test.ts'];
 
 // Layers, top first. A folder may import only from the layers below its own (and from itself):

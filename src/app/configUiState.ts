@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
 import type { Services } from '../platform/services';
-import { SoundController } from './soundController';
+import type { SoundController } from './soundController';
 
 export const SOUND_ENABLED_KEY = 'sound::sound_enabled';
 
@@ -12,7 +12,7 @@ export class ConfigUiContainerState extends Notifier {
 
   constructor(
     private readonly services: Pick<Services, 'preferences'>,
-    private readonly sound: Pick<SoundController, 'setMusicEnabled'> = SoundController.instance,
+    private readonly sound: Pick<SoundController, 'setMusicEnabled'>,
   ) {
     super();
   }

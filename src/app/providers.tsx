@@ -4,6 +4,7 @@ import type { Services } from '../platform/services';
 import { createStateContext } from '../ui/notifierHooks';
 import type { AppProvider } from './appProvider';
 import type { ConfigUiContainerState } from './configUiState';
+import type { SoundController } from './soundController';
 
 export const AppProviderContext = createStateContext<AppProvider>('AppProvider');
 const ConfigUiContext = createStateContext<ConfigUiContainerState>('ConfigUiContainer');
@@ -26,6 +27,25 @@ export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices is used outside the app root');
   return services;
+}
+
+const SoundContext = createContext<SoundController | null>(null);
+
+export function SoundProvider({
+  value,
+  children,
+}: {
+  value: SoundController;
+  children?: ReactNode;
+}) {
+  return <SoundContext.Provider value={value}>{children}</SoundContext.Provider>;
+}
+
+/** The music and effects start-up made for the run. */
+export function useSound(): SoundController {
+  const sound = useContext(SoundContext);
+  if (!sound) throw new Error('useSound is used outside the app root');
+  return sound;
 }
 
 /** The root container of the sound setting; it loads the stored setting once it is in place. */

@@ -170,7 +170,3 @@ describe('effects', () => {
     expect(lines).toEqual(['sound swipe.mp3 did not play']);
   });
 });
-
-test('instance is one controller for the run', () => {
-  expect(SoundController.instance).toBe(SoundController.instance);
-});

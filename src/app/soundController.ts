@@ -28,16 +28,9 @@ export function shuffleInPlace<T>(list: T[], random: RandomSource): T[] {
 
 /**
  * Background music of the puzzles and their two effects. The sound setting mutes the music
- * only; effects always play.
+ * only; effects always play. Start-up makes the one controller of the run and hands it down.
  */
 export class SoundController {
-  private static _instance: SoundController | undefined;
-
-  /** The one controller of the run; start-up gives it the real audio with `useAudio`. */
-  static get instance(): SoundController {
-    return (SoundController._instance ??= new SoundController());
-  }
-
   /** The looping music track, once its start has completed. */
   player: AudioPlayer | undefined;
   /** Music was asked for while muted; it starts as soon as music is enabled. */

@@ -2,6 +2,7 @@
 export class Notifier {
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private updateDepth = 0;
 
   /** Subscribes; the returned function unsubscribes. */
   subscribe = (listener: () => void): (() => void) => {
@@ -21,5 +22,19 @@ export class Notifier {
   protected notify(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * One update: the fields changed inside `change`, also by nested updates, end in one notify,
+   * even when `change` throws.
+   */
+  protected update(change: () => void): void {
+    this.updateDepth++;
+    try {
+      change();
+    } finally {
+      this.updateDepth--;
+      if (this.updateDepth === 0) this.notify();
+    }
   }
 }

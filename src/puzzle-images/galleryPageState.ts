@@ -103,7 +103,7 @@ export class GalleryPageState extends Notifier {
     const files = await this.deps.images.getSavedImagesFile();
     for (const file of files) this.userItems.push(savedTile(file));
     this.userAlbumLoaded = true;
-    this.update();
+    this.changed();
   }
 
   async _initDefaultAlbum(): Promise<void> {
@@ -116,7 +116,7 @@ export class GalleryPageState extends Notifier {
     }
     this.assetPaths = defaultAlbumPaths(keys);
     this.albums = getImageAlbum(this.assetPaths);
-    this.update();
+    this.changed();
   }
 
   /** The temporary copy of an asset picture, as handed to the puzzle. */
@@ -156,7 +156,7 @@ export class GalleryPageState extends Notifier {
       ),
     };
     this.userItems = [...this.userItems, tile];
-    this.update();
+    this.changed();
   }
 
   /**
@@ -167,7 +167,7 @@ export class GalleryPageState extends Notifier {
     const index = this.userItems.indexOf(tile);
     if (index >= 0) {
       this.userItems = this.userItems.filter((item) => item !== tile);
-      this.update();
+      this.changed();
     }
     void tile.saved.then(() => {
       if (tile.albumPath === undefined) return; // the save failed: there is no entry to remove
@@ -181,7 +181,7 @@ export class GalleryPageState extends Notifier {
     this.disposed = true;
   }
 
-  private update(): void {
+  private changed(): void {
     if (!this.disposed) this.notify();
   }
 }

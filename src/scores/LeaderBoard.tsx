@@ -11,7 +11,6 @@ import { CircleButton as InkCircleButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import type { Score } from './score';
 import { ScoreProviderContext } from './scoreContext';
-import { LeaderBoardTabsInit } from './scoreProvider';
 import { timeAgo } from './timeAgo';
 import './LeaderBoard.css';
 
@@ -79,7 +78,7 @@ export function LeaderBoard() {
         actions={<span className="lb-appbar-balance" aria-hidden="true" />}
         bottom={
           <div className="lb-tabs" role="tablist">
-            {LeaderBoardTabsInit().map((model, index) => _buildAppBarItem(model.title, index))}
+            {scores.leaderBoardList.map((model, index) => _buildAppBarItem(model.title, index))}
           </div>
         }
       />

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { RecordStore } from '../platform/recordStore';
 import { MemoryRecordBackend } from '../platform/recordStore.memory';
 import { SCORE_BOX, Score, ScoreAdapter } from './score';
-import { LeaderBoardTabsInit, ScoreProvider } from './scoreProvider';
+import { ScoreProvider } from './scoreProvider';
 
 type Row = [created_at: number, time_finish: number, steps: number, board_size: number];
 
@@ -23,15 +23,24 @@ async function provider(rows: Row[] = []) {
 const at = (model: { scoreList?: Score[] }) => model.scoreList?.map((s) => s.created_at);
 
 describe('ScoreProvider', () => {
-  test('starts on the shared 3 × 3 tab, with no lists', async () => {
+  test('starts on its own 3 × 3 tab, with no lists', async () => {
     const { scores } = await provider();
-    expect(scores.leaderBoardList).toBe(LeaderBoardTabsInit());
     expect(scores.leaderBoardList.map((m) => [m.boardSize, m.title])).toEqual([
       [3, '3 X 3'],
       [4, '4 X 4'],
       [5, '5 X 5'],
     ]);
     expect(scores.selectedLeaderBoardModel).toBe(scores.leaderBoardList[0]);
+  });
+
+  test('two stores keep their tabs apart', async () => {
+    const first = await provider([[1000, 40_000, 50, 3]]);
+    const second = await provider([[2000, 30_000, 40, 3]]);
+    first.scores.init();
+    second.scores.init();
+    expect(first.scores.leaderBoardList).not.toBe(second.scores.leaderBoardList);
+    expect(at(first.scores.leaderBoardList[0]!)).toEqual([1000]);
+    expect(at(second.scores.leaderBoardList[0]!)).toEqual([2000]);
   });
 
   test('an empty box gives empty lists and no best scores', async () => {
@@ -109,7 +118,7 @@ describe('ScoreProvider', () => {
   test('setSelectedLeaderBoard selects the tab and notifies', async () => {
     const { scores, notified } = await provider();
     scores.setSelectedLeaderBoard(2);
-    expect(scores.selectedLeaderBoardModel).toBe(LeaderBoardTabsInit()[2]);
+    expect(scores.selectedLeaderBoardModel).toBe(scores.leaderBoardList[2]);
     expect(notified()).toBe(1);
   });
 });

@@ -16,16 +16,13 @@ export class LeaderBoardModel {
   ) {}
 }
 
-let tabs: readonly LeaderBoardModel[] | undefined;
-
-/** The three leaderboard tabs, created on first use; the store and the tab bar share them. */
+/** A new set of the three leaderboard tabs; each score store holds its own. */
 export function LeaderBoardTabsInit(): readonly LeaderBoardModel[] {
-  tabs ??= [
+  return [
     new LeaderBoardModel(3, '3 X 3'),
     new LeaderBoardModel(4, '4 X 4'),
     new LeaderBoardModel(5, '5 X 5'),
   ];
-  return tabs;
 }
 
 /** (best time, best steps); either is absent for an empty list. */
@@ -35,6 +32,7 @@ export type TopScores = readonly [Score | undefined, Score | undefined];
 export class ScoreProvider extends Notifier {
   scoreBox: Box<Score>;
   selectedLeaderBoardModel: LeaderBoardModel;
+  /** This store's tabs; the tab bar and the pages show them. */
   readonly leaderBoardList: readonly LeaderBoardModel[];
 
   /** `scoreBox` must already be open; `records` is where it came from. */

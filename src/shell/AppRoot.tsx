@@ -7,6 +7,7 @@ import {
   AppProviderContext,
   ConfigUiContainer,
   ServicesProvider,
+  SoundProvider,
   useAppProvider,
 } from '../app/providers';
 import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
@@ -47,14 +48,16 @@ function AppFrame({ navigator, children }: { navigator: AppNavigator; children?:
 export function AppRoot({ state, navigator }: { state: AppState; navigator: AppNavigator }) {
   return (
     <ServicesProvider value={state.services}>
-      <ConfigUiContainer state={state.configUi}>
-        <AppProviderContext.Provider value={state.app}>
-          {/* GalleryState's provider goes here, between AppProvider and ScoreProvider. */}
-          <ScoreProviderContext.Provider value={state.scores}>
-            <AppFrame navigator={navigator} />
-          </ScoreProviderContext.Provider>
-        </AppProviderContext.Provider>
-      </ConfigUiContainer>
+      <SoundProvider value={state.sound}>
+        <ConfigUiContainer state={state.configUi}>
+          <AppProviderContext.Provider value={state.app}>
+            {/* GalleryState's provider goes here, between AppProvider and ScoreProvider. */}
+            <ScoreProviderContext.Provider value={state.scores}>
+              <AppFrame navigator={navigator} />
+            </ScoreProviderContext.Provider>
+          </AppProviderContext.Provider>
+        </ConfigUiContainer>
+      </SoundProvider>
     </ServicesProvider>
   );
 }

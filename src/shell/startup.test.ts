@@ -101,9 +101,20 @@ describe('startApp', () => {
   test('gives the sound controller the services audio', async () => {
     const { services, audio } = servicesWith();
     const sound = new SoundController();
-    await startApp(services, sound);
+    const root = await startApp(services, sound);
+    expect(root.sound).toBe(sound);
     sound.playMusic();
     await Promise.resolve();
     expect(audio.players).toHaveLength(1);
+  });
+
+  test('makes one sound controller for the run, the one the sound setting mutes', async () => {
+    const { services, audio } = servicesWith();
+    const root = await startApp(services);
+    root.sound.playMusic();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(audio.players).toHaveLength(1);
+    await root.configUi.setSound(false);
+    expect(audio.players[0]!.volume).toBe(0);
   });
 });

@@ -12,6 +12,8 @@ export interface AppState {
   services: Services;
   configUi: ConfigUiContainerState;
   app: AppProvider;
+  /** The music and effects of the run. */
+  sound: SoundController;
   // GalleryState joins here, between AppProvider and ScoreProvider.
   scores: ScoreProvider;
 }
@@ -43,7 +45,7 @@ async function step<T>(reason: string, run: () => Promise<T>): Promise<T> {
  */
 export async function startApp(
   services: Services,
-  sound: SoundController = SoundController.instance,
+  sound: SoundController = new SoundController(),
 ): Promise<AppState> {
   sound.useAudio(services.audio);
   const box = await step('The scores could not be opened.', async () => {
@@ -61,5 +63,5 @@ export async function startApp(
   const app = new AppProvider(theme, services);
   // GalleryState is created here, after AppProvider and before ScoreProvider.
   const scores = new ScoreProvider(box, services.records);
-  return { services, configUi, app, scores };
+  return { services, configUi, app, sound, scores };
 }

@@ -2,7 +2,8 @@
 // shown in the victory dialog.
 import { useCallback, useRef } from 'react';
 import { ScoreProviderContext } from '../scores/scoreContext';
-import { SoundController, SoundEffect } from '../app/soundController';
+import { useSound } from '../app/providers';
+import { SoundEffect, type SoundController } from '../app/soundController';
 import { formatElapsedTime } from '../lib/timeFormat';
 import { log } from '../lib/log';
 import type { Score } from '../scores/score';
@@ -20,14 +21,15 @@ export interface GamePageProps {
 export function GamePage({ imagePath }: GamePageProps) {
   const scores = ScoreProviderContext.useRead();
   const navigator = useNavigator();
+  const sound = useSound();
   const focusNode = useRef<HTMLDivElement>(null);
 
   const onSolve = useCallback(
     (score: Score) => {
       _submitResult(scores, score);
-      _showVictoryDialog(navigator, score);
+      _showVictoryDialog(navigator, sound, score);
     },
-    [scores, navigator],
+    [scores, navigator, sound],
   );
 
   return (
@@ -44,13 +46,17 @@ function _submitResult(scores: ScoreProvider, score: Score): void {
   scores.submitScore(score).catch((error: unknown) => log.debug('storing the score failed', error));
 }
 
-function _showVictoryDialog(navigator: NavigatorHandle, score: Score): void {
+function _showVictoryDialog(
+  navigator: NavigatorHandle,
+  sound: SoundController,
+  score: Score,
+): void {
   void navigator.push(
     dialogRoute(<GameVictoryDialog score={score} formatter={formatElapsedTime} />, {
       label: 'Congratulation!',
     }),
   );
-  SoundController.instance.play(SoundEffect.SUCCESS);
+  sound.play(SoundEffect.SUCCESS);
 }
 
 export default GamePage;

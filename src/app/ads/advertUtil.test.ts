@@ -2,17 +2,6 @@ import { expect, test } from 'vitest';
 import { RecordingAdNetwork } from '../../platform/ads.memory';
 import { config } from '../../config';
 import { AdvertUtil } from './advertUtil';
-import { Adverts } from './adverts';
-
-test('the ids are the build settings and Adverts is made once', () => {
-  expect(Adverts.instance).toBe(Adverts.instance);
-  expect(Adverts.instance).toMatchObject({
-    appId: config.admobAppId,
-    bannerAdUnitId: config.admobBannerId,
-    interstitialAdUnitId: config.admobInterstitialId,
-    nativeAdUnitId: config.admobNativeId,
-  });
-});
 
 test('a new interstitial is for the interstitial unit and not loaded yet', () => {
   const ads = new RecordingAdNetwork();

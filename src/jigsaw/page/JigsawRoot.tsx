@@ -1,7 +1,8 @@
 // The jigsaw's page: the presenter around the screen; a won game is shown in the victory dialog
 // (the jigsaw keeps no scores).
 import { useCallback } from 'react';
-import { SoundController, SoundEffect } from '../../app/soundController';
+import { useSound } from '../../app/providers';
+import { SoundEffect, type SoundController } from '../../app/soundController';
 import { formatElapsedTime } from '../../lib/timeFormat';
 import type { Score } from '../../scores/score';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../../ui/navigator';
@@ -16,20 +17,25 @@ export interface JigsawRootProps {
 
 export function JigsawRoot({ imagePath }: JigsawRootProps) {
   const navigator = useNavigator();
+  const sound = useSound();
   const onCompleted = useCallback(
-    (score: Score) => _showVictoryDialog(navigator, score),
-    [navigator],
+    (score: Score) => _showVictoryDialog(navigator, sound, score),
+    [navigator, sound],
   );
   return <JigsawPresenter child={<JigsawHome />} imagePath={imagePath} onCompleted={onCompleted} />;
 }
 
-function _showVictoryDialog(navigator: NavigatorHandle, score: Score): void {
+function _showVictoryDialog(
+  navigator: NavigatorHandle,
+  sound: SoundController,
+  score: Score,
+): void {
   void navigator.push(
     dialogRoute(<GameJigsawVictoryDialog score={score} formatter={formatElapsedTime} />, {
       label: 'Congratulation!',
     }),
   );
-  SoundController.instance.play(SoundEffect.SUCCESS);
+  sound.play(SoundEffect.SUCCESS);
 }
 
 export default JigsawRoot;

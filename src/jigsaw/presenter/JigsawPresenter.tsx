@@ -1,9 +1,9 @@
 // Wraps the jigsaw screen: one presenter per open screen, given to every view below.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppProviderOnce, useServices } from '../../app/providers';
+import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
+import { createPresenterDeps, type PresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
-import { createJigsawDeps, type JigsawDeps } from './jigsawDeps';
 import { JigsawPresenterWidgetState } from './jigsawPresenterWidgetState';
 
 const PresenterContext = createStateContext<JigsawPresenterWidgetState>('JigsawPresenter');
@@ -23,11 +23,12 @@ export interface JigsawPresenterProps {
   imagePath?: string;
 }
 
-/** The presenter over the app's services and `AppProvider`, as the app root provides them. */
+/** The presenter over the services, `AppProvider` and sound controller the app root provides. */
 export function JigsawPresenter(props: JigsawPresenterProps) {
   const services = useServices();
   const app = useAppProviderOnce();
-  const [deps] = useState(() => createJigsawDeps(services, app));
+  const sound = useSound();
+  const [deps] = useState(() => createPresenterDeps(services, app, sound));
   return <JigsawPresenterScope {...props} deps={deps} />;
 }
 
@@ -37,7 +38,7 @@ export function JigsawPresenterScope({
   onCompleted,
   imagePath,
   deps,
-}: JigsawPresenterProps & { deps: JigsawDeps }) {
+}: JigsawPresenterProps & { deps: PresenterDeps }) {
   const [presenter] = useState(
     () => new JigsawPresenterWidgetState(deps, { onCompleted, imagePath }),
   );

@@ -6,10 +6,10 @@ import { setLogSink } from '../../lib/log';
 import { fakePng } from '../../platform/imageCodec.memory';
 import { createMemoryServices } from '../../platform/services';
 import { seededRandom, type AppLifecycleState } from '../../platform/system';
+import { createPresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import { JIGSAW_STATE_KEY, jigsawStateEntry, saveJigsawState } from '../model/savedState';
-import { createJigsawDeps } from './jigsawDeps';
 import {
   JigsawPresenterWidgetState,
   type JigsawPresenterOptions,
@@ -33,7 +33,10 @@ function setup(options: JigsawPresenterOptions = {}) {
   memory.assets.files.set(PICTURE, fakePng(1200, 900, 'moon'));
   const sound = new SoundController(audio, seededRandom(3), ['a.mp3']);
   const app = new AppProvider(darkTheme, services);
-  const presenter = new JigsawPresenterWidgetState(createJigsawDeps(services, app, sound), options);
+  const presenter = new JigsawPresenterWidgetState(
+    createPresenterDeps(services, app, sound),
+    options,
+  );
   let notifies = 0;
   presenter.subscribe(() => notifies++);
   const changes: PieceChange['kind'][] = [];

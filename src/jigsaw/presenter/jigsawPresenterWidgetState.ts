@@ -7,7 +7,8 @@ import { log } from '../../lib/log';
 import { Notifier } from '../../lib/notifier';
 import type { InterstitialAd } from '../../platform/ads';
 import type { EncodedPicture } from '../../platform/imageCodec';
-import type { AppLifecycleState } from '../../platform/system';
+import { PlaySession } from '../../puzzles/playSession';
+import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Score } from '../../scores/score';
 import { PuzzlePieceState } from '../model/puzzlePieceState';
 import {
@@ -17,7 +18,6 @@ import {
   loadJigsawSize,
   saveJigsawState,
 } from '../model/savedState';
-import type { JigsawDeps } from './jigsawDeps';
 import type { PieceBoard, PieceChange } from './pieceBoard';
 
 export interface JigsawPresenterOptions {
@@ -38,8 +38,6 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   cut: readonly PuzzlePieceState[] = [];
   /** The picture the pieces of the current cut show. */
   cutPicture: EncodedPicture | undefined;
-  /** The interstitial held for the next ad break. */
-  interstitialAd: InterstitialAd | undefined;
   /** The current picture, a square; none until the first picture is ready. */
   image: EncodedPicture | undefined;
   isPlaying = false;
@@ -55,20 +53,34 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   /** Settles once the saved record has been read (never rejects). */
   loaded: Promise<void> = Promise.resolve();
 
+  private readonly session: PlaySession<{ time: number; size: number }, number>;
   private readonly pieceListeners = new Set<(change: PieceChange) => void>();
   private cuts = 0;
   private started = false;
   private disposed = false;
-  private unsubscribeLifecycle: (() => void) | undefined;
-  private updateDepth = 0;
 
   constructor(
-    private readonly deps: JigsawDeps,
+    private readonly deps: PresenterDeps,
     options: JigsawPresenterOptions = {},
   ) {
     super();
     this.onCompleted = options.onCompleted;
     this.imagePath = options.imagePath;
+    const entry = this.encrypter;
+    this.session = new PlaySession(deps, {
+      name: 'jigsaw',
+      saved: {
+        read: (prefs) => loadJigsawSize(prefs, entry),
+        write: (prefs, state, now) => saveJigsawState(prefs, state, now, entry),
+      },
+      snapshot: () => ({ time: this.time, size: this.size }),
+      isPlaying: () => this.isPlaying,
+    });
+  }
+
+  /** The interstitial held for the next ad break. */
+  get interstitialAd(): InterstitialAd | undefined {
+    return this.session.ads.held;
   }
 
   /** When the screen is first shown: listens to the app lifecycle and reads the saved record. */
@@ -76,11 +88,9 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     if (this.started && !this.disposed) return;
     this.started = true;
     this.disposed = false;
-    this.unsubscribeLifecycle = this.deps.services.lifecycle.subscribe(this.onLifecycleChange);
+    this.session.open(); // the lifecycle saves, and a fresh interstitial
     this.time = 0;
     this.loaded = this.loadState();
-    this.interstitialAd?.dispose();
-    this.interstitialAd = this.newInterstitial();
   }
 
   /** After the first frame: the starting picture goes through the cropper (square preset). */
@@ -106,9 +116,8 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   dispose(): void {
     if (this.disposed || !this.started) return;
     this.disposed = true;
-    this.quietly('stopping the music', () => this.deps.sound.stopMusic());
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = undefined;
+    this.session.stopMusicQuietly();
+    this.session.close();
   }
 
   /**
@@ -210,12 +219,12 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       this.isPlaying = true;
       void this.setImageToPuzzle(this.image);
     });
-    this.deps.sound.playMusic();
+    this.session.playMusic();
   }
 
   /** Ends a game: the pieces go back in place, then an ad break. */
   stop(): void {
-    this.deps.sound.stopMusic();
+    this.session.stopMusic();
     this.update(() => {
       this.time = 0;
       this.isPlaying = false;
@@ -245,20 +254,18 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
    */
   resize(size: number): Promise<void> {
     if (!isJigsawSize(size)) throw new RangeError(`The jigsaw has no ${size} × ${size} grid.`);
-    this.deps.sound.stopMusic();
+    this.session.stopMusic();
     this.update(() => {
       this.size = size;
       this.time = 0;
       this.reset();
     });
-    return this.saveQuietly();
+    return this.session.saveQuietly();
   }
 
   /** On a paced opportunity: shows the held interstitial and holds a fresh one. */
   showAds(): void {
-    if (!this.deps.app.shouldShowIntsAds()) return;
-    this.interstitialAd?.show();
-    this.interstitialAd = this.newInterstitial();
+    this.session.ads.showAds();
   }
 
   // The board.
@@ -301,71 +308,22 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   }
 
   /** Writes the record under "stateJigsaw". */
-  async saveState(): Promise<void> {
-    const prefs = await this.deps.services.preferences();
-    await saveJigsawState(
-      prefs,
-      { time: this.time, size: this.size },
-      this.deps.services.clock.now(),
-      this.encrypter,
-    );
-  }
-
-  private readonly onLifecycleChange = (state: AppLifecycleState): void => {
-    if (state === 'inactive' || state === 'paused' || state === 'detached') {
-      this.quietly('stopping the music', () => this.deps.sound.stopMusic());
-      void this.saveQuietly();
-    } else if (state === 'resumed' && this.isPlaying) {
-      this.deps.sound.playMusic(); // the clock ran on in the background
-    }
-  };
-
-  private saveQuietly(): Promise<void> {
-    return this.saveState().catch((error: unknown) => log.debug('saving the jigsaw failed', error));
+  saveState(): Promise<void> {
+    return this.session.save();
   }
 
   /** Only the saved size comes back, with no game running. */
   private async loadState(): Promise<void> {
-    let size = DEFAULT_JIGSAW_SIZE;
-    try {
-      size = loadJigsawSize(await this.deps.services.preferences(), this.encrypter);
-    } catch (error) {
-      log.debug('the saved jigsaw could not be read', error);
-    }
+    const size = (await this.session.load()) ?? DEFAULT_JIGSAW_SIZE;
     if (this.disposed) return;
-    this.quietly('stopping the music', () => this.deps.sound.stopMusic());
+    this.session.stopMusicQuietly();
     this.update(() => {
       this.size = size;
       this.time = 0;
     });
   }
 
-  private newInterstitial(): InterstitialAd {
-    const ad = this.deps.adverts.createInterstitialAd();
-    ad.load();
-    return ad;
-  }
-
   private emit(change: PieceChange): void {
     for (const listener of [...this.pieceListeners]) listener(change);
-  }
-
-  private quietly(what: string, action: () => void): void {
-    try {
-      action();
-    } catch (error) {
-      log.debug(`${what} failed`, error);
-    }
-  }
-
-  /** Changes made inside `change` (also by nested operations) end in one notify. */
-  private update(change: () => void): void {
-    this.updateDepth++;
-    try {
-      change();
-    } finally {
-      this.updateDepth--;
-      if (this.updateDepth === 0) this.notify();
-    }
   }
 }

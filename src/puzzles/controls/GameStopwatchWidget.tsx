@@ -1,7 +1,9 @@
 // The running time (and, for the sliding puzzle, the step count). It refreshes itself every
-// 100 ms while a game runs, always from the wall clock, and grows to full size while playing.
+// 100 ms while a game runs, always from the app's clock (the one the presenter starts the game
+// by), and grows to full size while playing.
 import { mdiTimerOutline } from '@mdi/js';
 import { useEffect, useReducer, useRef } from 'react';
+import { useServices } from '../../app/providers';
 import { Curves } from '../../ui/animation';
 import { AutoFitText } from '../../ui/AutoFitText';
 import { Icon } from '../../ui/Icon';
@@ -17,7 +19,7 @@ const IDLE_SCALE = 0.8;
 const MINUTE_MS = 60_000;
 
 export interface GameStopwatchWidgetProps {
-  /** Wall-clock ms since the epoch at which the running game's clock started; 0 while none runs. */
+  /** The app clock's ms since the epoch at which the running game started; 0 while none runs. */
   time: number;
   /** Formats a duration in ms; both puzzle screens pass `formatElapsedTime`. */
   formatter: (milliseconds: number) => string;
@@ -33,6 +35,7 @@ export function GameStopwatchWidget({
   fontSize,
   steps,
 }: GameStopwatchWidgetProps) {
+  const { clock } = useServices();
   const panelRef = useRef<HTMLDivElement>(null);
   const playing = time !== 0;
   const [, refresh] = useReducer((n: number) => n + 1, 0);
@@ -53,7 +56,7 @@ export function GameStopwatchWidget({
     return () => clearInterval(timer);
   }, [playing]);
 
-  const elapsed = playing ? Date.now() - time : 0;
+  const elapsed = playing ? clock.now() - time : 0;
   const wholeMinutes = elapsed - (((elapsed % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
   return (
     <div ref={panelRef} className="stopwatch" role="timer" aria-label="Time">

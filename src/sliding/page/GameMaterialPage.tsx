@@ -16,6 +16,7 @@ import { LoadingPage } from '../../app/LoadingPage';
 import { useAppProvider, useAppProviderOnce, useConfigUiContainer } from '../../app/providers';
 import { log } from '../../lib/log';
 import { formatElapsedTime } from '../../lib/timeFormat';
+import { PUZZLE_DIALOG, showGalleryDialog } from '../../puzzle-images/galleryDialog';
 import { LeaderBoard } from '../../scores/LeaderBoard';
 import { CircleButton } from '../../ui/Buttons';
 import { DialogBox } from '../../ui/Dialog';
@@ -33,11 +34,10 @@ import { ShowNumberToggle } from '../controls/ShowNumberToggle';
 import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
 import type { Point } from '../model/point';
 import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
-import type { GamePresenterWidgetState } from '../presenter/gamePresenterWidgetState';
-import type { TileImage } from '../presenter/presenterDeps';
+import type { GamePresenterWidgetState, TileImage } from '../presenter/gamePresenterWidgetState';
 import { arrowKeyTarget } from './arrowKeys';
 import { useElementSize } from '../../ui/useElementSize';
-import { createMoreBottomSheet, PUZZLE_DIALOG, showGalleryDialog } from './sheets';
+import { createMoreBottomSheet } from './sheets';
 import './gamePage.css';
 
 /** Between a size or picture choice and the change, the loading page shows this long, in ms. */

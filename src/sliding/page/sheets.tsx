@@ -1,28 +1,14 @@
-// The more sheet of the sliding puzzle (board size, picture, switch to the jigsaw) and the
-// full-screen picture chooser that the jigsaw uses as well.
+// The more sheet of the sliding puzzle: board size, picture, switch to the jigsaw.
 import { useRef, type ReactNode } from 'react';
 import { useAppProvider } from '../../app/providers';
 import { gotoJigsawPage } from '../../app/puzzleLaunchers';
-import { GalleryPage } from '../../puzzle-images/GalleryPage';
 import { TextButton } from '../../ui/Buttons';
 import { InkWell } from '../../ui/InkWell';
-import {
-  generalDialogRoute,
-  useNavigator,
-  type NavigatorHandle,
-  type RouteHandle,
-} from '../../ui/navigator';
+import { useNavigator, type RouteHandle } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import { BoardWidget } from '../boardView/BoardWidget';
 import { useElementSize } from '../../ui/useElementSize';
 import './gamePage.css';
-
-/** The full-screen dialogs of the puzzle: black at 60 % behind, not closed by a tap outside. */
-export const PUZZLE_DIALOG = {
-  barrierColor: 'rgba(0, 0, 0, 0.6)',
-  barrierLabel: 'Dialog',
-  transitionMs: 400,
-} as const;
 
 /** Largest side of a size preview, in px. */
 const PREVIEW_MAX = 96;
@@ -36,29 +22,6 @@ function _nativeDeviceOrientationReader(
   builder: (orientation: Orientation) => ReactNode,
 ): ReactNode {
   return builder('landscapeLeft');
-}
-
-/** A picture file was chosen in the gallery (none when a crop was cancelled). */
-export type PickedAction = (file: string | undefined) => void;
-
-/**
- * Opens the puzzle gallery in a full-screen dialog; when a picture is chosen the dialog closes
- * first, then `picked` receives the file.
- */
-export function showGalleryDialog(navigator: NavigatorHandle, picked: PickedAction): void {
-  void navigator.push(
-    generalDialogRoute(
-      (route) => (
-        <GalleryPage
-          onImageLoaded={(file) => {
-            route.close();
-            picked(file);
-          }}
-        />
-      ),
-      { ...PUZZLE_DIALOG, label: 'Choose image for Puzzle' },
-    ),
-  );
 }
 
 /** Until the jigsaw screen is in the app, its button says so. */

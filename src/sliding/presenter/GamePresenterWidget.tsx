@@ -1,10 +1,10 @@
 // Wraps the sliding-puzzle screen: one presenter per open screen, given to every view below.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppProviderOnce, useServices } from '../../app/providers';
+import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
+import { createPresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
-import { GamePresenterWidgetState } from './gamePresenterWidgetState';
-import { createPresenterDeps, type PresenterDeps } from './presenterDeps';
+import { GamePresenterWidgetState, type GamePresenterDeps } from './gamePresenterWidgetState';
 
 const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
 
@@ -23,11 +23,12 @@ export interface GamePresenterWidgetProps {
   initialImagePath?: string;
 }
 
-/** The presenter over the app's services and `AppProvider`, as the app root provides them. */
+/** The presenter over the services, `AppProvider` and sound controller the app root provides. */
 export function GamePresenterWidget(props: GamePresenterWidgetProps) {
   const services = useServices();
   const app = useAppProviderOnce();
-  const [deps] = useState(() => createPresenterDeps(services, app));
+  const sound = useSound();
+  const [deps] = useState(() => createPresenterDeps(services, app, sound));
   return <GamePresenterScope {...props} deps={deps} />;
 }
 
@@ -37,7 +38,7 @@ export function GamePresenterScope({
   onSolve,
   initialImagePath,
   deps,
-}: GamePresenterWidgetProps & { deps: PresenterDeps }) {
+}: GamePresenterWidgetProps & { deps: GamePresenterDeps }) {
   const [presenter] = useState(
     () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath }),
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { Adverts } from '../../app/ads/adverts';
 import { AppProvider } from '../../app/appProvider';
+import { config } from '../../config';
 import { SoundController } from '../../app/soundController';
 import { darkTheme } from '../../app/themes';
 import { setLogSink } from '../../lib/log';
@@ -14,7 +14,7 @@ import { createGame, type Game } from '../model/game';
 import { Point } from '../model/point';
 import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../model/savedState';
 import { GamePresenterWidgetState, type GamePresenterOptions } from './gamePresenterWidgetState';
-import { createPresenterDeps } from './presenterDeps';
+import { createPresenterDeps } from '../../puzzles/presenterDeps';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -132,7 +132,11 @@ describe('loading the saved record', () => {
     });
     captureLog();
     const presenter = new GamePresenterWidgetState(
-      createPresenterDeps(memory.services, { shouldShowIntsAds: () => false }),
+      createPresenterDeps(
+        memory.services,
+        { shouldShowIntsAds: () => false },
+        new SoundController(memory.audio),
+      ),
     );
     presenter.start();
     await presenter.loaded;
@@ -443,7 +447,7 @@ describe('interstitial ads', () => {
   test('one is loaded at start and shown on every fifth stop, then replaced', async () => {
     const { presenter, ads } = await started();
     expect(ads.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
-      [Adverts.instance.interstitialAdUnitId, 1],
+      [config.admobInterstitialId, 1],
     ]);
     const shownAt: number[] = [];
     for (let stop = 1; stop <= 10; stop++) {
@@ -547,6 +551,60 @@ describe('app lifecycle', () => {
     reopened.start();
     await reopened.loaded;
     expect(reopened.board?.equals(Board.createNormal(5))).toBe(true);
+  });
+
+  describe('a presenter disposed after its first frame does nothing more', () => {
+    const MOON_ASSET = 'assets/gallery/space/moon.webp';
+
+    // The first frame has opened the cropper; the screen closes before it answers, with the
+    // saved record read already or still on its way.
+    test.each([
+      ['with the crop still open', true],
+      ['with the crop open and the saved record still being read', false],
+    ])('%s: no notify, no save, no sound', async (_name, recordFirst) => {
+      captureLog();
+      const world = setup({ initialImagePath: MOON_ASSET });
+      const { presenter, prefs, audio, lifecycle, cropper, services } = world;
+      world.assets.files.set(MOON_ASSET, MOON);
+      await saveSlidingState(prefs, { startTime: 0, board: Board.createNormal(4) }, 0);
+      let openStore = () => {};
+      const storeReady = recordFirst
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => (openStore = resolve));
+      services.preferences = () => storeReady.then(() => prefs);
+
+      let writes = 0;
+      const counted = <A extends unknown[]>(write: (...args: A) => Promise<void>) => {
+        return (...args: A) => {
+          writes++;
+          return write(...args);
+        };
+      };
+      prefs.setString = counted(prefs.setString.bind(prefs));
+      prefs.remove = counted(prefs.remove.bind(prefs));
+
+      presenter.start();
+      if (recordFirst) await presenter.loaded;
+      const firstFrame = presenter.afterFirstFrame();
+      world.notified();
+      const sounds = audio.players.length;
+      const closing = presenter.dispose();
+      openStore();
+      await closing;
+      await firstFrame;
+      await presenter.loaded;
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+      await tick();
+
+      expect(cropper.requests).toHaveLength(1); // the crop did answer, to nobody
+      expect(world.notified()).toBe(0);
+      // The closing save only; while the record is still being read the stored 4 × 4 stays.
+      expect(writes).toBe(recordFirst ? 1 : 0);
+      expect(loadSlidingState(prefs).board?.size).toBe(4);
+      expect(audio.players.length).toBe(sounds);
+      expect([presenter.imageFile, presenter.imageChips]).toEqual([undefined, undefined]);
+    });
   });
 
   test('a failing save is logged, not thrown', async () => {

@@ -4,14 +4,29 @@ import { SoundEffect } from '../../app/soundController';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { log } from '../../lib/log';
 import { Notifier } from '../../lib/notifier';
-import type { AppLifecycleState } from '../../platform/system';
+import type { InterstitialAd } from '../../platform/ads';
+import type { EncodedPicture } from '../../platform/imageCodec';
+import { PlaySession } from '../../puzzles/playSession';
+import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Score } from '../../scores/score';
 import { Board } from '../model/board';
 import { createGame, type Game } from '../model/game';
 import type { Point } from '../model/point';
-import { loadSlidingState, saveSlidingState, slidingStateEntry } from '../model/savedState';
-import type { InterstitialAd } from '../../platform/ads';
-import type { PresenterDeps, TileImage } from './presenterDeps';
+import {
+  loadSlidingState,
+  saveSlidingState,
+  slidingStateEntry,
+  type SlidingGameState,
+  type SlidingSavedState,
+} from '../model/savedState';
+
+/** One tile of the cut picture: PNG bytes and its size in pixels. */
+export type TileImage = EncodedPicture;
+
+export interface GamePresenterDeps extends PresenterDeps {
+  /** The rules; by default drawn from `services.random`. */
+  game?: Game;
+}
 
 /** The board a first start (or an unreadable record) shows. */
 const DEFAULT_SIZE = 3;
@@ -21,16 +36,6 @@ export interface GamePresenterOptions {
   onSolve?: (score: Score) => void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
-}
-
-/** Faults of the program itself; everything else is a failure to log and live with. */
-function isProgramError(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError
-  );
 }
 
 export class GamePresenterWidgetState extends Notifier {
@@ -55,8 +60,6 @@ export class GamePresenterWidgetState extends Notifier {
   imageChips: TileImage[] | undefined;
   /** While true the screen shows the loading page. */
   isLoading = false;
-  /** The next interstitial to show. */
-  interstitialAd: InterstitialAd | undefined;
 
   onSolve: ((score: Score) => void) | undefined;
   readonly initialImagePath: string | undefined;
@@ -64,21 +67,30 @@ export class GamePresenterWidgetState extends Notifier {
   /** Settles once the saved record has been read and applied (never rejects). */
   loaded: Promise<void> = Promise.resolve();
 
+  private readonly session: PlaySession<SlidingGameState, SlidingSavedState>;
   private started = false;
   private disposed = false;
-  private unsubscribeLifecycle: (() => void) | undefined;
-  private updateDepth = 0;
   // Picture work runs one job after the other, each after the saved record is in.
   private pictureWork: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly deps: PresenterDeps,
+    private readonly deps: GamePresenterDeps,
     options: GamePresenterOptions = {},
   ) {
     super();
     this.game = deps.game ?? createGame(deps.services.random);
     this.onSolve = options.onSolve;
     this.initialImagePath = options.initialImagePath;
+    const entry = this.encrypter;
+    this.session = new PlaySession(deps, {
+      name: 'sliding game',
+      saved: {
+        read: (prefs) => loadSlidingState(prefs, entry),
+        write: (prefs, state, now) => saveSlidingState(prefs, state, now, entry),
+      },
+      snapshot: () => ({ startTime: this.time, steps: this.steps, board: this.board }),
+      isPlaying: () => this.isPlaying,
+    });
   }
 
   /** A game runs exactly while `time` is not 0. */
@@ -86,19 +98,22 @@ export class GamePresenterWidgetState extends Notifier {
     return this.time !== 0;
   }
 
+  /** The next interstitial to show. */
+  get interstitialAd(): InterstitialAd | undefined {
+    return this.session.ads.held;
+  }
+
   /** When the screen is first shown: listens to the app lifecycle and reads the saved record. */
   start(): void {
     if (this.started && !this.disposed) return;
     this.started = true;
     this.disposed = false;
-    this.unsubscribeLifecycle = this.deps.services.lifecycle.subscribe(this.onLifecycleChange);
+    this.session.open();
     this.board = undefined;
     this.steps = undefined;
     this.time = 0;
     this.loaded = this.loadSavedRecord();
     this.pictureWork = this.loaded.catch((error: unknown) => log.debug('loading failed', error));
-    this.interstitialAd?.dispose();
-    this.interstitialAd = this.newInterstitial();
   }
 
   /** After the first frame: the starting picture goes through the cropper (square preset). */
@@ -121,9 +136,8 @@ export class GamePresenterWidgetState extends Notifier {
   dispose(): Promise<void> {
     if (this.disposed || !this.started) return Promise.resolve();
     this.disposed = true;
-    const saved = this.stopAndSave();
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = undefined;
+    const saved = this.session.stopAndSave();
+    this.session.close();
     return saved;
   }
 
@@ -136,12 +150,12 @@ export class GamePresenterWidgetState extends Notifier {
       this.steps = 0;
       this.board = this.scrambled(board);
     });
-    this.deps.sound.playMusic();
+    this.session.playMusic();
   }
 
   /** Ends the game without a result. */
   stop(): void {
-    this.deps.sound.stopMusic();
+    this.session.stopMusic();
     this.update(() => {
       this.time = 0;
       this.steps = 0;
@@ -164,7 +178,7 @@ export class GamePresenterWidgetState extends Notifier {
         this.time = this.deps.services.clock.now();
         this.board = this.scrambled(board);
       } else {
-        this.deps.sound.stopMusic();
+        this.session.stopMusic();
         this.time = 0;
         this.board = Board.createNormal(board.size);
       }
@@ -209,7 +223,7 @@ export class GamePresenterWidgetState extends Notifier {
    */
   resize(size: number): Promise<void> {
     const solved = Board.createNormal(size); // a size no board can have fails here, at once
-    this.deps.sound.stopMusic();
+    this.session.stopMusic();
     return this.afterPictureWork(async () => {
       let picture = this.picture();
       if (picture) picture = await this.cut(picture, size);
@@ -221,7 +235,7 @@ export class GamePresenterWidgetState extends Notifier {
         this.isLoading = false;
       });
       // Saved now too: a tab that is reloaded or closed gets no chance to finish a save.
-      await this.saveQuietly();
+      await this.session.saveQuietly();
     });
   }
 
@@ -264,61 +278,23 @@ export class GamePresenterWidgetState extends Notifier {
 
   /** On a paced opportunity: shows the held interstitial and holds a fresh one. */
   showAds(): void {
-    if (!this.deps.app.shouldShowIntsAds()) return;
-    this.interstitialAd?.show();
-    this.interstitialAd = this.newInterstitial();
+    this.session.ads.showAds();
   }
 
-  /** Writes the record under "state", or removes it while there is no board. */
-  async save(): Promise<void> {
-    const prefs = await this.deps.services.preferences();
-    // The fields as they are now, after the wait.
-    await saveSlidingState(
-      prefs,
-      { startTime: this.time, steps: this.steps, board: this.board },
-      this.deps.services.clock.now(),
-      this.encrypter,
-    );
-  }
-
-  private readonly onLifecycleChange = (state: AppLifecycleState): void => {
-    log.debug(`dodo${state}`);
-    if (state === 'inactive' || state === 'paused' || state === 'detached') {
-      void this.stopAndSave();
-    } else if (state === 'resumed' && this.isPlaying) {
-      this.deps.sound.playMusic(); // the clock ran on in the background
-    }
-  };
-
-  /** Stops the music and starts saving; the result settles without rejecting. */
-  private stopAndSave(): Promise<void> {
-    try {
-      this.deps.sound.stopMusic();
-    } catch (error) {
-      if (isProgramError(error)) throw error;
-      log.debug('stopping the music failed', error);
-    }
-    return this.saveQuietly();
-  }
-
-  /** Saves; a failure is logged, never thrown. */
-  private saveQuietly(): Promise<void> {
-    return this.save().catch((error: unknown) =>
-      log.debug('saving the sliding game failed', error),
-    );
+  /**
+   * Writes the record under "state" with the fields as they are once the store is ready, or
+   * removes it while there is no board.
+   */
+  save(): Promise<void> {
+    return this.session.save();
   }
 
   /** Only the saved board's size comes back: a solved board, no game running. */
   private async loadSavedRecord(): Promise<void> {
-    let size = DEFAULT_SIZE;
-    try {
-      const prefs = await this.deps.services.preferences();
-      size = loadSlidingState(prefs, this.encrypter).board?.size ?? DEFAULT_SIZE;
-    } catch (error) {
-      log.debug('the saved sliding game could not be read', error);
-    }
+    const saved = await this.session.load();
+    const size = saved?.board?.size ?? DEFAULT_SIZE;
     if (this.disposed) return;
-    this.deps.sound.stopMusic();
+    this.session.stopMusic();
     this.update(() => {
       this.board = Board.createNormal(size);
       this.time = 0;
@@ -356,23 +332,6 @@ export class GamePresenterWidgetState extends Notifier {
     const done = this.pictureWork.then(job);
     this.pictureWork = done.catch((error: unknown) => log.debug('picture change failed', error));
     return done;
-  }
-
-  private newInterstitial(): InterstitialAd {
-    const ad = this.deps.adverts.createInterstitialAd();
-    ad.load();
-    return ad;
-  }
-
-  /** Changes made inside `change` (also by nested operations) end in one notify. */
-  private update(change: () => void): void {
-    this.updateDepth++;
-    try {
-      change();
-    } finally {
-      this.updateDepth--;
-      if (this.updateDepth === 0) this.notify();
-    }
   }
 }
 

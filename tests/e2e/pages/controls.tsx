@@ -3,7 +3,10 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ServicesProvider } from '../../../src/app/providers';
 import { formatElapsedTime } from '../../../src/lib/timeFormat';
+import { createMemoryServices } from '../../../src/platform/services';
+import { systemClock } from '../../../src/platform/system';
 import { GamePlayStopButton } from '../../../src/puzzles/controls/GamePlayStopButton';
 import { GameStopwatchWidget } from '../../../src/puzzles/controls/GameStopwatchWidget';
 import { ShowNumberToggle } from '../../../src/sliding/controls/ShowNumberToggle';
@@ -106,8 +109,13 @@ window.controls = {
   setFitData: () => {},
 };
 
+// The stopwatch reads the app's clock; here it is the real one, as `setTime` is.
+const { services } = createMemoryServices({ clock: systemClock });
+
 createRoot(document.getElementById('root')!).render(
-  <ThemeScope theme={theme}>
-    <Page />
-  </ThemeScope>,
+  <ServicesProvider value={services}>
+    <ThemeScope theme={theme}>
+      <Page />
+    </ThemeScope>
+  </ServicesProvider>,
 );
