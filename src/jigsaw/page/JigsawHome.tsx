@@ -68,13 +68,10 @@ function BoardRegion({ presenter }: { presenter: JigsawPresenterWidgetState }) {
   const regionRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(regionRef);
   const side = Math.floor(Math.max(0, Math.min(width, height)));
-  const cut = useNotifierValue(presenter, (p) => p.cut);
-  const picture = useNotifierValue(presenter, (p) => p.cutPicture);
+  const cut = useNotifierValue(presenter, (p) => p.currentCut);
   return (
     <div className="jigsaw-board-region" ref={regionRef}>
-      {side > 0 && picture && (
-        <JigsawBoard board={presenter} cut={cut} picture={picture} side={side} />
-      )}
+      {side > 0 && <JigsawBoard board={presenter} cut={cut} side={side} />}
     </div>
   );
 }

@@ -18,7 +18,7 @@ import {
   loadJigsawSize,
   saveJigsawState,
 } from '../model/savedState';
-import type { PieceBoard, PieceChange } from './pieceBoard';
+import { NO_CUT, type JigsawCut, type PieceBoard, type PieceChange } from './pieceBoard';
 
 export interface JigsawPresenterOptions {
   /** Called once when a running game is won. */
@@ -34,10 +34,8 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   size = DEFAULT_JIGSAW_SIZE;
   /** The pieces in paint order: a later one is drawn above and takes touches first. */
   readonly pieces: PuzzlePieceState[] = [];
-  /** The same pieces by cell, as the last cut made them. */
-  cut: readonly PuzzlePieceState[] = [];
-  /** The picture the pieces of the current cut show. */
-  cutPicture: EncodedPicture | undefined;
+  /** The last cut: its pieces by cell and the picture they show; replaced by every cut. */
+  currentCut: JigsawCut = NO_CUT;
   /** The current picture, a square; none until the first picture is ready. */
   image: EncodedPicture | undefined;
   isPlaying = false;
@@ -76,6 +74,16 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       snapshot: () => ({ time: this.time, size: this.size }),
       isPlaying: () => this.isPlaying,
     });
+  }
+
+  /** The pieces of the last cut, by cell. */
+  get cut(): readonly PuzzlePieceState[] {
+    return this.currentCut.pieces;
+  }
+
+  /** The picture the pieces of the last cut show. */
+  get cutPicture(): EncodedPicture | undefined {
+    return this.currentCut.picture;
   }
 
   /** The interstitial held for the next ad break. */
@@ -121,16 +129,17 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   }
 
   /**
-   * Sets the picture and cuts it at once (a running game goes on with the new pieces, scattered).
-   * A file that cannot be read or decoded changes nothing.
+   * Sets the picture (a file, or bytes the caller hands over) and cuts it at once: a running game
+   * goes on with the new pieces, scattered. A picture that cannot be read or decoded changes
+   * nothing.
    */
-  async changePicture(file: string | undefined): Promise<void> {
+  async changePicture(file: string | Uint8Array | undefined): Promise<void> {
     if (!file) return;
     let image: EncodedPicture;
     try {
       image = await this.deps.pictures.normalizeImage(file);
     } catch (error) {
-      log.debug(`picture ${file} could not be used`, error);
+      log.debug(`picture ${typeof file === 'string' ? file : 'bytes'} could not be used`, error);
       return;
     }
     if (this.disposed) return;
@@ -144,7 +153,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   setImageToPuzzle(picture: EncodedPicture | undefined): Promise<void> {
     this.update(() => {
       this.pieces.length = 0;
-      this.cut = [];
+      this.currentCut = NO_CUT;
       this.completedPieces = 0;
       this.splitImage(picture);
     });
@@ -171,8 +180,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       }
     }
     this.pieces.push(...made);
-    this.cut = [...this.cut, ...made];
-    this.cutPicture = picture;
+    this.currentCut = { pieces: made, picture };
   }
 
   bringToTop(piece: PuzzlePieceState): void {

@@ -1,7 +1,17 @@
 // What the board view reads of the jigsaw and the moves it asks for. Piece moves and the paint
 // order reach the board through `subscribePieces`, not through a render: the board writes them
 // onto its elements once per frame.
+import type { EncodedPicture } from '../../platform/imageCodec';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
+
+/** One cut of the picture: its pieces by cell, row-major, and the picture they show. */
+export interface JigsawCut {
+  readonly pieces: readonly PuzzlePieceState[];
+  readonly picture: EncodedPicture | undefined;
+}
+
+/** Before the first cut, and while there is no picture. */
+export const NO_CUT: JigsawCut = { pieces: [], picture: undefined };
 
 /** A change of the pieces the board draws. */
 export type PieceChange =

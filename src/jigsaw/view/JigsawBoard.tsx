@@ -2,40 +2,62 @@
 // pieces when the cut, the picture or the side changes; piece moves and the paint order are
 // written onto the elements by the toolkit's frame loop, once per frame, whatever many moves
 // arrived in between.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+} from 'react';
 import type { EncodedPicture } from '../../platform/imageCodec';
 import { scheduleFrame } from '../../ui/animation';
-import type { PuzzlePieceState } from '../model/puzzlePieceState';
-import type { PieceBoard, PieceChange } from '../presenter/pieceBoard';
+import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
+import { useGesture } from '../../ui/useGesture';
+import { arrowKeyMove, type PuzzlePieceState } from '../model/puzzlePieceState';
+import { NO_CUT, type JigsawCut, type PieceBoard, type PieceChange } from '../presenter/pieceBoard';
 import { PuzzlePiece } from './PuzzlePiece';
 import './jigsaw.css';
 
 export interface JigsawBoardProps {
   board: PieceBoard;
-  /** The pieces of the current cut, by cell. */
-  cut: readonly PuzzlePieceState[];
-  /** The picture every piece shows a part of. */
-  picture: EncodedPicture;
+  /** The cut to show: the pieces by cell and the picture they share. */
+  cut: JigsawCut;
   /** Side of the square board in logical pixels. */
   side: number;
 }
 
 /** The picture as an address all pieces share; released when it changes. */
-function usePictureUrl(picture: EncodedPicture): string {
+function usePictureUrl(picture: EncodedPicture | undefined): string {
   const url = useMemo(
     () =>
-      URL.createObjectURL(
-        new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-      ),
+      picture
+        ? URL.createObjectURL(
+            new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+          )
+        : '',
     [picture],
   );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   return url;
 }
 
-export function JigsawBoard({ board, cut, picture, side }: JigsawBoardProps) {
-  const pictureUrl = usePictureUrl(picture);
+export const JigsawBoard = memo(function JigsawBoard({
+  board,
+  cut: asked,
+  side,
+}: JigsawBoardProps) {
+  // A new cut is drawn in the background, a slice at a time, so frames keep coming while 25
+  // pieces are made; until it is ready the board shows the cut before.
+  const cut = useDeferredValue(asked, NO_CUT);
+  const pictureUrl = usePictureUrl(cut.picture);
+  const boardRef = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<PuzzlePieceState, HTMLElement>()).current;
+  const pieceOf = useRef(new WeakMap<Element, PuzzlePieceState>()).current;
+  /** The piece under the pointer that the gesture follows. */
+  const pressed = useRef<PuzzlePieceState | null>(null);
   const announcer = useRef<HTMLDivElement>(null);
   const painter = useRef({
     dirty: new Set<PuzzlePieceState>(),
@@ -93,26 +115,86 @@ export function JigsawBoard({ board, cut, picture, side }: JigsawBoardProps) {
   // A new cut or side: everything is painted before the browser draws it.
   useLayoutEffect(() => {
     board.setBoardSide(side);
-    for (const piece of cut) paintPiece(piece);
+    for (const piece of cut.pieces) paintPiece(piece);
     paintOrder();
   }, [board, cut, side, paintPiece, paintOrder]);
 
   const register = useCallback(
     (piece: PuzzlePieceState, element: HTMLElement | null) => {
-      if (element) elements.set(piece, element);
-      else elements.delete(piece);
+      const old = elements.get(piece);
+      if (old) pieceOf.delete(old);
+      if (element) {
+        elements.set(piece, element);
+        pieceOf.set(element, piece);
+      } else {
+        elements.delete(piece);
+      }
     },
-    [elements],
+    [elements, pieceOf],
   );
 
+  const pieceAt = useCallback(
+    (target: EventTarget | null): PuzzlePieceState | null => {
+      const element = target instanceof Element ? target.closest('.jigsaw-piece') : null;
+      return (element && pieceOf.get(element)) ?? null;
+    },
+    [pieceOf],
+  );
+
+  // The touch lands on the piece whose outline holds it (the clip bounds the hit test too).
+  const recognizer = useGesture(boardRef, {
+    onTap: () => {
+      if (pressed.current) board.tapPiece(pressed.current);
+    },
+    onPanStart: (start: PanStartDetails) => {
+      const piece = pressed.current;
+      if (!piece) return;
+      board.startDrag(piece);
+      // The finger travelled past the slop before the pan began: the piece catches up with it.
+      board.movePiece(piece, start.x - start.downX, start.y - start.downY);
+    },
+    onPanUpdate: (update: PanUpdateDetails) => {
+      if (pressed.current) board.movePiece(pressed.current, update.dx, update.dy);
+    },
+  });
+  useEffect(() => {
+    const element = boardRef.current;
+    if (!element) return;
+    // Before the recognizer hears the press (capture phase); a second finger changes nothing.
+    const onDown = (event: PointerEvent) => {
+      if (recognizer.phase === 'idle') pressed.current = pieceAt(event.target);
+    };
+    element.addEventListener('pointerdown', onDown, true);
+    return () => element.removeEventListener('pointerdown', onDown, true);
+  }, [recognizer, pieceAt]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const piece = pieceAt(event.target);
+    if (!piece) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      board.tapPiece(piece);
+      return;
+    }
+    const move = arrowKeyMove(event.key, event.shiftKey, side, piece.maxCol);
+    if (!move) return;
+    event.preventDefault();
+    board.movePiece(piece, move.dx, move.dy);
+  };
+
   return (
-    <div className="jigsaw-board" style={{ width: side, height: side }}>
+    <div
+      ref={boardRef}
+      className="jigsaw-board"
+      style={{ width: side, height: side }}
+      onKeyDown={onKeyDown}
+    >
       {side > 0 &&
-        cut.map((piece) => (
+        pictureUrl &&
+        cut.pieces.map((piece) => (
           <PuzzlePiece
             key={piece.key}
             piece={piece}
-            board={board}
             pictureUrl={pictureUrl}
             side={side}
             register={register}
@@ -121,4 +203,4 @@ export function JigsawBoard({ board, cut, picture, side }: JigsawBoardProps) {
       <div ref={announcer} className="jigsaw-announcer" aria-live="polite" />
     </div>
   );
-}
+});

@@ -1,16 +1,12 @@
-// One piece on the board: its clipped look, its gestures and its keys. It renders when the
-// cut, the picture or the board's side changes; a drag only moves its state and asks the board
-// to paint the new transform at the next frame.
-import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
-import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
-import { useGesture } from '../../ui/useGesture';
-import { arrowKeyMove, type PuzzlePieceState } from '../model/puzzlePieceState';
-import type { PieceBoard } from '../presenter/pieceBoard';
+// One piece on the board: its clipped look and its name. It renders when the cut, the picture
+// or the board's side changes; its moves, paint order and touches are the board's (one gesture
+// recognizer and one key handler for all pieces, since one finger drags one piece at a time).
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import { getClipPath, PuzzlePiecePainter } from './PuzzlePieceClip';
 
 export interface PuzzlePieceProps {
   piece: PuzzlePieceState;
-  board: PieceBoard;
   /** The one picture all pieces share. */
   pictureUrl: string;
   /** The board's side in logical pixels. */
@@ -21,7 +17,6 @@ export interface PuzzlePieceProps {
 
 export const PuzzlePiece = memo(function PuzzlePiece({
   piece,
-  board,
   pictureUrl,
   side,
   register,
@@ -30,32 +25,10 @@ export const PuzzlePiece = memo(function PuzzlePiece({
   const size = useMemo(() => ({ width: side, height: side }), [side]);
   const look = useMemo(() => getClipPath(piece, pictureUrl, size), [piece, pictureUrl, size]);
 
-  useGesture(ref, {
-    onTap: () => board.tapPiece(piece),
-    onPanStart: (start: PanStartDetails) => {
-      board.startDrag(piece);
-      // The finger travelled past the slop before the pan began: the piece catches up with it.
-      board.movePiece(piece, start.x - start.downX, start.y - start.downY);
-    },
-    onPanUpdate: (update: PanUpdateDetails) => board.movePiece(piece, update.dx, update.dy),
-  });
-
   useLayoutEffect(() => {
     register(piece, ref.current);
     return () => register(piece, null);
   }, [piece, register]);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      board.tapPiece(piece);
-      return;
-    }
-    const move = arrowKeyMove(event.key, event.shiftKey, side, piece.maxCol);
-    if (!move) return;
-    event.preventDefault();
-    board.movePiece(piece, move.dx, move.dy);
-  };
 
   return (
     <div
@@ -65,7 +38,6 @@ export const PuzzlePiece = memo(function PuzzlePiece({
       tabIndex={0}
       aria-label={piece.label}
       style={look.style}
-      onKeyDown={onKeyDown}
     >
       <PuzzlePiecePainter cell={piece} size={size} box={look.box} />
     </div>
