@@ -310,6 +310,47 @@ describe('the jigsaw', () => {
     await context.close();
   });
 
+  test('a piece dragged far past the edge keeps a quarter of its cell on the board; a narrower window keeps the layout', async () => {
+    const { page, context, cdp } = await openJigsaw();
+    await uploadAlbumPicture(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
+    const top = (await pieces(page)).reduce((a, b) => (b.z > a.z ? b : a));
+    // Towards the far bottom-right corner, well past the screen's edge.
+    await touchDrag(cdp, { x: top.x + top.cell / 2, y: top.y + top.cell / 2 }, 600, 900, 12);
+    const box = (await page.locator('.jigsaw-board').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const p = (await pieces(page)).find((q) => q.name === top.name)!;
+        const w = Math.min(p.x + p.cell, box.x + box.width) - Math.max(p.x, box.x);
+        const h = Math.min(p.y + p.cell, box.y + box.height) - Math.max(p.y, box.y);
+        return Math.round(((w * h) / (p.cell * p.cell)) * 100) / 100;
+      })
+      .toBe(0.25);
+
+    // The window narrows (a phone turned, a window resized): the board follows, and so do the
+    // pieces, each at the same share of the board from its place.
+    const before = await pieces(page);
+    await page.setViewportSize({ width: 300, height: 844 });
+    await expect
+      .poll(async () => (await page.locator('.jigsaw-board').boundingBox())!.width)
+      .toBe(300);
+    await expect
+      .poll(async () => {
+        const after = await pieces(page);
+        return before.every((b) => {
+          const a = after.find((p) => p.name === b.name)!;
+          return (
+            Math.abs(a.dx - (b.dx * 300) / 390) < 0.5 && Math.abs(a.dy - (b.dy * 300) / 390) < 0.5
+          );
+        });
+      })
+      .toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/narrow.png` });
+    await context.close();
+  });
+
   test('with the keyboard alone a piece is picked, moved home with the arrow keys and announced', async () => {
     const { page, context } = await openJigsaw();
     await uploadAlbumPicture(page);
