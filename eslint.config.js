@@ -7,7 +7,9 @@ import globals from 'globals';
 
 // Model and state modules: plain TS, no React and no DOM, so they run in Node tests.
 // DOM-touching modules live in src/ui, src/platform, or are views (*.tsx) or workers (*.worker.ts).
-const modelFiles = ['src/{app,puzzles,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts'];
+const modelFiles = [
+  'src/{app,puzzles,settings,sliding,scores,jigsaw,puzzle-images,wallpapers,lib}/**/*.ts',
+];
 const modelIgnores = ['src/**/*.worker.ts', 'src/**/*.test.ts'];
 
 // Layers, top first. A folder may import only from the layers below its own (and from itself):
@@ -76,6 +78,18 @@ export default tseslint.config(
           message: 'Render outside text as text.',
         },
       ],
+    },
+  },
+  {
+    // Promise rules need types: a dropped promise hides its failure, a promise handed to a
+    // callback that ignores results (an event handler) is never awaited.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

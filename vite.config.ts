@@ -1,32 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  contentSecurityPolicy,
+  documentStoreOrigin,
+  securityHeaders,
+} from './scripts/build/securityHeaders.ts';
+import { serviceWorker } from './scripts/build/serviceWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-/** The production page runs only its own scripts; pictures may also come from blob:/data:. */
-function contentSecurityPolicy(documentStoreUrl: string): Plugin {
-  let storeOrigin = '';
-  try {
-    storeOrigin = documentStoreUrl ? new URL(documentStoreUrl).origin : '';
-  } catch {
-    throw new Error(`VITE_DOCUMENT_STORE_URL is not an address: ${documentStoreUrl}`);
-  }
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "worker-src 'self' blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob: data: https:",
-    "media-src 'self' blob: data:",
-    `connect-src 'self' blob: data:${storeOrigin ? ` ${storeOrigin}` : ''}`,
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
+/** The policy as a meta tag in the built page (see scripts/build/securityHeaders.ts). */
+function contentSecurityPolicyMeta(storeOrigin: string): Plugin {
+  const policy = contentSecurityPolicy(storeOrigin, 'meta');
   return {
     name: 'lunari-csp',
     apply: 'build',
@@ -45,11 +33,14 @@ const env = loadEnv(
   process.cwd(),
   'VITE_',
 );
+// The build's meta tag and the preview server's header read the same setting (`npm start` makes
+// and serves the build in one environment).
+const storeOrigin = documentStoreOrigin(env.VITE_DOCUMENT_STORE_URL ?? '');
 
 export default defineConfig({
   // Relative base so the same build runs from a web server root and inside the Android WebView.
   base: './',
-  plugins: [react(), contentSecurityPolicy(env.VITE_DOCUMENT_STORE_URL ?? '')],
+  plugins: [react(), contentSecurityPolicyMeta(storeOrigin), serviceWorker(import.meta.dirname)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -62,5 +53,11 @@ export default defineConfig({
     format: 'es',
   },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // `npm start` and the browser tests serve the build with the headers a static host should send.
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: securityHeaders(storeOrigin),
+  },
 });

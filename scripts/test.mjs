@@ -26,6 +26,7 @@ process.env.CHROMIUM_PATH ??= chromium;
 const steps = [
   ['assets', 'node', ['scripts/ensure-assets.mjs']],
   ['lint', npx('eslint'), ['--max-warnings', '0', '.']],
+  ['format', npx('prettier'), ['--check', '.']],
   ['typecheck', npx('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['unit tests', ...vitest(undefined, '.cache/unit-results.json')],
   ['build', npx('vite'), ['build']],

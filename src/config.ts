@@ -40,5 +40,3 @@ export const config = {
   /** CouchDB-compatible address of the other-apps lists; empty means none is configured. */
   documentStoreUrl: setting(env.VITE_DOCUMENT_STORE_URL, ''),
 } as const;
-
-export type Config = typeof config;

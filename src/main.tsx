@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './shell/AppRoot';
 import { pushCropPage } from './shell/cropPage';
 import { routeNameFromPath } from './shell/routes';
+import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
 import { StartupFailed } from './shell/StartupFailed';
 import { log } from './lib/log';
@@ -33,3 +34,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();

@@ -16,7 +16,7 @@ import {
 } from './stamp.ts';
 
 /** Output folders that belong to this step entirely; anything in them it did not make is removed. */
-export const OWNED_DIRS = ['assets', 'img', 'sounds', 'thumbnails', 'icons'] as const;
+const OWNED_DIRS = ['assets', 'img', 'sounds', 'thumbnails', 'icons'] as const;
 
 export interface BuildOptions {
   outDir: string;

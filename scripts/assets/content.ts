@@ -18,7 +18,7 @@ export interface MakerFolder {
 }
 
 /** Folder and file names become parts of asset paths and URLs: keep them plain. */
-export function assetName(name: string): string {
+function assetName(name: string): string {
   const plain = name
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')

@@ -2,7 +2,7 @@
 // priming and padding samples to drop, so a music loop plays without a gap.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-export const SAMPLE_RATE = 44100;
+const SAMPLE_RATE = 44100;
 const SAMPLES_PER_FRAME = 1152;
 /** LAME starts every stream with this many samples of priming. */
 const ENCODER_DELAY = 576;

@@ -6,8 +6,8 @@ import { config } from '../config';
 import { themes, type AppTheme } from './themes';
 
 export const THEME_KEY = 'theme';
-export const RATING_KEY = 'rating';
-export const FIRST_INSTALL_KEY = 'firstinstallsec';
+const RATING_KEY = 'rating';
+const FIRST_INSTALL_KEY = 'firstinstallsec';
 
 /** Every fifth interstitial opportunity of the run shows an ad. */
 const INTERSTITIAL_PACE = 5;

@@ -3,7 +3,7 @@ import { Notifier } from '../lib/notifier';
 import type { Services } from '../platform/services';
 import type { SoundController } from './soundController';
 
-export const SOUND_ENABLED_KEY = 'sound::sound_enabled';
+const SOUND_ENABLED_KEY = 'sound::sound_enabled';
 
 /** The sound setting of the whole app, held by the root `ConfigUiContainer`. */
 export class ConfigUiContainerState extends Notifier {

@@ -117,7 +117,7 @@ export function cssColor(argb: Argb): string {
 }
 
 /** A CSS `font` shorthand for the style. */
-export function cssFont(style: TextStyle): string {
+function cssFont(style: TextStyle): string {
   return `${style.fontWeight} ${style.fontSize}px/1.3 ${style.fontFamily}, ${FONT_FALLBACKS}`;
 }
 

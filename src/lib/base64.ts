@@ -3,22 +3,22 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALUES = new Int8Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+const digit = (n: number) => ALPHABET.charAt(n & 63);
 
 export function encodeBase64(bytes: Uint8Array): string {
   let text = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    text +=
-      ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
+    text += digit(n >> 18) + digit(n >> 12) + digit(n >> 6) + digit(n);
   }
   const rest = bytes.length - i;
   if (rest === 1) {
     const n = bytes[i]! << 16;
-    text += `${ALPHABET[n >> 18]!}${ALPHABET[(n >> 12) & 63]!}==`;
+    text += `${digit(n >> 18)}${digit(n >> 12)}==`;
   } else if (rest === 2) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    text += `${ALPHABET[n >> 18]!}${ALPHABET[(n >> 12) & 63]!}${ALPHABET[(n >> 6) & 63]!}=`;
+    text += `${digit(n >> 18)}${digit(n >> 12)}${digit(n >> 6)}=`;
   }
   return text;
 }
@@ -34,7 +34,7 @@ export function decodeBase64(text: string): Uint8Array {
     let n = 0;
     for (let j = 0; j < 4; j++) {
       const code = text.charCodeAt(i + j);
-      let value = code < 128 ? VALUES[code]! : -1;
+      let value = VALUES[code] ?? -1; // past the table: not base64
       if (value < 0 && last && code === 61 && j >= 4 - padding) value = 0; // "=" padding
       if (value < 0) throw new SyntaxError(`Invalid base64 character at ${i + j}.`);
       n = (n << 6) | value;

@@ -17,7 +17,7 @@ function paint(element: HTMLElement): void {
 }
 
 /** A smart banner's height for the screen's height, as the network picks it. */
-export function smartBannerHeight(screenHeight: number): number {
+function smartBannerHeight(screenHeight: number): number {
   if (screenHeight <= 400) return 32;
   if (screenHeight <= 720) return 50;
   return 90;

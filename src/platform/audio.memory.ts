@@ -29,7 +29,7 @@ export class RecordingAudio implements AudioService {
         loop: options.loop ?? false,
         volumes: [options.volume],
         get volume() {
-          return this.volumes[this.volumes.length - 1]!;
+          return this.volumes.at(-1)!; // starts with one and only grows
         },
         stopped: false,
         setVolume(volume) {

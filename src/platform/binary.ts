@@ -98,7 +98,7 @@ export class BinaryReader {
 
   readByte(): number {
     this.need(1);
-    return this.bytes[this.offset++]!;
+    return this.view.getUint8(this.offset++);
   }
 
   readUint32(): number {

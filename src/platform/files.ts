@@ -32,10 +32,6 @@ export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
 
-export function fileName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** The image type of a file's bytes, from its first bytes ("" when not a known image). */
 export function imageMimeType(bytes: Uint8Array): string {
   const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[i] === byte);

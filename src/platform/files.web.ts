@@ -13,7 +13,7 @@ import { blobImageUrl, FileNotFoundError, type FileSystem, type PathService } fr
 export const FILES_DB = 'lunari-files';
 export const FILES_STORE = 'files';
 
-export const webDirectories = {
+const webDirectories = {
   documents: '/documents',
   temporary: '/temporary',
   external: '/external',

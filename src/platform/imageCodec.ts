@@ -65,7 +65,7 @@ export class PictureError extends Error {
 }
 
 /** Pictures above this many pixels are refused before decoding. */
-export const MAX_PICTURE_PIXELS = 50_000_000;
+const MAX_PICTURE_PIXELS = 50_000_000;
 
 /** Refuses a size read from a picture's header that is empty or too large to decode. */
 export function checkPictureSize(size: { width: number; height: number }): void {

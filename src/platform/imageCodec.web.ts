@@ -22,7 +22,7 @@ interface Job {
 }
 
 /** Two workers, when there is a core to spare beside the UI thread's. */
-export function defaultPoolSize(): number {
+function defaultPoolSize(): number {
   const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
   return Math.min(2, Math.max(1, cores - 1));
 }

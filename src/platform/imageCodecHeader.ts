@@ -10,13 +10,13 @@ export interface PictureHeader {
   height: number;
 }
 
-const be16 = (b: Uint8Array, i: number) => (b[i]! << 8) | b[i + 1]!;
-const le16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
-const be32 = (b: Uint8Array, i: number) =>
-  ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
-const le24 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16);
-const le32s = (b: Uint8Array, i: number) =>
-  b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24);
+// Reads past the end throw a RangeError: a header cut short is no picture.
+const view = (b: Uint8Array) => new DataView(b.buffer, b.byteOffset, b.byteLength);
+const be16 = (b: Uint8Array, i: number) => view(b).getUint16(i);
+const le16 = (b: Uint8Array, i: number) => view(b).getUint16(i, true);
+const be32 = (b: Uint8Array, i: number) => view(b).getUint32(i);
+const le24 = (b: Uint8Array, i: number) => le16(b, i) | (view(b).getUint8(i + 2) << 16);
+const le32s = (b: Uint8Array, i: number) => view(b).getInt32(i, true);
 const ascii = (b: Uint8Array, i: number, text: string) =>
   i + text.length <= b.length && [...text].every((c, k) => b[i + k] === c.charCodeAt(0));
 
@@ -32,7 +32,7 @@ function jpeg(b: Uint8Array): PictureHeader | undefined {
   let i = 2;
   while (i + 4 <= b.length) {
     if (b[i] !== 0xff) return undefined;
-    const marker = b[i + 1]!;
+    const marker = view(b).getUint8(i + 1);
     if (marker === 0xff) {
       i++; // fill byte
       continue;
@@ -65,7 +65,7 @@ function webp(b: Uint8Array): PictureHeader | undefined {
   }
   if (ascii(b, 12, 'VP8L') && b.length >= 25) {
     if (b[20] !== 0x2f) return undefined;
-    const bits = (b[21]! | (b[22]! << 8) | (b[23]! << 16) | (b[24]! << 24)) >>> 0;
+    const bits = view(b).getUint32(21, true);
     return { format: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
   }
   if (ascii(b, 12, 'VP8X') && b.length >= 30) {
@@ -101,7 +101,15 @@ function avif(b: Uint8Array): PictureHeader | undefined {
 
 /** The format and size named by the picture's header, or undefined when it is not a picture. */
 export function readPictureHeader(bytes: Uint8Array): PictureHeader | undefined {
-  const b = bytes;
+  try {
+    return readHeader(bytes);
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
+function readHeader(b: Uint8Array): PictureHeader | undefined {
   if (b.length >= 8 && be32(b, 0) === 0x89504e47 && be32(b, 4) === 0x0d0a1a0a) return png(b);
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return jpeg(b);
   if (ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a')) return gif(b);

@@ -2,13 +2,9 @@
 import { AssetNotFoundError, type AssetBundle } from './assets';
 import { FileNotFoundError, type FileSystem, type PathService } from './files';
 import {
-  checkInt,
+  CachedPreferences,
+  encodePreference,
   isPreferenceValue,
-  readBool,
-  readInt,
-  readString,
-  readStringList,
-  type PreferencesStore,
   type PreferenceValue,
 } from './preferences';
 import {
@@ -18,53 +14,31 @@ import {
   type AppLifecycle,
   type AppLifecycleState,
   type Clock,
-  type DeviceInfo,
   type UrlLauncher,
 } from './system';
 
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, unknown>();
-
-  constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+/**
+ * Preferences in memory, with the reads and writes of the stored implementations: `stored`
+ * holds what IndexedDB or Capacitor Preferences would keep, the stored text of every value.
+ */
+export class MemoryPreferences extends CachedPreferences {
+  /**
+   * Adds `initial` values to `stored` and loads it; a value of none of the four types reads as
+   * absent. A second store over the same `stored` is the first one after a restart.
+   */
+  constructor(
+    initial: Record<string, unknown> = {},
+    readonly stored = new Map<string, unknown>(),
+  ) {
+    super();
+    for (const [key, value] of Object.entries(initial))
+      stored.set(key, isPreferenceValue(value) ? encodePreference(value) : value);
+    this.fill(stored);
   }
 
-  getInt(key: string) {
-    return readInt(this.values.get(key));
-  }
-  getBool(key: string) {
-    return readBool(this.values.get(key));
-  }
-  getString(key: string) {
-    return readString(this.values.get(key));
-  }
-  getStringList(key: string) {
-    return readStringList(this.values.get(key));
-  }
-  // A value of none of the four types reads as absent, as it does in the stored implementations.
-  containsKey(key: string) {
-    return isPreferenceValue(this.values.get(key));
-  }
-  keys() {
-    return [...this.values.keys()].filter((key) => this.containsKey(key));
-  }
-  private async set(key: string, value: PreferenceValue): Promise<void> {
-    this.values.set(key, value);
-  }
-  async setInt(key: string, value: number) {
-    return this.set(key, checkInt(value));
-  }
-  setBool(key: string, value: boolean) {
-    return this.set(key, value);
-  }
-  setString(key: string, value: string) {
-    return this.set(key, value);
-  }
-  setStringList(key: string, value: readonly string[]) {
-    return this.set(key, [...value]);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
+  protected async persist(key: string, value: PreferenceValue | undefined): Promise<void> {
+    if (value === undefined) this.stored.delete(key);
+    else this.stored.set(key, encodePreference(value));
   }
 }
 
@@ -177,5 +151,3 @@ export class ManualClock implements Clock {
     this.time += ms;
   }
 }
-
-export const webDeviceInfo: DeviceInfo = { platform: 'web' };

@@ -1,6 +1,5 @@
 // Preferences on Android: Capacitor Preferences (SharedPreferences), same stored texts as the web.
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { log } from '../lib/log';
 import { CachedPreferences, encodePreference, type PreferenceValue } from './preferences';
 
 type PluginPart = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
@@ -17,8 +16,7 @@ export class CapacitorPreferences extends CachedPreferences {
       keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
     );
     const store = new CapacitorPreferences(plugin);
-    for (const key of store.fill(entries))
-      log.debug(`preference "${key}" could not be read; left in place`);
+    store.fill(entries);
     return store;
   }
 

@@ -9,6 +9,7 @@ import {
   type PreferencesStore,
   type PreferenceValue,
 } from './preferences';
+import { MemoryPreferences } from './memory';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { PREFERENCES_DB, PREFERENCES_STORE, WebPreferences } from './preferences.web';
 
@@ -32,7 +33,7 @@ describe('stored form', () => {
   });
 });
 
-// Both stored implementations, each over its own raw storage of texts.
+// Every implementation, each over its own raw storage of texts.
 interface Binding {
   open(): Promise<PreferencesStore>;
   raw(): Promise<Map<string, unknown>>;
@@ -76,6 +77,15 @@ function capacitorBinding(): Binding {
   };
 }
 
+function memoryBinding(): Binding {
+  const stored = new Map<string, unknown>();
+  return {
+    open: async () => new MemoryPreferences({}, stored),
+    raw: async () => new Map(stored),
+    putRaw: async (key, value) => void stored.set(key, value),
+  };
+}
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
@@ -83,6 +93,7 @@ beforeEach(() => {
 describe.each([
   ['IndexedDB', webBinding],
   ['Capacitor Preferences', capacitorBinding],
+  ['memory', memoryBinding],
 ])('preferences on %s', (_name, makeBinding) => {
   test('writes are visible at once and there after a reload', async () => {
     const binding = makeBinding();

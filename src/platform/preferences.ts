@@ -1,3 +1,5 @@
+import { log } from '../lib/log';
+
 /**
  * The one key-value store of settings, favourites, the user album and saved games.
  * Reads are immediate (an in-memory copy loaded at start); a typed read of a value stored
@@ -21,26 +23,26 @@ export interface PreferencesStore {
 export type PreferenceValue = number | boolean | string | string[];
 
 /** The typed reads over a plain map of stored values, shared by every implementation. */
-export function readInt(value: unknown): number | undefined {
+function readInt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
-export function readBool(value: unknown): boolean | undefined {
+function readBool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-export function readString(value: unknown): string | undefined {
+function readString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function readStringList(value: unknown): string[] | undefined {
+function readStringList(value: unknown): string[] | undefined {
   return Array.isArray(value) && value.every((item) => typeof item === 'string')
     ? [...(value as string[])]
     : undefined;
 }
 
 /** An int write must be a whole number; anything else is refused before it is stored. */
-export function checkInt(value: number): number {
+function checkInt(value: number): number {
   if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
   return value;
 }
@@ -94,16 +96,17 @@ export function decodePreference(stored: unknown): PreferenceValue | undefined {
 export abstract class CachedPreferences implements PreferencesStore {
   private readonly values = new Map<string, PreferenceValue>();
 
-  /** Takes the stored texts loaded at start; returns the keys whose value could not be read. */
-  protected fill(entries: Iterable<readonly [unknown, unknown]>): string[] {
-    const unreadable: string[] = [];
+  /**
+   * Takes the stored texts loaded at start. A text that cannot be read is logged and left where
+   * it is: a later write under its key replaces it, nothing else touches it.
+   */
+  protected fill(entries: Iterable<readonly [unknown, unknown]>): void {
     for (const [key, stored] of entries) {
       if (typeof key !== 'string') continue;
       const value = decodePreference(stored);
-      if (value === undefined) unreadable.push(key);
+      if (value === undefined) log.debug(`preference "${key}" could not be read; left in place`);
       else this.values.set(key, value);
     }
-    return unreadable;
   }
 
   /** Stores `value` under `key`, or removes the key when `value` is undefined. */

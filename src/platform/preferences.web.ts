@@ -1,7 +1,6 @@
 // Preferences on IndexedDB: Chromium drops a localStorage write when the browser is killed
 // within seconds of it, while a completed IndexedDB transaction survives.
 import { openDB, type IDBPDatabase } from 'idb';
-import { log } from '../lib/log';
 import { CachedPreferences, encodePreference, type PreferenceValue } from './preferences';
 
 export const PREFERENCES_DB = 'lunari-preferences';
@@ -23,9 +22,7 @@ export class WebPreferences extends CachedPreferences {
     const tx = db.transaction(PREFERENCES_STORE);
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     const store = new WebPreferences(db);
-    const unreadable = store.fill(keys.map((key, i) => [key, values[i]] as const));
-    // Kept as they are: a later write under the key replaces them, nothing else touches them.
-    for (const key of unreadable) log.debug(`preference "${key}" could not be read; left in place`);
+    store.fill(keys.map((key, i) => [key, values[i]] as const));
     return store;
   }
 

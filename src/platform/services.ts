@@ -12,6 +12,8 @@ import { RecordingAudio } from './audio.memory';
 import type { ImageCropper } from './cropper';
 import { MemoryImageCropper } from './cropper.memory';
 import { WebImageCropper, type ShowCropPage } from './cropper.web';
+import { deferredDocumentStore, noDocumentStore, type DocumentStore } from './documentStore';
+import { MemoryDocumentStore } from './documentStore.memory';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
@@ -85,6 +87,8 @@ export interface Services {
   cropper: ImageCropper;
   imagePicker: ImagePicker;
   share: ShareService;
+  /** The other-apps lists' store; its client loads on the first subscription. */
+  documentStore: DocumentStore;
 }
 
 /** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
@@ -102,6 +106,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const cropper = new MemoryImageCropper(fs, fs);
   const imagePicker = new MemoryImagePicker();
   const share = new RecordingShare();
+  const documentStore = new MemoryDocumentStore();
   const services: Services = {
     preferences: async () => prefs,
     records: new RecordStore(recordBackend),
@@ -121,6 +126,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     cropper,
     imagePicker,
     share,
+    documentStore,
     ...overrides,
   };
   return {
@@ -138,6 +144,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     cropper,
     imagePicker,
     share,
+    documentStore,
   };
 }
 
@@ -182,11 +189,20 @@ export function createWebServices(screens: ServiceScreens): Services {
     cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
     imagePicker: new WebImagePicker(files, files),
     share: new WebShare(),
+    documentStore: webDocumentStore(config.documentStoreUrl),
   };
 }
 
+/** PouchDB stays out of the first screens: it loads when a screen first reads a collection. */
+function webDocumentStore(address: string): DocumentStore {
+  if (!address) return noDocumentStore;
+  return deferredDocumentStore(() =>
+    import('./documentStore.web').then((m) => m.openWebDocumentStore(address)),
+  );
+}
+
 /** Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the records. */
-export function createCapacitorServices(screens: ServiceScreens): Services {
+function createCapacitorServices(screens: ServiceScreens): Services {
   const files = new CapacitorFileSystem();
   const web = createWebServices(screens);
   return {

@@ -4,7 +4,7 @@ import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
 
 /** Default puzzle pictures live under this folder of the asset bundle. */
-export const DEFAULT_ALBUM_FOLDER = 'img/gallery/';
+const DEFAULT_ALBUM_FOLDER = 'img/gallery/';
 const PICTURE_MARK = '.webp';
 /** The folder segment after which the album name follows. */
 const GALLERY_SEGMENT = 'gallery';

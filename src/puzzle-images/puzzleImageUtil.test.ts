@@ -40,7 +40,7 @@ describe('names of saved pictures', () => {
       random: scripted([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3, 3, 3]),
     });
     fs.files.set(`/documents/${taken}.png`, new Uint8Array([9]));
-    prefs.values.set(PREF_KEY_IMAGE, [`/documents/${listed}.png`]); // its file is gone
+    await prefs.setStringList(PREF_KEY_IMAGE, [`/documents/${listed}.png`]); // its file is gone
     fs.files.set('/tmp/new.png', new Uint8Array([1, 2]));
 
     const saved = await util.saveImage('/tmp/new.png');

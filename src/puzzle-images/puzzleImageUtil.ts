@@ -8,10 +8,10 @@ import type { Services } from '../platform/services';
 /** The preference holding the user album: absolute paths of the saved pictures, oldest first. */
 export const PREF_KEY_IMAGE = 'images_user_pref';
 /** The one temporary copy of an asset picture, replaced by every copy. */
-export const TEMP_IMAGE_NAME = 'image.png';
+const TEMP_IMAGE_NAME = 'image.png';
 /** Puzzle pictures are squares of at most this many pixels a side, reached in steps of 50. */
-export const MAX_PICTURE_SIDE = 700;
-export const PICTURE_SIDE_STEP = 50;
+const MAX_PICTURE_SIDE = 700;
+const PICTURE_SIDE_STEP = 50;
 
 const NAME_LENGTH = 5;
 const FIRST_NAME_CODE = 89; // "Y"; the 33 codes run to "y"
@@ -25,7 +25,7 @@ export type PuzzleImageServices = Pick<
 >;
 
 /** The cropper settings of every puzzle and wallpaper crop. */
-export function cropSettings(preset: CropAspectRatioPreset): CropSettings {
+function cropSettings(preset: CropAspectRatioPreset): CropSettings {
   return {
     aspectRatioPresets: [preset],
     initAspectRatio: 'original',

@@ -107,16 +107,16 @@ interface DeleteProps {
   onDelete: (key: number) => void;
 }
 
-export function HistoryWidget({ onDelete }: DeleteProps) {
+function HistoryWidget({ onDelete }: DeleteProps) {
   return (
     <div className="lb-history">
-      <HistortHeader />
+      <HistoryHeader />
       <HistoryList onDelete={onDelete} />
     </div>
   );
 }
 
-export function HistortHeader() {
+function HistoryHeader() {
   const scores = ScoreProviderContext.useWatch();
   const model = scores.selectedLeaderBoardModel;
   const now = Date.now();
@@ -147,7 +147,7 @@ export function HistortHeader() {
   }
 }
 
-export function HistoryList({ onDelete }: DeleteProps) {
+function HistoryList({ onDelete }: DeleteProps) {
   const scores = ScoreProviderContext.useWatch();
   const list = scores.selectedLeaderBoardModel.scoreList;
   const now = Date.now();
@@ -175,7 +175,7 @@ export function HistoryList({ onDelete }: DeleteProps) {
   }
 }
 
-export function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now: number }) {
+function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now: number }) {
   const { key } = score;
   return (
     <li className="lb-item">
@@ -211,7 +211,7 @@ export interface CircleButtonProps {
 }
 
 /** An icon in grey on a round, transparent ink surface; with no tap action, nothing at all. */
-export function CircleButton({ onTap, icon, iconSize, padding, label }: CircleButtonProps) {
+function CircleButton({ onTap, icon, iconSize, padding, label }: CircleButtonProps) {
   if (!onTap) return <span className="lb-circle-button--none" />;
   return (
     <InkCircleButton

@@ -3,5 +3,3 @@ import { createStateContext } from '../ui/notifierHooks';
 import type { ScoreProvider } from './scoreProvider';
 
 export const ScoreProviderContext = createStateContext<ScoreProvider>('ScoreProvider');
-/** The score store, re-rendering the caller on every change. */
-export const useScoreProvider = ScoreProviderContext.useWatch;

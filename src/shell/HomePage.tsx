@@ -1,12 +1,13 @@
 // The first screen, for now: the title, the theme chooser and the way to the sliding puzzle.
 // The wallpaper collection takes its place.
+import { mdiCog } from '@mdi/js';
 import { AppBar } from '../ui/AppBar';
 import { paletteIcon, puzzlePieceIcon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
 import { CardWithChildren } from '../app/CardWithChildren';
 import { ColButton } from '../app/ColButton';
 import { showThemeChangerDialog } from '../app/dialogUtils';
-import { GAME_ROUTE } from '../app/routeNames';
+import { GAME_ROUTE, SETTINGS_ROUTE } from '../app/routeNames';
 import '../app/shared.css';
 
 export default function HomePage() {
@@ -27,6 +28,11 @@ export default function HomePage() {
               title="Sliding Puzzle"
               icon={puzzlePieceIcon}
               onTap={() => void navigator.pushNamed(GAME_ROUTE)}
+            />
+            <ColButton
+              title="Settings"
+              icon={mdiCog}
+              onTap={() => void navigator.pushNamed(SETTINGS_ROUTE)}
             />
           </div>
         </CardWithChildren>

@@ -10,7 +10,7 @@ function pageOf(name: string | undefined, args?: unknown) {
   return { route, page: content.props.children };
 }
 
-test.each([['/home'], ['/'], [undefined], ['/settings'], ['']])(
+test.each([['/home'], ['/'], [undefined], ['/unknown'], ['']])(
   'route %j is the home page, as a kept page route with its settings',
   (name) => {
     const { route, page } = pageOf(name, { from: 'test' });
@@ -24,6 +24,13 @@ test('"/gamepage" is the game page, without an image path', () => {
   const { page } = pageOf('/gamepage');
   expect(page.type).not.toBe(pageOf('/home').page.type);
   expect(page.props).toEqual({});
+});
+
+test('"/settings" is the settings page', () => {
+  const { route, page } = pageOf('/settings');
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
 });
 
 test.each([

@@ -1,11 +1,17 @@
 // Every named route of the app; screens split into chunks of their own.
 import { lazy, Suspense, type ComponentType } from 'react';
-import { GAME_ROUTE, JIGSAW_ROUTE, type PuzzleRouteArguments } from '../app/routeNames';
+import {
+  GAME_ROUTE,
+  JIGSAW_ROUTE,
+  SETTINGS_ROUTE,
+  type PuzzleRouteArguments,
+} from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 
 const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
 const JigsawRoot = lazy(() => import('../jigsaw/page/JigsawRoot'));
+const SettingsPage = lazy(() => import('../settings/SettingsPage'));
 
 function page<P extends object>(
   Page: ComponentType<P>,
@@ -26,7 +32,7 @@ function puzzleProps(args: unknown): { imagePath?: string } {
   return typeof imagePath === 'string' ? { imagePath } : {};
 }
 
-/** A full-screen page for `settings.name`: the two puzzles by name, every other name home. */
+/** A full-screen page for `settings.name`: the two puzzles, "/settings", and home for any other name. */
 export function generateAppRoute(settings: RouteSettings): AppRoute {
   switch (settings.name) {
     case GAME_ROUTE:
@@ -35,6 +41,8 @@ export function generateAppRoute(settings: RouteSettings): AppRoute {
       // `randomPicture` (no picture given) is for the wallpaper catalogue to answer here, as
       // for the game page; until it does the jigsaw opens without one and waits for an upload.
       return page(JigsawRoot, settings, puzzleProps(settings.arguments));
+    case SETTINGS_ROUTE:
+      return page(SettingsPage, settings);
     default:
       return page(HomePage, settings);
   }

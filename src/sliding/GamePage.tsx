@@ -18,7 +18,7 @@ export interface GamePageProps {
   imagePath?: string;
 }
 
-export function GamePage({ imagePath }: GamePageProps) {
+function GamePage({ imagePath }: GamePageProps) {
   const scores = ScoreProviderContext.useRead();
   const navigator = useNavigator();
   const sound = useSound();

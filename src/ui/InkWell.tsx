@@ -2,6 +2,7 @@
 // touch point. The ink is drawn with transform and opacity on elements of its own, beneath the
 // content, without React renders.
 import {
+  useEffect,
   useRef,
   type ButtonHTMLAttributes,
   type MouseEvent,
@@ -56,6 +57,15 @@ export function InkWell({
   const layerRef = useRef<HTMLSpanElement>(null);
   const press = useRef<Press | null>(null);
   const suppressClick = useRef(false);
+
+  // Unmounted mid-press (its screen closed under the finger): the window listeners go too.
+  useEffect(
+    () => () => {
+      press.current?.done();
+      press.current = null;
+    },
+    [],
+  );
 
   if (!onTap) {
     return (

@@ -52,9 +52,9 @@ export function RadioGroup({ label, children }: { label: string; children?: Reac
 
   // With nothing selected the first row takes the Tab stop.
   useLayoutEffect(() => {
-    const radios = ref.current?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [];
-    if (radios.length > 0 && ![...radios].some((radio) => radio.tabIndex === 0))
-      radios[0]!.tabIndex = 0;
+    const radios = [...(ref.current?.querySelectorAll<HTMLElement>('[role="radio"]') ?? [])];
+    const first = radios[0];
+    if (first && !radios.some((radio) => radio.tabIndex === 0)) first.tabIndex = 0;
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

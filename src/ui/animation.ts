@@ -13,7 +13,7 @@ export interface FrameSource {
   now(): number;
 }
 
-export const animationFrameSource: FrameSource = {
+const animationFrameSource: FrameSource = {
   request: (callback) => {
     requestAnimationFrame(callback);
   },

@@ -6,6 +6,11 @@ import { log } from '../lib/log';
 /** Calls `onBack` on every press; returns the unbinder. */
 export type BackButtonSource = (onBack: () => void) => () => void;
 
+// The plugin may refuse; the app goes on.
+function removeQuietly(handle: PluginListenerHandle): void {
+  handle.remove().catch((error: unknown) => log.debug('back button listener not removed', error));
+}
+
 export const capacitorBackButton: BackButtonSource = (onBack) => {
   if (!Capacitor.isNativePlatform()) return () => {};
   let handle: PluginListenerHandle | undefined;
@@ -13,12 +18,12 @@ export const capacitorBackButton: BackButtonSource = (onBack) => {
   import('@capacitor/app')
     .then(({ App }) => App.addListener('backButton', () => onBack()))
     .then((added) => {
-      if (removed) void added.remove();
+      if (removed) removeQuietly(added);
       else handle = added;
     })
     .catch((error: unknown) => log.debug('back button listener not added', error));
   return () => {
     removed = true;
-    void handle?.remove();
+    if (handle) removeQuietly(handle);
   };
 };

@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  GestureRecognizer,
-  bindGesture,
-  MAX_FLING_VELOCITY,
-  VelocityTracker,
-  type PointerSample,
-} from './gestures';
+import { GestureRecognizer, bindGesture, VelocityTracker, type PointerSample } from './gestures';
+import { MAX_FLING_VELOCITY } from './thresholds';
 
 type Step =
   | [kind: 'down' | 'move' | 'up', x: number, y: number, timeMs: number, pointerId?: number]

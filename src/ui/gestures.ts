@@ -9,8 +9,6 @@ import {
   slopFor,
 } from './thresholds';
 
-export * from './thresholds';
-
 /** One pointer sample: client coordinates in px, time in ms. */
 export interface PointerSample {
   pointerId: number;

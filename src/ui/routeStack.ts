@@ -139,8 +139,7 @@ export class RouteStack<C> extends Notifier implements RouteNavigator<C> {
   }
 
   get top(): RouteEntry<C> {
-    const active = this.active;
-    return active[active.length - 1]!;
+    return this.active.at(-1)!; // the last active route is never removed (the app closes instead)
   }
 
   /** Routes above the root. */

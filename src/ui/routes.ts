@@ -27,7 +27,7 @@ type PageOptions = Pick<RouteOptions, 'settings' | 'onWillPop' | 'transitionMs'>
 type ModalOptions = Omit<RouteOptions, never>;
 
 /** Default transition lengths, in ms. */
-export const TransitionMs = { page: 300, dialog: 150, generalDialog: 400, sheet: 250 } as const;
+const TransitionMs = { page: 300, dialog: 150, generalDialog: 400, sheet: 250 } as const;
 
 /** A full-screen page; it stays mounted, with its state, while other routes cover it. */
 export function pageRoute<R = unknown>(

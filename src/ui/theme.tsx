@@ -6,7 +6,7 @@ import './ui.css';
 export type ThemeVariables = Readonly<Record<`--${string}`, string>>;
 
 /** The custom properties the components read (the shell fills them from its theme objects). */
-export const ThemeVar = {
+const ThemeVar = {
   primary: '--primary',
   primaryDark: '--primary-dark',
   accent: '--accent',
@@ -24,10 +24,10 @@ export const ThemeVar = {
 } as const;
 
 /** "Sans" first; the fallbacks are what a phone or desktop has when no font of that name exists. */
-export const FONT_FAMILY = 'Sans, Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
+const FONT_FAMILY = 'Sans, Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
 
 /** Sizes of the four text styles, in CSS pixels; all four are bold. */
-export const TEXT_SIZES = { headline: 24, body: 18, list: 16, caption: 13 } as const;
+const TEXT_SIZES = { headline: 24, body: 18, list: 16, caption: 13 } as const;
 
 /** A CSS `font` value in the app's family, bold unless told otherwise. */
 export function fontOf(sizePx: number, weight = 700): string {

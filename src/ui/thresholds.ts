@@ -1,9 +1,9 @@
 // Gesture thresholds, in one place.
 
 /** Distance a touch or pen travels before it is a pan and no longer a tap; in px. */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 /** The same for a mouse, whose clicks wobble only a little; in px. */
-export const MOUSE_SLOP = 4;
+const MOUSE_SLOP = 4;
 /** A press held longer than this is not a tap; in ms. */
 export const TAP_MAX_DURATION_MS = 500;
 /** Moves older than this, counted back from the newest, do not count for the release velocity; in ms. */

@@ -11,10 +11,17 @@ export interface ToastOptions {
   background?: string;
   /** CSS colour of the text (white by default). */
   color?: string;
+  /** A button beside the text; pressing it hides the toast and runs `onPress`. */
+  action?: ToastAction;
+}
+
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
 }
 
 /** Default time a toast stays, in ms. */
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 /** Length of the fade out, in ms (matches .ui-toast--leaving). */
 const FADE_MS = 250;
 
@@ -23,6 +30,7 @@ interface Toast {
   readonly text: string;
   readonly background: string | undefined;
   readonly color: string | undefined;
+  readonly action: ToastAction | undefined;
   readonly leaving: boolean;
 }
 
@@ -38,6 +46,7 @@ class ToastStore extends Notifier {
       text,
       background: options.background,
       color: options.color,
+      action: options.action,
       leaving: false,
     };
     this.current = toast;
@@ -51,6 +60,13 @@ class ToastStore extends Notifier {
       }, FADE_MS);
     }, options.durationMs ?? TOAST_DURATION_MS);
   }
+
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    clearTimeout(this.timer);
+    this.current = null;
+    this.notify();
+  }
 }
 
 const store = new ToastStore();
@@ -63,6 +79,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
 /** Draws the toasts; the navigator mounts one above every route. */
 export function ToastHost() {
   const toast = useNotifierValue(store, (s) => s.current);
+  const action = toast?.action;
   return (
     <div className="ui-toast-host" role="status" aria-live="polite">
       {toast && (
@@ -72,6 +89,18 @@ export function ToastHost() {
           style={{ background: toast.background, color: toast.color }}
         >
           {toast.text}
+          {action && (
+            <button
+              type="button"
+              className="ui-toast__action"
+              onClick={() => {
+                store.hide(toast.id);
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { solveSliding } from './gameSolver';
-import { newPhonePage, useBrowser } from './support/browser';
+import { baseURL, newPhonePage, useBrowser } from './support/browser';
 
 const SHOTS = 'test-results/game';
 
@@ -254,6 +254,39 @@ describe('the sliding puzzle page', () => {
     expect(after[blank]).toBe(start[moved]);
     expect(after[moved]).toBe(0);
     expect((await clock(page)).steps).toBe(1);
+    await context.close();
+  });
+
+  test('the more sheet keeps side margins of 64 only while the phone is held sideways', async () => {
+    // A mobile context: the screen turns with the viewport, as a phone's does.
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      baseURL: baseURL(),
+    });
+    const page = await context.newPage();
+    await page.goto('./gamepage');
+    await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+    const margins = () =>
+      page
+        .locator('.more-sheet')
+        .evaluate((sheet) => [
+          getComputedStyle(sheet).marginLeft,
+          getComputedStyle(sheet).marginRight,
+        ]);
+    await page.getByText('Select Size of Puzzle').waitFor();
+    expect(await page.evaluate(() => screen.orientation.type)).toBe('portrait-primary');
+    expect(await margins()).toEqual(['0px', '0px']);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/more-sheet-portrait.png` });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => screen.orientation.type === 'landscape-primary');
+    await expect.poll(margins).toEqual(['64px', '64px']);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/more-sheet-landscape.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(margins).toEqual(['0px', '0px']);
     await context.close();
   });
 

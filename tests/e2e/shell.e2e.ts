@@ -463,7 +463,8 @@ test('no animation frame renders the whole screen: transitions run without React
   await page.waitForTimeout(300);
   const counts = () =>
     page.evaluate(() => ({
-      ...(window as unknown as { renderCounts: Record<string, number> }).renderCounts,
+      ...(window as unknown as { renderCounts: Record<'commits' | 'frame' | 'home', number> })
+        .renderCounts,
     }));
   const before = await counts();
   expect(before.frame).toBe(1);

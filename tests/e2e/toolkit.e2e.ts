@@ -152,3 +152,25 @@ describe('gestures', () => {
     await page.context().close();
   });
 });
+
+test('the ink well lets go of the window when a press ends, and when it is taken away mid-press', async () => {
+  const page = await open('ink.html');
+  const box = (await page.getByRole('button', { name: 'Press' }).boundingBox())!;
+  const listeners = () => page.evaluate(() => window.pointerListeners());
+  const idle = await listeners();
+  await page.mouse.move(box.x + 50, box.y + 50);
+  await page.mouse.down();
+  expect(await listeners()).toBe(idle + 3); // move, up and cancel
+  await page.mouse.up();
+  expect(await listeners()).toBe(idle);
+  expect(await page.evaluate(() => window.inkTaps)).toEqual(['tap']);
+
+  await page.mouse.down();
+  expect(await listeners()).toBe(idle + 3);
+  await page.evaluate(() => window.hideInk());
+  await page.getByText('Gone').waitFor();
+  expect(await listeners()).toBe(idle);
+  await page.mouse.up();
+  expect(await page.evaluate(() => window.inkTaps)).toEqual(['tap']);
+  await page.context().close();
+});

@@ -8,7 +8,7 @@ import { circle, el, evenStops, g, n, path, ridgeShape, Scene } from './svg.ts';
 export type Edges = [top: number, right: number, bottom: number, left: number];
 
 /** The outline of a jigsaw piece whose body is the square (x, y, size). */
-export function piecePath(x: number, y: number, size: number, edges: Edges): string {
+function piecePath(x: number, y: number, size: number, edges: Edges): string {
   const corners: [number, number][] = [
     [x, y],
     [x + size, y],

@@ -2,12 +2,12 @@
 
 export type Rgb = [number, number, number];
 
-export function parseHex(hex: string): Rgb {
+function parseHex(hex: string): Rgb {
   const h = hex.replace('#', '');
   return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
 }
 
-export function toHex([r, g, b]: Rgb): string {
+function toHex([r, g, b]: Rgb): string {
   const c = (v: number) =>
     Math.max(0, Math.min(255, Math.round(v)))
       .toString(16)
@@ -41,7 +41,7 @@ export function hsl(h: number, s: number, l: number): string {
   return toHex([f(0) * 255, f(8) * 255, f(4) * 255]);
 }
 
-export function toHsl(hex: string): [number, number, number] {
+function toHsl(hex: string): [number, number, number] {
   const [r, g, b] = parseHex(hex).map((v) => v / 255) as Rgb;
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);

@@ -1,7 +1,7 @@
 // Seeded randomness: the same seed always draws the same picture.
 
 /** A 32-bit hash of a text (FNV-1a), used to turn names into seeds. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

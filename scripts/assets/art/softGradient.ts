@@ -125,7 +125,8 @@ function silk(rng: Rng, width: number, height: number, pal: string[]): string {
       top.push([x, y - w / 2]);
       bottom.push([x, y + w / 2]);
     }
-    const d = `${smoothPath(top)}L${n(bottom[bottom.length - 1]![0])},${n(bottom[bottom.length - 1]![1])}${smoothPath([...bottom].reverse()).replace(/^M[^C]*/, '')}Z`;
+    const [endX, endY] = bottom.at(-1)!; // 13 points were pushed above
+    const d = `${smoothPath(top)}L${n(endX)},${n(endY)}${smoothPath([...bottom].reverse()).replace(/^M[^C]*/, '')}Z`;
     const color = pal[1 + (i % (pal.length - 1))] as string;
     const next = pal[1 + ((i + 1) % (pal.length - 1))] as string;
     s.add(

@@ -16,7 +16,7 @@ export interface Stop {
 
 export type Attrs = Record<string, string | number | undefined>;
 
-export function attrs(a: Attrs): string {
+function attrs(a: Attrs): string {
   return Object.entries(a)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${k}="${typeof v === 'number' ? n(v) : v}"`)

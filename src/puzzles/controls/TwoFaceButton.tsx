@@ -7,9 +7,7 @@ import { InkWell } from '../../ui/InkWell';
 import { useAnimationController } from '../../ui/useAnimationController';
 import './controls.css';
 
-/** Side of the puzzle screens' circular buttons, in px. */
-export const ACTION_BUTTON_SIZE = 56;
-export const TOGGLE_MS = 140;
+const TOGGLE_MS = 140;
 
 /**
  * Drives a value from 0 to 1 with `on`: set at once on first show (`initial` 'set') or grown to

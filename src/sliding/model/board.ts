@@ -16,7 +16,7 @@ const MAX_SIZE = 16;
 const cellPoints = new Map<number, readonly Point[]>();
 
 /** The shared, immutable point of each cell of a size × size grid, by row-major index. */
-export function gridPoints(size: number): readonly Point[] {
+function gridPoints(size: number): readonly Point[] {
   let points = cellPoints.get(size);
   if (!points) {
     points = Array.from(
@@ -26,6 +26,13 @@ export function gridPoints(size: number): readonly Point[] {
     cellPoints.set(size, points);
   }
   return points;
+}
+
+/** The shared point of a row-major cell of a size × size grid; the cell must lie inside it. */
+export function cellPoint(size: number, cell: number): Point {
+  const point = gridPoints(size)[cell];
+  if (!point) throw new RangeError(`Cell ${cell} lies outside a ${size} × ${size} grid.`);
+  return point;
 }
 
 const rowMajor = new Map<number, Uint8Array>();
@@ -87,14 +94,14 @@ export class Board implements Serializable {
       taken[cell] = 1;
       if (i < count) cells[i] = cell;
     }
-    return new Board(size, cells, cells, gridPoints(size)[cellOf(position(count), size)]!);
+    return new Board(size, cells, cells, cellPoint(size, cellOf(position(count), size)));
   }
 
   /** The solved board: chip i in row-major cell i, the blank in the bottom-right cell. */
   static createNormal(size: number): Board {
     checkSize(size);
     const cells = rowMajorCells(size);
-    return new Board(size, cells, cells, gridPoints(size)[size * size - 1]!);
+    return new Board(size, cells, cells, cellPoint(size, size * size - 1));
   }
 
   /**
@@ -119,7 +126,7 @@ export class Board implements Serializable {
       taken[cell] = 1;
       cells[i] = cell;
     }
-    return new Board(size, rowMajorCells(size), cells, gridPoints(size)[blankCell]!);
+    return new Board(size, rowMajorCells(size), cells, cellPoint(size, blankCell));
   }
 
   /** @internal For the rules: a board with the same targets; `currentCells` is taken over. */

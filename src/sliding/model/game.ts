@@ -1,5 +1,5 @@
 import { unseededRandom, type RandomSource } from '../../platform/system';
-import { Board, gridPoints } from './board';
+import { Board, cellPoint } from './board';
 import type { Chip } from './chip';
 import { Point } from './point';
 import { HARDEST_START_POSITIONS } from './startPositions';
@@ -141,7 +141,7 @@ class _GameImpl implements Game {
       const chip = grid[cell]!;
       if (chip !== EMPTY) next[chip] = cell;
     }
-    return Board._of(board, next, gridPoints(size)[y * size + x]!);
+    return Board._of(board, next, cellPoint(size, y * size + x));
   }
 
   hardest(board: Board): Board {
@@ -155,7 +155,7 @@ class _GameImpl implements Game {
       if (label === 0) blank = cell;
       else next[label - 1] = cell;
     }
-    return Board._of(board, next, gridPoints(board.size)[blank]!);
+    return Board._of(board, next, cellPoint(board.size, blank));
   }
 }
 

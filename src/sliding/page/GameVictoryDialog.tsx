@@ -14,10 +14,7 @@ export interface GameVictoryDialogProps {
 }
 
 /** What "Share" hands to the share sheet. */
-export function victoryShareText(
-  score: Score,
-  formatter: (milliseconds: number) => string,
-): string {
+function victoryShareText(score: Score, formatter: (milliseconds: number) => string): string {
   const n = score.board_size;
   return (
     'I just finished the puzzle  ' +

@@ -4,6 +4,7 @@ import { useAppProvider } from '../../app/providers';
 import { gotoJigsawPage } from '../../app/puzzleLaunchers';
 import { TextButton } from '../../ui/Buttons';
 import { InkWell } from '../../ui/InkWell';
+import { useDeviceOrientation, type DeviceOrientation } from '../../ui/orientation';
 import { useNavigator, type RouteHandle } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import { BoardWidget } from '../boardView/BoardWidget';
@@ -15,16 +16,18 @@ const PREVIEW_MAX = 96;
 /** Side margin of the sheet in landscape, in px. */
 const LANDSCAPE_MARGIN = 64;
 
-type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+type OrientationBuilder = (orientation: DeviceOrientation) => ReactNode;
 
-/** Gives the sheet its orientation; the sheet is always laid out as in landscape-left. */
-function _nativeDeviceOrientationReader(
-  builder: (orientation: Orientation) => ReactNode,
-): ReactNode {
-  return builder('landscapeLeft');
+/** Gives the sheet's builder the device's orientation, and builds again when the device turns. */
+function _nativeDeviceOrientationReader(builder: OrientationBuilder): ReactNode {
+  return <OrientationReader builder={builder} />;
 }
 
-/** Until the jigsaw screen is in the app, its button says so. */
+function OrientationReader({ builder }: { builder: OrientationBuilder }) {
+  return builder(useDeviceOrientation());
+}
+
+/** What the more sheet's buttons do. */
 export interface MoreSheetActions {
   /** The board size was chosen. */
   onSize: (size: number) => void;

@@ -57,8 +57,12 @@ function Chooser() {
   );
 }
 
-async function open(what: string, result: Promise<unknown>) {
-  events.push(`${what} -> ${String(await result)}`);
+/** Records what the route answers when it closes; called from click handlers, so it returns nothing. */
+function open(what: string, result: Promise<unknown>): void {
+  result.then(
+    (value) => events.push(`${what} -> ${String(value)}`),
+    (error: unknown) => events.push(`${what} failed: ${String(error)}`),
+  );
 }
 
 function SecondPage() {

@@ -33,12 +33,17 @@ export function useBrowser(): () => Browser {
 /** A phone-sized touch page (390 × 844) in a fresh context. */
 export async function newPhonePage(
   browser: Browser,
-  options: { viewport?: { width: number; height: number } } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    /** The app's service worker; blocked unless a test is about it, so routes stay stubbable. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
     baseURL: baseURL(),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   return { context, page };

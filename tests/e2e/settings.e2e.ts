@@ -1,0 +1,282 @@
+// The settings screen as a user meets it: from home, its cards, the version, the disclaimer, the
+// theme chooser, sharing and rating; and the other-apps lists of a build whose document store
+// is a real CouchDB-protocol server on loopback, live, and still there offline.
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildAndServeApp, type ServedBuild } from './support/appBuild';
+import { newPhonePage, useBrowser } from './support/browser';
+import { startDocumentStoreServer, type DocumentStoreServer } from './support/documentStoreServer';
+
+const SHOTS = 'test-results/settings';
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
+const DISCLAIMER =
+  'The content in this app is not affiliated with, endorsed, sponsored, or specifically approved by any company. This app is mainly for entertainment and for all fans to enjoy these Lunari Wallpaper. If we have violated any copyright by use of any images included in this app, please get in touch with us at support@lunari.app and we shall promptly remove it. Thank you!';
+const WALLPAPER_CARD = 'Check Our Other Wallpaper on playstore';
+const KPOP_CARD = 'Check Our Other KPOP Wallpaper on playstore';
+
+const browser = useBrowser();
+
+/** What left the app: store pages opened, texts shared, content-policy violations. */
+interface Outside {
+  launched: string[];
+  shared: () => Promise<string[]>;
+  violations: () => Promise<string[]>;
+}
+
+async function watchOutside(context: BrowserContext, page: Page): Promise<Outside> {
+  const launched: string[] = [];
+  // Store pages answer here; nothing leaves the machine.
+  await context.route(`${STORE_PAGE.split('/store')[0]}/**`, (route) => {
+    launched.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' });
+  });
+  const icon = readFileSync('public/icons/icon-192.png');
+  await context.route('https://thumbs.example/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: icon }),
+  );
+  // A phone's share sheet that keeps what it was given, and a record of blocked requests.
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    const violations: string[] = [];
+    Object.assign(window, { shared, violations });
+    Object.defineProperty(navigator, 'share', {
+      value: async ({ text }: { text: string }) => void shared.push(text),
+    });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const read = (name: 'shared' | 'violations') => () =>
+    page.evaluate((key) => (window as unknown as Record<string, string[]>)[key]!, name);
+  return { launched, shared: read('shared'), violations: read('violations') };
+}
+
+const card = (page: Page, title: string) =>
+  page.locator('.card-with-children', { has: page.getByRole('heading', { name: title }) });
+const cardTitles = (page: Page) => page.locator('.settings-page .card-with-children__title');
+/** Closes the tab a launch opened, so the app's tab is in front again (and draws frames). */
+async function closePopup(page: Page, popup: Page): Promise<void> {
+  await popup.waitForLoadState();
+  await popup.close();
+  await page.bringToFront();
+}
+
+/** Lets ink and route transitions end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+/** The row titles of each other-apps card, by card title. */
+function readRows(): Record<string, string[]> {
+  const rows: Record<string, string[]> = {};
+  for (const card of document.querySelectorAll('.settings-page .card-with-children')) {
+    const title = card.querySelector('.card-with-children__title')?.textContent ?? '';
+    rows[title] = [...card.querySelectorAll('.list-tile__title')].map((r) => r.textContent ?? '');
+  }
+  return rows;
+}
+
+/** Waits until the rows of a card read `titles` (in that order). */
+async function rowsRead(page: Page, title: string, titles: string[]): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(readRows).then((rows) => rows[title] ?? []), { timeout: 20_000 })
+    .toEqual(titles);
+}
+
+async function colours(page: Page) {
+  return page.evaluate(() => {
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+    return {
+      body: style('.settings-page__body').backgroundColor,
+      bar: style('.settings-page .ui-appbar').backgroundColor,
+      card: style('.settings-page .card-with-children').backgroundColor,
+      cardTitle: style('.settings-page .card-with-children__title').color,
+      rowTitle: style('.settings-page .list-tile__title').color,
+    };
+  });
+}
+
+const DARK = {
+  body: 'rgb(33, 33, 33)',
+  bar: 'rgb(33, 33, 33)',
+  card: 'rgb(43, 43, 43)',
+  cardTitle: 'rgb(104, 240, 174)',
+  rowTitle: 'rgb(255, 255, 255)',
+};
+const LIGHT = {
+  body: 'rgb(255, 255, 255)',
+  bar: 'rgb(255, 255, 255)',
+  card: 'rgb(229, 235, 240)',
+  cardTitle: 'rgb(91, 55, 183)',
+  rowTitle: 'rgb(0, 0, 0)',
+};
+
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+describe('settings without a document store', () => {
+  test('shows its three cards, the version and the disclaimer; share and rate reach the store page', async () => {
+    const { page, context } = await newPhonePage(browser());
+    const outside = await watchOutside(context, page);
+    await page.goto('./');
+    await openSettings(page);
+    await expect(cardTitles(page).allTextContents()).resolves.toEqual([
+      'Look And Feel',
+      'Support Development',
+      'About',
+    ]);
+    const version = page.getByRole('button', { name: /App Version/ });
+    await version.getByText('1.0.0').waitFor();
+
+    await page.getByRole('button', { name: 'Disclaimer' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Disclaimer' });
+    await dialog.waitFor();
+    await expect(dialog.locator('.ui-alert-content').textContent()).resolves.toBe(DISCLAIMER);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/disclaimer.png` });
+    await page.touchscreen.tap(10, 830); // outside the dialog
+    await dialog.waitFor({ state: 'detached' });
+
+    const own = `${STORE_PAGE}com.morvane.lunariwallpaper.offlinewallpaper.kpop`;
+    await page.getByRole('button', { name: /^Share/ }).tap();
+    await page.waitForFunction(() => (window as unknown as { shared: string[] }).shared.length);
+    await expect(outside.shared()).resolves.toEqual([own]);
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: /Rate the app/ }).tap();
+    await closePopup(page, await opened);
+    expect(outside.launched).toEqual([own]);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('recolours at once when a theme is chosen, with the chooser still open', async () => {
+    const { page, context } = await newPhonePage(browser());
+    await page.goto('./');
+    await openSettings(page);
+    await expect(colours(page)).resolves.toEqual(DARK);
+    await page.getByRole('button', { name: /Theme/ }).tap();
+    const chooser = page.getByRole('dialog', { name: 'Select Theme' });
+    await chooser.getByRole('radio', { name: 'Light' }).tap();
+    await expect(chooser.getByRole('radio', { name: 'Light' }).isChecked()).resolves.toBe(true);
+    await expect(colours(page)).resolves.toEqual(LIGHT);
+    await expect(chooser.isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe('other-apps lists from a document store', () => {
+  let store: DocumentStoreServer;
+  let app: ServedBuild;
+
+  beforeAll(async () => {
+    store = await startDocumentStoreServer();
+    app = await buildAndServeApp({ VITE_DOCUMENT_STORE_URL: store.url });
+  }, 120_000);
+  afterAll(async () => {
+    await app?.stop();
+    await store?.stop();
+  });
+
+  const entry = (id: string, title: string, time: unknown, playstore = `com.example.${id}`) => ({
+    _id: id,
+    title,
+    playstore,
+    time,
+    thumbnail: `https://thumbs.example/${id}.png`,
+  });
+  const HTML_TITLE = '<b>Bold</b><img src="x" onerror="window.injected = 1">';
+
+  async function phone(b: Browser): Promise<{ page: Page; context: BrowserContext }> {
+    const context = await b.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      baseURL: app.url,
+    });
+    return { context, page: await context.newPage() };
+  }
+
+  test('show the valid rows, replace them on a change, and still show them offline', async () => {
+    await store
+      .database('wallpaper')
+      .bulkDocs([
+        entry('one', 'Wallpaper One', 2000),
+        entry('blank', 'No picture', 3000, 'com.example.blank'),
+      ]);
+    await store.database('wallpaper').put({
+      ...(await store.database('wallpaper').get('blank')),
+      thumbnail: '',
+    });
+    await store
+      .database('kpop')
+      .bulkDocs([
+        entry('html', HTML_TITLE, 1000),
+        entry('bad', 'Bad Package', 3000, 'com.example/../evil?x=1'),
+        entry('typed', 'Typed wrong', 'yesterday'),
+        entry('stars', 'Kpop Stars', 2000),
+      ]);
+
+    const { page, context } = await phone(browser());
+    const outside = await watchOutside(context, page);
+    await page.goto('./');
+    await openSettings(page);
+    await rowsRead(page, WALLPAPER_CARD, ['Wallpaper One']);
+    await rowsRead(page, KPOP_CARD, ['Bad Package', 'Kpop Stars', HTML_TITLE]);
+    await expect(cardTitles(page).allTextContents()).resolves.toEqual([
+      'Look And Feel',
+      'Support Development',
+      KPOP_CARD,
+      WALLPAPER_CARD,
+      'About',
+    ]);
+    // The title is text: no element of it was made, none of its script ran.
+    await expect(card(page, KPOP_CARD).locator('b, img[src="x"]').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => 'injected' in window)).resolves.toBe(false);
+    const thumbnail = card(page, WALLPAPER_CARD).locator('img');
+    await expect(thumbnail.getAttribute('src')).resolves.toBe('https://thumbs.example/one.png');
+    await expect(thumbnail.getAttribute('referrerpolicy')).resolves.toBe('no-referrer');
+
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/settings-dark.png` });
+    for (const theme of ['Light', 'Amoled']) {
+      await page.getByRole('button', { name: /Theme/ }).tap();
+      const chooser = page.getByRole('dialog', { name: 'Select Theme' });
+      await chooser.getByRole('radio', { name: theme }).tap();
+      await page.touchscreen.tap(10, 830); // outside the chooser
+      await chooser.waitFor({ state: 'detached' });
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/settings-${theme.toLowerCase()}.png` });
+    }
+
+    // A row with a bad package id launches nothing; the next one opens its store page.
+    await card(page, KPOP_CARD).getByRole('button', { name: 'Bad Package' }).tap();
+    const opened = context.waitForEvent('page');
+    await card(page, KPOP_CARD).getByRole('button', { name: 'Kpop Stars' }).tap();
+    await closePopup(page, await opened);
+    expect(outside.launched).toEqual([`${STORE_PAGE}com.example.stars`]);
+
+    // A change in the collection replaces its rows; nothing is doubled.
+    const one = await store.database('wallpaper').get('one');
+    await store.database('wallpaper').put({ ...one, title: 'Wallpaper One, renamed' });
+    await rowsRead(page, WALLPAPER_CARD, ['Wallpaper One, renamed']);
+    await store.database('kpop').put(entry('fresh', 'Fresh Kpop', 4000));
+    await rowsRead(page, KPOP_CARD, ['Fresh Kpop', 'Bad Package', 'Kpop Stars', HTML_TITLE]);
+    await expect(outside.violations()).resolves.toEqual([]);
+    // The app only read: no document or checkpoint was written to the server.
+    expect(store.requests.filter((r) => /^(PUT|DELETE)|_bulk_docs/.test(r))).toEqual([]);
+
+    // The server goes away; after a reload the rows come from the device's copy.
+    await store.stop();
+    await page.reload();
+    await openSettings(page);
+    await rowsRead(page, WALLPAPER_CARD, ['Wallpaper One, renamed']);
+    await rowsRead(page, KPOP_CARD, ['Fresh Kpop', 'Bad Package', 'Kpop Stars', HTML_TITLE]);
+    await context.close();
+  });
+});
