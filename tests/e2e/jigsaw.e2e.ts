@@ -123,11 +123,14 @@ async function normalisedPicture(page: Page, side: number) {
   const hint = page.getByRole('dialog', { name: 'Picture' });
   const img = hint.getByRole('img', { name: 'The whole picture' });
   await img.waitFor();
+  // Read back at its own size through a canvas (the page's policy lets no script fetch it).
   const base64 = await img.evaluate(async (element: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(element.src)).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
+    await element.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    canvas.getContext('2d')!.drawImage(element, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1]!;
   });
   await page.keyboard.press('Escape');
   await hint.waitFor({ state: 'detached' });
@@ -149,6 +152,7 @@ describe('the jigsaw', () => {
     );
     expect(inPlace(all)).toBe(true);
     await settle(page);
+    await page.screenshot({ path: `${SHOTS}/in-place-dark.png` });
     const board = await boardPixels(page);
     expect([board.width, board.height]).toEqual([390, 390]);
     const picture = await normalisedPicture(page, 390);
@@ -363,6 +367,8 @@ describe('the jigsaw', () => {
     }
     expect(await focused()).toBe('Piece row 1 column 1');
     await page.keyboard.press('Enter'); // to the top
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/keyboard-focus.png` });
     const piece = (await pieces(page)).find((p) => p.name === 'Piece row 1 column 1')!;
     await expect
       .poll(async () => (await pieces(page)).find((p) => p.name === piece.name)!.z)
@@ -407,6 +413,7 @@ describe('the jigsaw', () => {
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/in-place-light.png` });
     await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
     for (let placed = 0; placed < 9; placed++) {
       const piece = (await pieces(page))
         .filter((p) => !p.locked)
