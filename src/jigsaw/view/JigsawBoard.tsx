@@ -8,7 +8,6 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   type KeyboardEvent,
 } from 'react';
@@ -29,19 +28,35 @@ export interface JigsawBoardProps {
   side: number;
 }
 
-/** The picture as an address all pieces share; released when it changes. */
+/**
+ * The picture as an address all pieces share. The cut is drawn in the background, and a render
+ * there may be dropped and started again, so addresses are kept per picture and released once a
+ * render showing another picture has been committed, not per render.
+ */
 function usePictureUrl(picture: EncodedPicture | undefined): string {
-  const url = useMemo(
-    () =>
-      picture
-        ? URL.createObjectURL(
-            new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-          )
-        : '',
-    [picture],
+  const made = useRef(new Map<EncodedPicture, string>()).current;
+  let url = picture && made.get(picture);
+  if (picture && url === undefined) {
+    url = URL.createObjectURL(
+      new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+    made.set(picture, url);
+  }
+  useEffect(() => {
+    for (const [shown, address] of made) {
+      if (shown === picture) continue;
+      URL.revokeObjectURL(address);
+      made.delete(shown);
+    }
+  }, [made, picture]);
+  useEffect(
+    () => () => {
+      for (const address of made.values()) URL.revokeObjectURL(address);
+      made.clear();
+    },
+    [made],
   );
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
+  return url ?? '';
 }
 
 export const JigsawBoard = memo(function JigsawBoard({
