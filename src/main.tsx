@@ -5,6 +5,7 @@ import { routeNameFromPath } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
 import { StartupFailed } from './shell/StartupFailed';
+import { showNotice } from './app/dialogUtils';
 import { log } from './lib/log';
 import { createServices } from './platform/services';
 import type { AppNavigator } from './ui/navigator';
@@ -19,11 +20,12 @@ async function main(): Promise<void> {
     showCropPage: (request) => pushCropPage(navigator, request),
   });
   try {
-    const state = await startApp(services);
+    const state = await startApp(services, undefined, showNotice);
     navigator = createAppNavigator(routeNameFromPath(location.pathname), () =>
       services.appCloser.close(),
     );
     root.render(<AppRoot state={state} navigator={navigator} />);
+    if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
   } catch (error) {
     log.debug('start-up failed', error);
     const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';

@@ -1,11 +1,21 @@
 // Picture work: a 4032 × 3024 JPEG normalised (700-pixel square PNG) and split into 25 PNG tiles
 // by the workers, as a ratio to the browser's own decode of the same file; and the longest task
 // on the UI thread while it runs.
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { entry, median, type BenchContext, type BenchModule } from './harness';
+import { startChromium } from '../../tests/e2e/support/chromiumProcess';
+import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
 
 export const WIDTH = 4032;
 export const HEIGHT = 3024;
@@ -65,10 +75,149 @@ async function sample(context: BenchContext, job: Job, cpuSlowdown = 1): Promise
   }
 }
 
+// Memory: a 50-megapixel PNG picked and shown on the crop screen, against the same file decoded
+// whole by the browser. Renderer memory is read from /proc (all renderer processes of our own
+// Chromium, resident set), sampled while the job runs; the figure is the peak above the idle page.
+const BIG_WIDTH = 8000;
+const BIG_HEIGHT = 6250;
+const MEMORY_ROUNDS = 3;
+
+async function bigPng(dir: string): Promise<string> {
+  const file = join(dir, `photo-${BIG_WIDTH}x${BIG_HEIGHT}.png`);
+  if (existsSync(file)) return file;
+  const raw = Buffer.alloc(BIG_WIDTH * BIG_HEIGHT * 3);
+  let seed = 1;
+  for (let y = 0, i = 0; y < BIG_HEIGHT; y++) {
+    for (let x = 0; x < BIG_WIDTH; x++, i += 3) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const grain = (seed >>> 28) - 8;
+      raw[i] = 128 + 100 * Math.sin(x / 300) + grain;
+      raw[i + 1] = 128 + 90 * Math.cos(y / 200) + grain;
+      raw[i + 2] = ((x + y) % 256) * 0.3 + 90;
+    }
+  }
+  const png = await sharp(raw, { raw: { width: BIG_WIDTH, height: BIG_HEIGHT, channels: 3 } })
+    .png({ compressionLevel: 6 })
+    .toBuffer();
+  writeFileSync(file, png);
+  return file;
+}
+
+/** Resident memory of every renderer process below `root`, in MB. */
+function rendererMb(root: number): number {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const below = new Set([root]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [pid, parent] of parents) {
+      if (below.has(parent) && !below.has(pid)) {
+        below.add(pid);
+        grew = true;
+      }
+    }
+  }
+  let kb = 0;
+  for (const pid of below) {
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      kb += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kb / 1024;
+}
+
+type MemoryJob = 'pick' | 'full';
+
+async function memorySample(
+  context: BenchContext,
+  chromium: Awaited<ReturnType<typeof startChromium>>,
+  job: MemoryJob,
+  url: string,
+): Promise<number> {
+  const browserContext = await chromium.browser.newContext({
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await browserContext.newPage();
+  try {
+    await page.goto(context.page('images.html'));
+    await page.waitForFunction(() => window.pictures !== undefined);
+    await page.waitForTimeout(500);
+    const idle = rendererMb(chromium.pid);
+    let peak = idle;
+    const timer = setInterval(() => (peak = Math.max(peak, rendererMb(chromium.pid))), 20);
+    try {
+      if (job === 'full') {
+        await page.evaluate((u) => window.pictures.benchFullDecode(u), url);
+      } else {
+        await page.evaluate((u) => window.pictures.benchPick(u), url);
+        await page.locator('.ReactCrop__crop-selection').waitFor({ timeout: 60_000 });
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+        );
+        await page.getByRole('button', { name: 'Done' }).click();
+        await page.evaluate(() => window.pictures.cropped());
+      }
+      await page.waitForTimeout(300);
+    } finally {
+      clearInterval(timer);
+    }
+    return peak - idle;
+  } finally {
+    await browserContext.close();
+  }
+}
+
+async function memoryEntries(context: BenchContext): Promise<BenchEntry[]> {
+  const file = await bigPng(context.fixtures);
+  context.log(
+    `memory fixture: ${BIG_WIDTH} × ${BIG_HEIGHT} PNG, ${(statSync(file).size / 1e6).toFixed(1)} MB`,
+  );
+  const profile = mkdtempSync(join(tmpdir(), 'lunari-bench-'));
+  const chromium = await startChromium(profile);
+  const url = context.fixture(`photo-${BIG_WIDTH}x${BIG_HEIGHT}.png`);
+  const samples: Record<MemoryJob, number[]> = { pick: [], full: [] };
+  try {
+    for (let round = 0; round < MEMORY_ROUNDS; round++) {
+      for (const job of (round % 2 ? ['full', 'pick'] : ['pick', 'full']) as MemoryJob[]) {
+        samples[job].push(await memorySample(context, chromium, job, url));
+      }
+    }
+  } finally {
+    await chromium.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  context.log(
+    `renderer MB above idle, picked + crop screen: ${samples.pick.map((v) => v.toFixed(0)).join(', ')}; ` +
+      `decoded whole: ${samples.full.map((v) => v.toFixed(0)).join(', ')}`,
+  );
+  return [
+    entry(
+      '50-megapixel PNG picked and cropped: renderer memory above idle, vs decoding it whole',
+      Math.max(...samples.pick),
+      'MB',
+      median(samples.full),
+      'value ≤ 300',
+    ),
+  ];
+}
+
 const bench: BenchModule = {
   order: 10,
   title: 'Picture work (4032 × 3024 JPEG)',
   async run(context) {
+    // IMAGE_JOBS=memory measures the memory figure alone (while working on it).
+    if (process.env.IMAGE_JOBS === 'memory') return memoryEntries(context);
     const file = await photo(context.fixtures);
     context.log(
       `fixture: ${(statSync(file).size / 1e6).toFixed(2)} MB JPEG, ${ROUNDS} rounds, interleaved`,
@@ -141,6 +290,7 @@ const bench: BenchModule = {
         longest(slowed, 'decode'),
         'value ≤ 50',
       ),
+      ...(await memoryEntries(context)),
     ];
   },
 };

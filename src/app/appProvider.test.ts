@@ -57,16 +57,54 @@ describe('onThemeChanged', () => {
     expect(prefs.getInt('theme')).toBe(1);
   });
 
-  test('a store that cannot be written still switches the theme for this run', async () => {
+  test('a write that fails is told and the stored theme comes back', async () => {
+    const log = quietLog();
+    const prefs = new MemoryPreferences({ theme: 2 });
+    prefs.failWrite = () => new DOMException('', 'QuotaExceededError');
+    const memory = createMemoryServices({ preferences: async () => prefs });
+    const reported: string[] = [];
+    const app = new AppProvider(amoledTheme, memory.services, STORE_URL, (m) => reported.push(m));
+    const shown: unknown[] = [];
+    app.subscribe(() => shown.push(app.getTheme()));
+    await onThemeChanged(0, app);
+    log.restore();
+    expect(shown).toEqual([lightTheme, amoledTheme]);
+    expect(reported).toEqual([
+      'Could not save the theme: the storage is full. Free some space and try again.',
+    ]);
+    expect(prefs.getInt('theme')).toBe(2);
+  });
+
+  test('a failed write is undone only when no later choice came since', async () => {
+    const log = quietLog();
+    const prefs = new MemoryPreferences();
+    let themeWrites = 0;
+    prefs.failWrite = (key) =>
+      key === 'theme' && themeWrites++ === 0 ? new Error('aborted') : undefined;
+    const memory = createMemoryServices({ preferences: async () => prefs });
+    const reported: string[] = [];
+    const app = new AppProvider(darkTheme, memory.services, STORE_URL, (m) => reported.push(m));
+    const first = onThemeChanged(0, app);
+    const second = onThemeChanged(2, app);
+    await Promise.all([first, second]);
+    log.restore();
+    expect(app.getTheme()).toBe(amoledTheme);
+    expect(prefs.getInt('theme')).toBe(2);
+    expect(reported).toEqual(['Could not save the theme. Please try again.']);
+  });
+
+  test('a store that cannot be opened is told and the theme goes back', async () => {
     const log = quietLog();
     const memory = createMemoryServices({
       preferences: () => Promise.reject(new Error('blocked')),
     });
-    const app = new AppProvider(darkTheme, memory.services);
+    const reported: string[] = [];
+    const app = new AppProvider(darkTheme, memory.services, STORE_URL, (m) => reported.push(m));
     await app.ratingLoaded;
     await onThemeChanged(0, app);
     log.restore();
-    expect(app.getTheme()).toBe(lightTheme);
+    expect(app.getTheme()).toBe(darkTheme);
+    expect(reported).toHaveLength(1);
     expect(log.lines).toContain('storing the theme failed');
   });
 });

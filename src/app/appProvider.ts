@@ -3,7 +3,8 @@ import { Notifier } from '../lib/notifier';
 import type { Services } from '../platform/services';
 import { couldNotLaunch, type DeviceInfo, type UrlLauncher } from '../platform/system';
 import { config } from '../config';
-import { themes, type AppTheme } from './themes';
+import { couldNot, logOnly, type ReportFailure } from './saveFailure';
+import { themeAt, themes, type AppTheme } from './themes';
 
 export const THEME_KEY = 'theme';
 const RATING_KEY = 'rating';
@@ -33,11 +34,15 @@ export class AppProvider extends Notifier {
   /** Settle when the loads started by the constructor have finished (for tests and screens). */
   readonly ratingLoaded: Promise<void>;
   readonly firstInstallLoaded: Promise<void>;
+  /** Theme changes made so far; a failed write puts back the stored theme only after the last. */
+  private themeChanges = 0;
 
   constructor(
     theme: AppTheme,
     readonly services: AppProviderServices,
     private readonly storeUrl = config.storeUrlPrefix + config.packageId,
+    /** Tells the user that a change could not be stored. */
+    readonly reportFailure: ReportFailure = logOnly,
   ) {
     super();
     this.themeData = theme;
@@ -56,6 +61,30 @@ export class AppProvider extends Notifier {
   setTheme(theme: AppTheme): void {
     this.themeData = theme;
     this.notify();
+  }
+
+  /**
+   * Shows theme `index` at once and stores it. When the write fails the user is told and the
+   * screen goes back to the theme really stored (unless another choice came since).
+   */
+  async storeTheme(index: number): Promise<void> {
+    const theme = Number.isInteger(index) ? themes[index] : undefined;
+    if (!theme) throw new RangeError(`No theme at index ${index}.`);
+    const before = this.themeData;
+    const change = ++this.themeChanges;
+    this.setTheme(theme);
+    let prefs: Awaited<ReturnType<AppProviderServices['preferences']>> | undefined;
+    try {
+      prefs = await this.services.preferences();
+      await prefs.setInt(THEME_KEY, index);
+    } catch (error) {
+      log.debug('storing the theme failed', error);
+      if (change === this.themeChanges) {
+        const stored = prefs ? themeAt(prefs.getInt(THEME_KEY)) : before;
+        if (stored !== this.themeData) this.setTheme(stored);
+      }
+      this.reportFailure(couldNot('save the theme', error));
+    }
   }
 
   /** Dark and Amoled. */
@@ -117,15 +146,12 @@ export class AppProvider extends Notifier {
 
 /**
  * Switches the app to theme `index` at once and stores the choice. Throws a RangeError, before
- * anything changes, for an index outside `themes`. The returned promise settles once the write
- * is done; a failed write is logged and the choice lives for this run.
+ * anything changes, for an index outside `themes`. The returned promise settles (never
+ * rejecting) once the write is done; a failed write is told to the user and the app goes back to
+ * the theme really stored.
  */
 export function onThemeChanged(index: number, app: AppProvider): Promise<void> {
-  const theme = Number.isInteger(index) ? themes[index] : undefined;
-  if (!theme) throw new RangeError(`No theme at index ${index}.`);
-  app.setTheme(theme);
-  return app.services
-    .preferences()
-    .then((prefs) => prefs.setInt(THEME_KEY, index))
-    .catch((error: unknown) => log.debug('storing the theme failed', error));
+  if (!(Number.isInteger(index) && themes[index]))
+    throw new RangeError(`No theme at index ${index}.`);
+  return app.storeTheme(index);
 }

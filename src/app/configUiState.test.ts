@@ -67,11 +67,33 @@ describe('setSound', () => {
     expect([state.soundOn, told, notifications()]).toEqual([false, [false], 1]);
   });
 
-  test('a failed save is swallowed and the setting still applies', async () => {
+  test.each([
+    [
+      'a store that cannot be opened',
+      new Error('blocked'),
+      'Could not save the sound setting. Please try again.',
+    ],
+    [
+      'a full storage',
+      new DOMException('', 'QuotaExceededError'),
+      'Could not save the sound setting: the storage is full. Free some space and try again.',
+    ],
+  ])('a failed save (%s) is told and the stored setting stays', async (_what, error, message) => {
     const restore = setLogSink(() => {});
-    const { state, told } = makeState(() => Promise.reject(new Error('blocked')));
+    const prefs = new MemoryPreferences({ 'sound::sound_enabled': true });
+    prefs.failWrite = () => error;
+    const reported: string[] = [];
+    const state = new ConfigUiContainerState(
+      { preferences: async () => (error.message === 'blocked' ? Promise.reject(error) : prefs) },
+      { setMusicEnabled: () => {} },
+      (message) => reported.push(message),
+    );
+    await state.load();
+    let notified = 0;
+    state.subscribe(() => notified++);
     await state.setSound(false, { save: true });
     restore();
-    expect([state.soundOn, told]).toEqual([false, [false]]);
+    expect([state.soundOn, notified, reported]).toEqual([true, 0, [message]]);
+    expect(prefs.getBool('sound::sound_enabled')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
 import type { Services } from '../platform/services';
+import { couldNot, logOnly, type ReportFailure } from './saveFailure';
 import type { SoundController } from './soundController';
 
 const SOUND_ENABLED_KEY = 'sound::sound_enabled';
@@ -13,6 +14,8 @@ export class ConfigUiContainerState extends Notifier {
   constructor(
     private readonly services: Pick<Services, 'preferences'>,
     private readonly sound: Pick<SoundController, 'setMusicEnabled'>,
+    /** Tells the user that the setting could not be stored. */
+    private readonly reportFailure: ReportFailure = logOnly,
   ) {
     super();
   }
@@ -36,7 +39,10 @@ export class ConfigUiContainerState extends Notifier {
     return this.loading;
   }
 
-  /** Applies the setting now; with `save`, stores it first (a failed write is only logged). */
+  /**
+   * Applies the setting; with `save`, stores it first. When that write fails the user is told
+   * and the setting stays as it is stored: the screen never shows a choice that a restart loses.
+   */
   async setSound(soundOn: boolean, { save = false }: { save?: boolean } = {}): Promise<void> {
     if (save) {
       try {
@@ -44,6 +50,8 @@ export class ConfigUiContainerState extends Notifier {
         await prefs.setBool(SOUND_ENABLED_KEY, soundOn);
       } catch (error) {
         log.debug('storing the sound setting failed', error);
+        this.reportFailure(couldNot('save the sound setting', error));
+        return;
       }
     }
     this.soundOn = soundOn;

@@ -9,6 +9,8 @@ import './shared.css';
 
 /** How long a toast stays, in ms (the short duration). */
 const TOAST_MS = 1000;
+/** A message about something that went wrong stays long enough to be read, in ms. */
+const NOTICE_MS = 3500;
 
 function ThemeChangerDialog() {
   return (
@@ -52,6 +54,15 @@ export function showLoadingDialog(navigator: NavigatorHandle): void {
 export function showToast(message: string): void {
   showUiToast(message, {
     durationMs: TOAST_MS,
+    background: cssColor(BLACK),
+    color: cssColor(WHITE),
+  });
+}
+
+/** Tells the user, for long enough to read it, that something did not work; white on black. */
+export function showNotice(message: string, durationMs = NOTICE_MS): void {
+  showUiToast(message, {
+    durationMs,
     background: cssColor(BLACK),
     color: cssColor(WHITE),
   });

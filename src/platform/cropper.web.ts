@@ -2,7 +2,7 @@
 // shell pushes it as a full-screen page); the cut is made by the image codec off the UI thread.
 import type { CropSettings, ImageCropper } from './cropper';
 import { blobImageUrl, joinPath, type FileSystem, type PathService } from './files';
-import type { CropRect, ImageCodec } from './imageCodec';
+import { MIN_PICTURE_SIDE, WORKING_MAX_SIDE, type CropRect, type ImageCodec } from './imageCodec';
 import { checkPicture } from './imageCodecHeader';
 
 export interface CropPageRequest {
@@ -25,8 +25,15 @@ export class WebImageCropper implements ImageCropper {
 
   async cropImage(sourcePath: string, settings: CropSettings): Promise<string | undefined> {
     // Read once: the crop is made of the picture shown, even if the file changes meanwhile.
-    const bytes = await this.files.readFile(sourcePath);
-    checkPicture(bytes);
+    let bytes = await this.files.readFile(sourcePath);
+    const { width, height } = checkPicture(bytes);
+    if (Math.max(width, height) > WORKING_MAX_SIDE) {
+      // Not through the picker (which already made it smaller): shown and cut at the working size.
+      ({ bytes } = await this.codec.prepare(bytes, {
+        maxSide: WORKING_MAX_SIDE,
+        minSide: MIN_PICTURE_SIDE,
+      }));
+    }
     const imageUrl = blobImageUrl(bytes);
     try {
       const rect = await this.show({ imageUrl, settings });

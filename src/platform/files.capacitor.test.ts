@@ -36,6 +36,18 @@ function fakePlugin() {
           ? { type: 'file' as const, size: 0, ctime: 0, mtime: 0, uri: `file://${path}`, name: '' }
           : missing(),
       mkdir: async () => undefined,
+      readdir: async ({ path }: { path: string }) => ({
+        files: [...files.keys()]
+          .filter((f) => f.startsWith(`${path}/`) && !f.slice(path.length + 1).includes('/'))
+          .map((f) => ({
+            name: f.slice(path.length + 1),
+            type: 'file' as const,
+            size: 0,
+            ctime: 0,
+            mtime: 0,
+            uri: `file://${f}`,
+          })),
+      }),
     },
   };
 }
@@ -62,4 +74,15 @@ test('bytes go over the bridge as base64; missing files give FileNotFoundError',
   await files.delete('/data/none.png');
   await files.delete('/data/a.png');
   expect(await files.exists('/data/a.png')).toBe(false);
+});
+
+test('leftovers of an earlier run go; what this run wrote stays', async () => {
+  const { plugin, files: stored } = fakePlugin();
+  stored.set('/cache/old.jpg', 'AA==');
+  stored.set('/cache/sub/deep.jpg', 'AA==');
+  const files = new CapacitorFileSystem(plugin);
+  await files.writeFile('/cache/new.jpg', new Uint8Array([1]));
+  expect(await files.list('/cache')).toEqual(['/cache/old.jpg', '/cache/new.jpg']);
+  expect(await files.removeLeftovers('/cache')).toBe(1);
+  expect([...stored.keys()]).toEqual(['/cache/sub/deep.jpg', '/cache/new.jpg']);
 });

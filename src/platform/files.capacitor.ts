@@ -1,10 +1,16 @@
 // Files on Android through Capacitor Filesystem, addressed by absolute paths.
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { blobImageUrl, FileNotFoundError, type FileSystem, type PathService } from './files';
+import {
+  blobImageUrl,
+  FileNotFoundError,
+  joinPath,
+  type FileSystem,
+  type PathService,
+} from './files';
 
 type PluginPart = Pick<
   FilesystemPlugin,
-  'getUri' | 'readFile' | 'writeFile' | 'copy' | 'deleteFile' | 'stat' | 'mkdir'
+  'getUri' | 'readFile' | 'writeFile' | 'copy' | 'deleteFile' | 'stat' | 'mkdir' | 'readdir'
 >;
 
 const CHUNK = 0x8000;
@@ -30,6 +36,8 @@ function parentOf(path: string): string {
 
 export class CapacitorFileSystem implements FileSystem, PathService {
   private readonly directories = new Map<Directory, Promise<string>>();
+  /** Paths this run has written; a sweep for leftovers never takes them. */
+  private readonly written = new Set<string>();
 
   constructor(private readonly plugin: PluginPart = Filesystem) {}
 
@@ -74,11 +82,13 @@ export class CapacitorFileSystem implements FileSystem, PathService {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.written.add(path);
     await this.plugin.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   }
 
   async copy(from: string, to: string): Promise<void> {
     if (!(await this.exists(from))) throw new FileNotFoundError(from);
+    this.written.add(to);
     // The plugin's copy wants the target folder to exist; an existing one refuses mkdir.
     await this.plugin.mkdir({ path: parentOf(to), recursive: true }).catch(() => undefined);
     await this.plugin.copy({ from, to });
@@ -98,6 +108,26 @@ export class CapacitorFileSystem implements FileSystem, PathService {
     } catch {
       return false;
     }
+  }
+
+  async list(directory: string): Promise<string[]> {
+    let files: { name: string; type: string }[];
+    try {
+      ({ files } = await this.plugin.readdir({ path: directory }));
+    } catch {
+      return []; // a folder never written to does not exist yet
+    }
+    return files.filter((f) => f.type === 'file').map((f) => joinPath(directory, f.name));
+  }
+
+  async removeLeftovers(directory: string): Promise<number> {
+    let count = 0;
+    for (const path of await this.list(directory)) {
+      if (this.written.has(path)) continue;
+      await this.delete(path);
+      count++;
+    }
+    return count;
   }
 
   async imageUrl(path: string): Promise<string> {

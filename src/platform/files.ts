@@ -23,6 +23,13 @@ export interface FileSystem {
   /** Deleting a missing file is not an error. */
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The paths of the files right inside `directory` (not in folders below it). */
+  list(directory: string): Promise<string[]>;
+  /**
+   * Deletes the files right inside `directory` that this run has not written (left by an
+   * earlier run); answers how many went. A file this run writes meanwhile is never taken.
+   */
+  removeLeftovers(directory: string): Promise<number>;
   /** An address an `<img>` can show; release it with `releaseImageUrl` when done. */
   imageUrl(path: string): Promise<string>;
   releaseImageUrl(url: string): void;
@@ -30,6 +37,19 @@ export interface FileSystem {
 
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+/** Whether `path` names a file right inside `directory`. */
+export function isDirectlyIn(path: string, directory: string): boolean {
+  const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+  return (
+    path.startsWith(prefix) && path.length > prefix.length && !path.includes('/', prefix.length)
+  );
+}
+
+/** The last segment of a path. */
+export function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The image type of a file's bytes, from its first bytes ("" when not a known image). */

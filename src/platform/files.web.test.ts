@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { FileNotFoundError, imageMimeType, joinPath } from './files';
 import { base64ToBytes, bytesToBase64 } from './files.capacitor';
 import { FILES_DB, FILES_STORE, WebFileSystem } from './files.web';
+import { StorageUnavailableError } from './storageErrors';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -73,4 +74,36 @@ describe('image type', () => {
 test('base64 for the Android bridge keeps every byte value, in large files too', () => {
   const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) & 0xff);
   expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+});
+
+test("a sweep takes the files an earlier run left in a folder, not this run's or deeper ones", async () => {
+  const before = new WebFileSystem();
+  await before.writeFile('/temporary/picked_a.png', new Uint8Array([1]));
+  await before.writeFile('/temporary/image.png', new Uint8Array([1]));
+  await before.writeFile('/temporary/deep/x.png', new Uint8Array([1]));
+  await before.writeFile('/temporaryish.png', new Uint8Array([1]));
+
+  const files = new WebFileSystem();
+  await files.writeFile('/temporary/image.png', new Uint8Array([2]));
+  expect(await files.list('/temporary')).toEqual([
+    '/temporary/image.png',
+    '/temporary/picked_a.png',
+  ]);
+  expect(await files.removeLeftovers('/temporary')).toBe(1);
+  expect(await files.exists('/temporary/picked_a.png')).toBe(false);
+  expect([...(await files.readFile('/temporary/image.png'))]).toEqual([2]);
+  expect(await files.exists('/temporary/deep/x.png')).toBe(true);
+  expect(await files.exists('/temporaryish.png')).toBe(true);
+});
+
+test('files left by a newer version are not touched, and say so', async () => {
+  const newer = await openDB(FILES_DB, 4, {
+    upgrade: (db) => void db.createObjectStore(FILES_STORE),
+  });
+  newer.close();
+  const files = new WebFileSystem();
+  await expect(files.writeFile('/documents/a.png', new Uint8Array([1]))).rejects.toBeInstanceOf(
+    StorageUnavailableError,
+  );
+  expect((await openDB(FILES_DB)).version).toBe(4);
 });

@@ -8,7 +8,15 @@
 // creates folders in separate transactions (two writes into one new folder race and one fails)
 // and it wants base64 text or a Blob instead of bytes.
 import { openDB, type IDBPDatabase } from 'idb';
-import { blobImageUrl, FileNotFoundError, type FileSystem, type PathService } from './files';
+import { committed } from './idbWrite';
+import { isNewerVersion, StorageUnavailableError } from './storageErrors';
+import {
+  blobImageUrl,
+  FileNotFoundError,
+  isDirectlyIn,
+  type FileSystem,
+  type PathService,
+} from './files';
 
 export const FILES_DB = 'lunari-files';
 export const FILES_STORE = 'files';
@@ -28,8 +36,16 @@ async function asBytes(path: string, value: unknown): Promise<Uint8Array> {
   throw new Error(`File cannot be read: ${path}`);
 }
 
+/** The keys of every path below `directory`. */
+function below(directory: string): IDBKeyRange {
+  const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
 export class WebFileSystem implements FileSystem, PathService {
   private database: Promise<IDBPDatabase> | undefined;
+  /** Paths this run has written; a sweep for leftovers never takes them. */
+  private readonly written = new Set<string>();
 
   constructor(private readonly name = FILES_DB) {}
 
@@ -40,7 +56,10 @@ export class WebFileSystem implements FileSystem, PathService {
       },
     }).catch((error: unknown) => {
       this.database = undefined;
-      throw error;
+      // Files a newer version left are not touched; the reason is told as such.
+      throw isNewerVersion(error)
+        ? new StorageUnavailableError('pictures', { cause: error })
+        : error;
     });
     return this.database;
   }
@@ -60,27 +79,48 @@ export class WebFileSystem implements FileSystem, PathService {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.written.add(path);
     const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(new Blob([bytes.slice()]), path), tx.done]);
+    await committed(tx, tx.store.put(new Blob([bytes.slice()]), path));
   }
 
   async copy(from: string, to: string): Promise<void> {
+    this.written.add(to);
     const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
     const copy = async () => {
       const value: unknown = await tx.store.get(from);
       if (value === undefined) throw new FileNotFoundError(from);
       await tx.store.put(value, to);
     };
-    await Promise.all([copy(), tx.done]);
+    await committed(tx, copy());
   }
 
   async delete(path: string): Promise<void> {
     const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.delete(path), tx.done]);
+    await committed(tx, tx.store.delete(path));
   }
 
   async exists(path: string): Promise<boolean> {
     return (await (await this.db()).count(FILES_STORE, path)) > 0;
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const keys = await (await this.db()).getAllKeys(FILES_STORE, below(directory));
+    return keys.map(String).filter((path) => isDirectlyIn(path, directory));
+  }
+
+  // One transaction: a write of this run either came before it (and is in `written`) or waits.
+  async removeLeftovers(directory: string): Promise<number> {
+    const tx = (await this.db()).transaction(FILES_STORE, 'readwrite', { durability: 'strict' });
+    const sweep = async () => {
+      const keys = (await tx.store.getAllKeys(below(directory))).map(String);
+      const leftovers = keys.filter(
+        (path) => isDirectlyIn(path, directory) && !this.written.has(path),
+      );
+      await Promise.all(leftovers.map((path) => tx.store.delete(path)));
+      return leftovers.length;
+    };
+    return committed(tx, sweep());
   }
 
   async imageUrl(path: string): Promise<string> {

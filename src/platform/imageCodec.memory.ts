@@ -2,11 +2,15 @@
 // right sizes, so presenters can be tested without a browser.
 import {
   checkTileCount,
+  fitSize,
+  PictureError,
   squareSide,
   tileRects,
   type CropRect,
   type EncodedPicture,
   type ImageCodec,
+  type PreparedPicture,
+  type PrepareRequest,
   type SquareRequest,
   type SquareResult,
 } from './imageCodec';
@@ -30,8 +34,28 @@ function fake(width: number, height: number, label: string): EncodedPicture {
 }
 
 export class MemoryImageCodec implements ImageCodec {
-  readonly calls: ({ op: 'square'; request: SquareRequest } | { op: 'crop'; rect: CropRect })[] =
-    [];
+  readonly calls: (
+    | { op: 'square'; request: SquareRequest }
+    | { op: 'crop'; rect: CropRect }
+    | { op: 'prepare'; request: PrepareRequest }
+  )[] = [];
+
+  /** Reads the size from the header; a picture that needs reducing answers a fake PNG of it. */
+  async prepare(source: Blob | Uint8Array, request: PrepareRequest): Promise<PreparedPicture> {
+    this.calls.push({ op: 'prepare', request: { ...request } });
+    const bytes =
+      source instanceof Uint8Array ? source : new Uint8Array(await source.arrayBuffer());
+    const { width, height } = checkPicture(bytes);
+    if (Math.min(width, height) < request.minSide) throw new PictureError('too-small');
+    const size = fitSize(width, height, request.maxSide);
+    const original = size.width === width && size.height === height;
+    return {
+      ...(original ? { bytes: bytes.slice(), ...size } : fake(size.width, size.height, 'prepared')),
+      original,
+      sourceWidth: width,
+      sourceHeight: height,
+    };
+  }
 
   async square(bytes: Uint8Array, request: SquareRequest): Promise<SquareResult> {
     this.calls.push({ op: 'square', request: { ...request } });

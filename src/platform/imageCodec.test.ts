@@ -89,13 +89,27 @@ describe('picture headers', () => {
   });
 
   test.each([
-    ['text', new TextEncoder().encode('not a picture at all, just some words')],
-    ['nothing', new Uint8Array()],
-    ['a truncated PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])],
-    ['a JPEG without a frame', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9])],
-  ])('%s is not a picture', (_name, bytes) => {
+    ['text', new TextEncoder().encode('not a picture at all, just some words'), 'not-a-picture'],
+    ['nothing', new Uint8Array(), 'not-a-picture'],
+    // Pictures cut short or damaged in their header: a picture, but one that cannot be read.
+    [
+      'a truncated PNG',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
+      'undecodable',
+    ],
+    [
+      'a JPEG without a frame',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9]),
+      'undecodable',
+    ],
+    [
+      'a JPEG cut after its first bytes',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
+      'undecodable',
+    ],
+  ] as const)('%s has no header to read: %s', (_name, bytes, kind) => {
     expect(readPictureHeader(bytes)).toBeUndefined();
-    expect(() => checkPicture(bytes)).toThrow(new PictureError('not-a-picture'));
+    expect(() => checkPicture(bytes)).toThrow(new PictureError(kind));
   });
 
   test('sizes are checked before decoding', async () => {

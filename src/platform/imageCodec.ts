@@ -31,7 +31,35 @@ export interface CropRect {
   height: number;
 }
 
+/**
+ * A picked picture is worked on at no more than this many pixels on its longer side: enough for
+ * the crop screen on a phone and for a 700-pixel puzzle, a fraction of a camera photo's memory.
+ */
+export const WORKING_MAX_SIDE = 2048;
+
+export interface PrepareRequest {
+  /** The longer side of the working copy, at most. */
+  maxSide: number;
+  /** Pictures with a side shorter than this are refused. */
+  minSide: number;
+}
+
+/** A picture checked by decoding all of it, at no more than the requested size. */
+export interface PreparedPicture extends EncodedPicture {
+  /** The bytes are the picture's own (it was small enough); else a JPEG of the smaller copy. */
+  original: boolean;
+  /** The size the picture itself has. */
+  sourceWidth: number;
+  sourceHeight: number;
+}
+
 export interface ImageCodec {
+  /**
+   * Decodes the whole picture (in a worker, at a reduced size) to check it can be used, and
+   * answers it as it is when it fits `maxSide`, else a JPEG of it scaled down to fit. Fails with
+   * `PictureError`: not a picture, unreadable (damaged, cut short), too small or too large.
+   */
+  prepare(source: Blob | Uint8Array, request: PrepareRequest): Promise<PreparedPicture>;
   /**
    * Decodes the picture and scales all of it (no cropping) to one square of `squareSide` of its
    * size; tiles are ⌊side ÷ tiles⌋ wide and the remainder at the right and bottom is dropped.
@@ -43,14 +71,18 @@ export interface ImageCodec {
 }
 
 export type PictureErrorKind =
-  'missing' | 'unreadable' | 'not-a-picture' | 'too-large' | 'undecodable';
+  'missing' | 'unreadable' | 'not-a-picture' | 'too-large' | 'too-small' | 'undecodable';
+
+/** Pictures smaller than this many pixels on a side are refused: a puzzle cannot be cut of them. */
+export const MIN_PICTURE_SIDE = 64;
 
 const pictureMessages: Record<PictureErrorKind, string> = {
   missing: 'No picture was given.',
   unreadable: 'The picture file could not be read.',
   'not-a-picture': 'This file is not a picture.',
   'too-large': 'This picture is too large: at most 50 megapixels are allowed.',
-  undecodable: 'This picture could not be decoded.',
+  'too-small': `This picture is too small: it needs at least ${MIN_PICTURE_SIDE} pixels on each side.`,
+  undecodable: 'This picture could not be read.',
 };
 
 /** A picture that cannot be used, with a message fit to show the user. */
@@ -72,6 +104,19 @@ export function checkPictureSize(size: { width: number; height: number }): void 
   const { width, height } = size;
   if (!(width > 0 && height > 0)) throw new PictureError('not-a-picture');
   if (width * height > MAX_PICTURE_PIXELS) throw new PictureError('too-large');
+}
+
+/** The size of the working copy: the picture scaled to fit `maxSide`, never enlarged. */
+export function fitSize(
+  width: number,
+  height: number,
+  maxSide: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /** The square's side: the smaller side, reduced by `step` while it is above `maxSide`. */

@@ -5,6 +5,8 @@ import {
   type CropRect,
   type EncodedPicture,
   type ImageCodec,
+  type PreparedPicture,
+  type PrepareRequest,
   type SquareRequest,
   type SquareResult,
 } from './imageCodec';
@@ -56,6 +58,15 @@ export class WorkerImageCodec implements ImageCodec {
     return picture(reply.picture);
   }
 
+  async prepare(source: Blob | Uint8Array, request: PrepareRequest): Promise<PreparedPicture> {
+    // A Blob is handed over as it is; bytes are wrapped in one (a copy, as the caller keeps them).
+    const blob = source instanceof Blob ? source : new Blob([source.slice()]);
+    const reply = await this.send((id) => ({ type: 'prepare', id, source: blob, request }), []);
+    if (reply.type !== 'prepared') throw new PictureError('undecodable');
+    const { original, sourceWidth, sourceHeight } = reply;
+    return { ...picture(reply.picture), original, sourceWidth, sourceHeight };
+  }
+
   dispose(): void {
     this.stop(new PictureError('undecodable', { cause: new Error('The image codec was closed.') }));
   }
@@ -64,15 +75,22 @@ export class WorkerImageCodec implements ImageCodec {
     message: (id: number, buffer: ArrayBuffer) => CodecRequest,
     bytes: Uint8Array,
   ): Promise<CodecReply> {
+    // A copy goes to the worker: the caller keeps its own bytes.
+    const buffer = bytes.slice().buffer;
+    return this.send((id) => message(id, buffer), [buffer]);
+  }
+
+  private send(
+    message: (id: number) => CodecRequest,
+    transfer: Transferable[],
+  ): Promise<CodecReply> {
     const slots = this.pool();
     const slot = slots.reduce((a, b) => (b.jobs < a.jobs ? b : a));
     const id = this.nextId++;
-    // A copy goes to the worker: the caller keeps its own bytes.
-    const buffer = bytes.slice().buffer;
     return new Promise<CodecReply>((resolve, reject) => {
       this.jobs.set(id, { slot, resolve, reject });
       slot.jobs++;
-      slot.worker.postMessage(message(id, buffer), [buffer]);
+      slot.worker.postMessage(message(id), transfer);
     }).then((reply) => {
       if (reply.type === 'failed') {
         const { kind, detail } = reply;

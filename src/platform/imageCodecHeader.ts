@@ -99,6 +99,30 @@ function avif(b: Uint8Array): PictureHeader | undefined {
   return width > 0 ? { format: 'avif', width, height } : undefined;
 }
 
+/**
+ * The picture format the first bytes announce, or undefined when they announce none. Fails with
+ * a RangeError on bytes cut short inside a mark.
+ */
+export function sniffPictureFormat(bytes: Uint8Array): PictureFormat | undefined {
+  const b = bytes;
+  if (b.length >= 8 && be32(b, 0) === 0x89504e47 && be32(b, 4) === 0x0d0a1a0a) return 'png';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
+  if (ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a')) return 'gif';
+  if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')) return 'webp';
+  if (ascii(b, 0, 'BM')) return 'bmp';
+  if (ascii(b, 4, 'ftyp') && hasAvifBrand(b)) return 'avif';
+  return undefined;
+}
+
+const readers: Record<PictureFormat, (b: Uint8Array) => PictureHeader | undefined> = {
+  png,
+  jpeg,
+  gif,
+  webp,
+  bmp,
+  avif,
+};
+
 /** The format and size named by the picture's header, or undefined when it is not a picture. */
 export function readPictureHeader(bytes: Uint8Array): PictureHeader | undefined {
   try {
@@ -109,14 +133,9 @@ export function readPictureHeader(bytes: Uint8Array): PictureHeader | undefined 
   }
 }
 
-function readHeader(b: Uint8Array): PictureHeader | undefined {
-  if (b.length >= 8 && be32(b, 0) === 0x89504e47 && be32(b, 4) === 0x0d0a1a0a) return png(b);
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return jpeg(b);
-  if (ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a')) return gif(b);
-  if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')) return webp(b);
-  if (ascii(b, 0, 'BM')) return bmp(b);
-  if (ascii(b, 4, 'ftyp') && hasAvifBrand(b)) return avif(b);
-  return undefined;
+function readHeader(bytes: Uint8Array): PictureHeader | undefined {
+  const format = sniffPictureFormat(bytes);
+  return format && readers[format](bytes);
 }
 
 function hasAvifBrand(b: Uint8Array): boolean {
@@ -125,10 +144,16 @@ function hasAvifBrand(b: Uint8Array): boolean {
   return false;
 }
 
-/** The header of a picture that may be decoded; otherwise fails with `PictureError`. */
+/**
+ * The header of a picture that may be decoded; otherwise fails with `PictureError`: a file of no
+ * picture format is not a picture, one that starts like a picture but whose header is damaged or
+ * cut short could not be read.
+ */
 export function checkPicture(bytes: Uint8Array): PictureHeader {
-  const header = readPictureHeader(bytes);
-  if (!header) throw new PictureError('not-a-picture');
+  const format = sniffPictureFormat(bytes);
+  if (!format) throw new PictureError('not-a-picture');
+  const header = readers[format](bytes);
+  if (!header) throw new PictureError('undecodable');
   checkPictureSize(header);
   return header;
 }

@@ -1,5 +1,5 @@
 // Messages between the web image codec and its workers.
-import type { CropRect, PictureErrorKind, SquareRequest } from './imageCodec';
+import type { CropRect, PictureErrorKind, PrepareRequest, SquareRequest } from './imageCodec';
 
 export interface EncodedMessage {
   buffer: ArrayBuffer;
@@ -9,10 +9,20 @@ export interface EncodedMessage {
 
 export type CodecRequest =
   | { type: 'square'; id: number; bytes: ArrayBuffer; request: SquareRequest }
-  | { type: 'crop'; id: number; bytes: ArrayBuffer; rect: CropRect };
+  | { type: 'crop'; id: number; bytes: ArrayBuffer; rect: CropRect }
+  /** A Blob goes by reference: a large file is read by the worker, never copied first. */
+  | { type: 'prepare'; id: number; source: Blob; request: PrepareRequest };
 
 export type CodecReply =
   | { type: 'squared'; id: number; whole?: EncodedMessage; tiles: EncodedMessage[] }
   | { type: 'cropped'; id: number; picture: EncodedMessage }
+  | {
+      type: 'prepared';
+      id: number;
+      picture: EncodedMessage;
+      original: boolean;
+      sourceWidth: number;
+      sourceHeight: number;
+    }
   /** `range`: a request the picture cannot meet, such as more tiles than pixels. */
   | { type: 'failed'; id: number; kind: PictureErrorKind | 'range'; detail: string };

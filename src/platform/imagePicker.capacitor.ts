@@ -1,6 +1,7 @@
 // The Android picker: the system photo picker or camera through Capacitor Camera.
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { FileSystem, PathService } from './files';
+import type { ImageCodec } from './imageCodec';
 import { keepPickedPicture, type ImagePicker, type ImageSource } from './imagePicker';
 
 const cancelled = new Set<string>([
@@ -12,6 +13,7 @@ export class CapacitorImagePicker implements ImagePicker {
   constructor(
     private readonly files: FileSystem,
     private readonly paths: PathService,
+    private readonly codec: ImageCodec,
   ) {}
 
   async pickImage(source: ImageSource): Promise<string | undefined> {
@@ -30,6 +32,6 @@ export class CapacitorImagePicker implements ImagePicker {
     if (!result?.webPath) return undefined;
     const response = await fetch(result.webPath);
     if (!response.ok) throw new Error(`The picked photo could not be read (${response.status}).`);
-    return keepPickedPicture(new Uint8Array(await response.arrayBuffer()), this.files, this.paths);
+    return keepPickedPicture(await response.blob(), this.codec, this.files, this.paths);
   }
 }

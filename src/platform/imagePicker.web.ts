@@ -1,17 +1,19 @@
 // The web picker: a file input, with the camera asked for through `capture`.
 import type { FileSystem, PathService } from './files';
+import type { ImageCodec } from './imageCodec';
 import { keepPickedPicture, type ImagePicker, type ImageSource } from './imagePicker';
 
 export class WebImagePicker implements ImagePicker {
   constructor(
     private readonly files: FileSystem,
     private readonly paths: PathService,
+    private readonly codec: ImageCodec,
   ) {}
 
   async pickImage(source: ImageSource): Promise<string | undefined> {
     const file = await chooseFile(source);
     if (!file) return undefined;
-    return keepPickedPicture(new Uint8Array(await file.arrayBuffer()), this.files, this.paths);
+    return keepPickedPicture(file, this.codec, this.files, this.paths);
   }
 }
 

@@ -1,8 +1,11 @@
 // In-memory services for tests: every presenter and state object runs on these in Node.
 import { AssetNotFoundError, type AssetBundle } from './assets';
-import { FileNotFoundError, type FileSystem, type PathService } from './files';
+import { FileNotFoundError, isDirectlyIn, type FileSystem, type PathService } from './files';
+import { log } from '../lib/log';
 import {
+  asideKeys,
   CachedPreferences,
+  decodePreference,
   encodePreference,
   isPreferenceValue,
   type PreferenceValue,
@@ -14,6 +17,7 @@ import {
   type AppLifecycle,
   type AppLifecycleState,
   type Clock,
+  type DeviceInfo,
   type UrlLauncher,
 } from './system';
 
@@ -23,6 +27,12 @@ import {
  */
 export class MemoryPreferences extends CachedPreferences {
   /**
+   * Fault injection: called before each write; an error it returns fails that write, which then
+   * changes nothing.
+   */
+  failWrite: ((key: string) => unknown) | undefined;
+
+  /**
    * Adds `initial` values to `stored` and loads it; a value of none of the four types reads as
    * absent. A second store over the same `stored` is the first one after a restart.
    */
@@ -31,19 +41,42 @@ export class MemoryPreferences extends CachedPreferences {
     readonly stored = new Map<string, unknown>(),
   ) {
     super();
-    for (const [key, value] of Object.entries(initial))
-      stored.set(key, isPreferenceValue(value) ? encodePreference(value) : value);
-    this.fill(stored);
+    for (const [key, value] of Object.entries(initial)) stored.set(key, storedForm(value));
+    for (const key of this.fill(stored))
+      log.debug(`preference "${key}" could not be read; kept aside`);
+  }
+
+  /** Puts `value` into the store as if an earlier run had left it there. */
+  plant(key: string, value: unknown): void {
+    const stored = storedForm(value);
+    this.stored.set(key, stored);
+    this.fill([[key, stored]]);
   }
 
   protected async persist(key: string, value: PreferenceValue | undefined): Promise<void> {
+    const fault = this.failWrite?.(key);
+    if (fault) throw fault;
+    const current = this.stored.get(key);
+    if (current !== undefined && decodePreference(current) === undefined) {
+      const aside = asideKeys(key).find((k) => !this.stored.has(k));
+      if (aside) this.stored.set(aside, current);
+    }
     if (value === undefined) this.stored.delete(key);
     else this.stored.set(key, encodePreference(value));
   }
 }
 
+/** What a store keeps for `value`: the text of a preference value, anything else as it is. */
+function storedForm(value: unknown): unknown {
+  return isPreferenceValue(value) ? encodePreference(value) : value;
+}
+
 export class MemoryFileSystem implements FileSystem, PathService {
   readonly files = new Map<string, Uint8Array>();
+  /** Paths written through this object (files put straight into `files` count as left over). */
+  readonly written = new Set<string>();
+  /** Fault injection: called before each write; an error it returns fails that write. */
+  failWrite: ((path: string, bytes: Uint8Array) => unknown) | undefined;
   private nextUrl = 0;
   readonly urls = new Map<string, string>();
 
@@ -62,6 +95,9 @@ export class MemoryFileSystem implements FileSystem, PathService {
     return bytes.slice();
   }
   async writeFile(path: string, bytes: Uint8Array) {
+    const fault = this.failWrite?.(path, bytes);
+    if (fault) throw fault;
+    this.written.add(path);
     this.files.set(path, bytes.slice());
   }
   async copy(from: string, to: string) {
@@ -72,6 +108,14 @@ export class MemoryFileSystem implements FileSystem, PathService {
   }
   async exists(path: string) {
     return this.files.has(path);
+  }
+  async list(directory: string) {
+    return [...this.files.keys()].filter((path) => isDirectlyIn(path, directory));
+  }
+  async removeLeftovers(directory: string) {
+    const leftovers = (await this.list(directory)).filter((path) => !this.written.has(path));
+    for (const path of leftovers) this.files.delete(path);
+    return leftovers.length;
   }
   async imageUrl(path: string) {
     await this.readFile(path);
@@ -151,3 +195,5 @@ export class ManualClock implements Clock {
     this.time += ms;
   }
 }
+
+export const webDeviceInfo: DeviceInfo = { platform: 'web' };

@@ -1,6 +1,13 @@
 // Preferences on Android: Capacitor Preferences (SharedPreferences), same stored texts as the web.
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { CachedPreferences, encodePreference, type PreferenceValue } from './preferences';
+import { log } from '../lib/log';
+import {
+  asideKeys,
+  CachedPreferences,
+  decodePreference,
+  encodePreference,
+  type PreferenceValue,
+} from './preferences';
 
 type PluginPart = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
@@ -16,13 +23,22 @@ export class CapacitorPreferences extends CachedPreferences {
       keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
     );
     const store = new CapacitorPreferences(plugin);
-    store.fill(entries);
+    for (const key of store.fill(entries))
+      log.debug(`preference "${key}" could not be read; kept aside`);
     return store;
   }
 
-  protected persist(key: string, value: PreferenceValue | undefined): Promise<void> {
-    return value === undefined
-      ? this.plugin.remove({ key })
-      : this.plugin.set({ key, value: encodePreference(value) });
+  // An unreadable value is copied aside before it is replaced.
+  protected async persist(key: string, value: PreferenceValue | undefined): Promise<void> {
+    const { value: current } = await this.plugin.get({ key });
+    if (current !== null && decodePreference(current) === undefined) {
+      for (const aside of asideKeys(key)) {
+        if ((await this.plugin.get({ key: aside })).value !== null) continue;
+        await this.plugin.set({ key: aside, value: current });
+        break;
+      }
+    }
+    if (value === undefined) await this.plugin.remove({ key });
+    else await this.plugin.set({ key, value: encodePreference(value) });
   }
 }

@@ -1,17 +1,19 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import {
   decodePreference,
   encodePreference,
+  readStringEntries,
   type PreferencesStore,
   type PreferenceValue,
 } from './preferences';
 import { MemoryPreferences } from './memory';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { PREFERENCES_DB, PREFERENCES_STORE, WebPreferences } from './preferences.web';
+import { StorageUnavailableError, storageFailureOf } from './storageErrors';
 
 describe('stored form', () => {
   test.each<PreferenceValue>([0, -7, 2 ** 53 - 1, true, false, '', 'héllo', [], ['a', 'b']])(
@@ -38,7 +40,11 @@ interface Binding {
   open(): Promise<PreferencesStore>;
   raw(): Promise<Map<string, unknown>>;
   putRaw(key: string, value: unknown): Promise<void>;
+  /** The next `count` stored writes fail as a full storage fails them. */
+  failWrites(count: number): void;
 }
+
+const quotaError = () => new DOMException('', 'QuotaExceededError');
 
 function webBinding(): Binding {
   const db = () =>
@@ -59,30 +65,56 @@ function webBinding(): Binding {
       await database.put(PREFERENCES_STORE, value, key);
       database.close();
     },
+    failWrites(count) {
+      let left = count;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (left-- > 0) {
+          this.transaction.abort();
+          throw quotaError();
+        }
+        return put.apply(this, args);
+      };
+      restorers.push(() => (IDBObjectStore.prototype.put = put));
+    },
   };
 }
 
+const restorers: (() => void)[] = [];
+afterEach(() => restorers.splice(0).forEach((restore) => restore()));
+
 function capacitorBinding(): Binding {
   const stored = new Map<string, unknown>();
+  let failing = 0;
   const plugin = {
     keys: async () => ({ keys: [...stored.keys()] }),
     get: async ({ key }: { key: string }) => ({ value: (stored.get(key) as string) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
+    set: async ({ key, value }: { key: string; value: string }) => {
+      if (failing-- > 0) throw new Error('ENOSPC: no space left on device');
+      stored.set(key, value);
+    },
     remove: async ({ key }: { key: string }) => void stored.delete(key),
   };
   return {
     open: () => CapacitorPreferences.open(plugin),
     raw: async () => new Map(stored),
     putRaw: async (key, value) => void stored.set(key, value),
+    failWrites: (count) => (failing = count),
   };
 }
 
 function memoryBinding(): Binding {
   const stored = new Map<string, unknown>();
+  let failing = 0;
   return {
-    open: async () => new MemoryPreferences({}, stored),
+    async open() {
+      const prefs = new MemoryPreferences({}, stored);
+      prefs.failWrite = () => (failing-- > 0 ? quotaError() : undefined);
+      return prefs;
+    },
     raw: async () => new Map(stored),
     putRaw: async (key, value) => void stored.set(key, value),
+    failWrites: (count) => (failing = count),
   };
 }
 
@@ -157,6 +189,91 @@ describe.each([
     expect((await binding.open()).getInt('theme')).toBe(0);
     restore();
   });
+});
+
+describe.each([
+  ['IndexedDB', webBinding],
+  ['Capacitor Preferences', capacitorBinding],
+])('failed writes and unreadable values on %s', (_name, makeBinding) => {
+  test('a failed write is reported and reads answer what is stored again', async () => {
+    const binding = makeBinding();
+    const prefs = await binding.open();
+    await prefs.setInt('theme', 2);
+    binding.failWrites(2);
+    const failed = prefs.setInt('theme', 0);
+    expect(prefs.getInt('theme')).toBe(0); // shown at once
+    await expect(failed).rejects.toSatisfy((e) => storageFailureOf(e) === 'full');
+    expect(prefs.getInt('theme')).toBe(2);
+    await expect(prefs.setStringList('images_user_pref', ['a'])).rejects.toBeDefined();
+    expect(prefs.containsKey('images_user_pref')).toBe(false);
+    expect((await binding.open()).getInt('theme')).toBe(2);
+  });
+
+  test('of two writes under way, a failed one leaves the other standing', async () => {
+    const binding = makeBinding();
+    const prefs = await binding.open();
+    binding.failWrites(1);
+    const results = await Promise.allSettled([prefs.setInt('theme', 0), prefs.setInt('theme', 2)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(prefs.getInt('theme')).toBe(2);
+
+    const more = await Promise.allSettled([prefs.setInt('theme', 1), prefs.setInt('theme', 0)]);
+    expect(more.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    binding.failWrites(0);
+    expect(prefs.getInt('theme')).toBe(0);
+    expect((await binding.open()).getInt('theme')).toBe(0);
+  });
+
+  test('an unreadable value is moved aside by the first write under its key', async () => {
+    const binding = makeBinding();
+    await binding.putRaw('images_user_pref', '{"t":"list","v":["/documents/a.png",3]}');
+    const restore = setLogSink(() => {});
+    const prefs = await binding.open();
+    restore();
+    expect(prefs.getUnreadable?.('images_user_pref')).toBe(
+      '{"t":"list","v":["/documents/a.png",3]}',
+    );
+    await prefs.setStringList('images_user_pref', ['/documents/a.png', '/documents/b.png']);
+    expect(prefs.getUnreadable?.('images_user_pref')).toBeUndefined();
+    await binding.putRaw('images_user_pref', 'broken again');
+    const again = await binding.open();
+    await again.remove('images_user_pref');
+    const raw = await binding.raw();
+    expect(raw.get('aside::images_user_pref')).toBe('{"t":"list","v":["/documents/a.png",3]}');
+    expect(raw.get('aside::images_user_pref::1')).toBe('broken again');
+    expect(raw.has('images_user_pref')).toBe(false);
+  });
+});
+
+test('preferences left by a newer version are not touched: defaults, failing writes', async () => {
+  const newer = await openDB(PREFERENCES_DB, 3, {
+    upgrade: (database) => void database.createObjectStore(PREFERENCES_STORE),
+  });
+  await newer.put(PREFERENCES_STORE, encodePreference(2), 'theme');
+  newer.close();
+  const restore = setLogSink(() => {});
+  const prefs = await WebPreferences.open();
+  restore();
+  expect(prefs.unavailable).toBeInstanceOf(StorageUnavailableError);
+  expect(prefs.getInt('theme')).toBeUndefined();
+  const write = prefs.setInt('theme', 0);
+  expect(prefs.getInt('theme')).toBe(0);
+  await expect(write).rejects.toBeInstanceOf(StorageUnavailableError);
+  expect(prefs.getInt('theme')).toBeUndefined();
+  const after = await openDB(PREFERENCES_DB);
+  expect([after.version, await after.get(PREFERENCES_STORE, 'theme')]).toEqual([
+    3,
+    encodePreference(2),
+  ]);
+  after.close();
+});
+
+test('the texts of an unreadable list are still found', () => {
+  expect(readStringEntries('{"t":"list","v":["a",3,null,"b"]}')).toEqual(['a', 'b']);
+  expect(readStringEntries(['a', { x: 1 }])).toEqual(['a']);
+  expect(readStringEntries('{"t":"list","v":')).toEqual([]);
+  expect(readStringEntries({ t: 'text', v: 'a' })).toEqual([]);
+  expect(readStringEntries(undefined)).toEqual([]);
 });
 
 test('IndexedDB keeps a foreign value that is not text at all', async () => {

@@ -1,10 +1,12 @@
-import { log } from '../lib/log';
+import { StorageUnavailableError } from './storageErrors';
 
 /**
  * The one key-value store of settings, favourites, the user album and saved games.
  * Reads are immediate (an in-memory copy loaded at start); a typed read of a value stored
  * with another type answers `undefined` ("absent") and never throws.
- * A write's promise resolves once the value is durable.
+ * A write's promise resolves once the value is durable; when it fails, reads answer what is
+ * really stored again. A stored value that could not be read is moved aside, untouched, by the
+ * first write under its key, never simply overwritten.
  */
 export interface PreferencesStore {
   getInt(key: string): number | undefined;
@@ -18,31 +20,64 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored value under `key` that could not be read, as it was found; else undefined. */
+  getUnreadable?(key: string): unknown;
+  /**
+   * Set when the stored preferences could not be opened by this build (a newer version left
+   * them): reads answer the defaults, writes fail, and the stored data is left untouched.
+   */
+  readonly unavailable?: StorageUnavailableError | undefined;
+}
+
+/** Where an unreadable value under `key` is kept: the first of these keys that is free. */
+export function asideKeys(key: string): string[] {
+  return Array.from({ length: 20 }, (_, i) => (i === 0 ? `aside::${key}` : `aside::${key}::${i}`));
+}
+
+/**
+ * The texts of a list that could not be read as a whole: the stored text of a list (or a bare
+ * array) keeps its text entries; anything else gives none.
+ */
+export function readStringEntries(stored: unknown): string[] {
+  let value = stored;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    value = (value as { v?: unknown }).v;
+  }
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
 }
 
 export type PreferenceValue = number | boolean | string | string[];
 
 /** The typed reads over a plain map of stored values, shared by every implementation. */
-function readInt(value: unknown): number | undefined {
+export function readInt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
-function readBool(value: unknown): boolean | undefined {
+export function readBool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-function readString(value: unknown): string | undefined {
+export function readString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function readStringList(value: unknown): string[] | undefined {
+export function readStringList(value: unknown): string[] | undefined {
   return Array.isArray(value) && value.every((item) => typeof item === 'string')
     ? [...(value as string[])]
     : undefined;
 }
 
 /** An int write must be a whole number; anything else is refused before it is stored. */
-function checkInt(value: number): number {
+export function checkInt(value: number): number {
   if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
   return value;
 }
@@ -91,25 +126,38 @@ export function decodePreference(stored: unknown): PreferenceValue | undefined {
 
 /**
  * A store whose values live in memory after one load at start; each write changes the copy at
- * once and hands the change to `persist`, whose promise the write returns.
+ * once and hands the change to `persist`, whose promise the write returns. A failed write puts
+ * the copy back to the value really stored (unless a later write of the key is under way).
  */
 export abstract class CachedPreferences implements PreferencesStore {
   private readonly values = new Map<string, PreferenceValue>();
+  private readonly unreadable = new Map<string, unknown>();
+  /** Per key with writes under way: how many, the latest one's number, the value stored. */
+  private readonly inFlight = new Map<
+    string,
+    { count: number; latest: number; stored: PreferenceValue | undefined }
+  >();
+  private writeCount = 0;
+  readonly unavailable: StorageUnavailableError | undefined = undefined;
 
-  /**
-   * Takes the stored texts loaded at start. A text that cannot be read is logged and left where
-   * it is: a later write under its key replaces it, nothing else touches it.
-   */
-  protected fill(entries: Iterable<readonly [unknown, unknown]>): void {
+  /** Takes the stored texts loaded at start; returns the keys whose value could not be read. */
+  protected fill(entries: Iterable<readonly [unknown, unknown]>): string[] {
+    const unreadable: string[] = [];
     for (const [key, stored] of entries) {
       if (typeof key !== 'string') continue;
       const value = decodePreference(stored);
-      if (value === undefined) log.debug(`preference "${key}" could not be read; left in place`);
-      else this.values.set(key, value);
+      if (value === undefined) {
+        unreadable.push(key);
+        this.unreadable.set(key, stored);
+      } else this.values.set(key, value);
     }
+    return unreadable;
   }
 
-  /** Stores `value` under `key`, or removes the key when `value` is undefined. */
+  /**
+   * Stores `value` under `key`, or removes the key when `value` is undefined. A stored value
+   * there that this store cannot read is first moved to a free key of `asideKeys`.
+   */
   protected abstract persist(key: string, value: PreferenceValue | undefined): Promise<void>;
 
   getInt(key: string) {
@@ -130,25 +178,64 @@ export abstract class CachedPreferences implements PreferencesStore {
   keys() {
     return [...this.values.keys()];
   }
-
-  private write(key: string, value: PreferenceValue): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(key, value);
+  getUnreadable(key: string): unknown {
+    return this.unreadable.get(key);
   }
+
+  private async change(key: string, value: PreferenceValue | undefined): Promise<void> {
+    const id = ++this.writeCount;
+    const flight = this.inFlight.get(key) ?? { count: 0, latest: id, stored: this.values.get(key) };
+    flight.count++;
+    flight.latest = id;
+    this.inFlight.set(key, flight);
+    this.show(key, value);
+    let failure: { error: unknown } | undefined;
+    try {
+      await this.persist(key, value);
+      flight.stored = value;
+      this.unreadable.delete(key); // moved aside by the write
+    } catch (error) {
+      failure = { error };
+    }
+    flight.count--;
+    if (failure && flight.latest === id) this.show(key, flight.stored);
+    if (flight.count === 0) this.inFlight.delete(key);
+    if (failure) throw failure.error;
+  }
+
+  private show(key: string, value: PreferenceValue | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
   async setInt(key: string, value: number) {
-    return this.write(key, checkInt(value));
+    return this.change(key, checkInt(value));
   }
   async setBool(key: string, value: boolean) {
-    return this.write(key, value);
+    return this.change(key, value);
   }
   async setString(key: string, value: string) {
-    return this.write(key, value);
+    return this.change(key, value);
   }
   async setStringList(key: string, value: readonly string[]) {
-    return this.write(key, [...value]);
+    return this.change(key, [...value]);
   }
   async remove(key: string) {
-    this.values.delete(key);
-    return this.persist(key, undefined);
+    return this.change(key, undefined);
+  }
+}
+
+/**
+ * Preferences this build may not touch (left by a newer version): the defaults are read, every
+ * write fails with the reason, and nothing stored is changed.
+ */
+export class UnavailablePreferences extends CachedPreferences {
+  override readonly unavailable: StorageUnavailableError;
+  constructor(reason: StorageUnavailableError) {
+    super();
+    this.unavailable = reason;
+  }
+  protected persist(): Promise<void> {
+    return Promise.reject(this.unavailable);
   }
 }

@@ -5,6 +5,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import { RecordStore, type TypeAdapter } from './recordStore';
 import { ASIDE_STORE, IdbRecordBackend, RECORDS_STORE, recordsDbName } from './recordStore.idb';
+import { StorageUnavailableError } from './storageErrors';
 
 class Note {
   key?: number;
@@ -71,4 +72,28 @@ test('unreadable records move aside exactly as stored; the rest of the box opens
     ['notes', 3],
   ]);
   db.close();
+});
+
+test('records left by a newer version: boxes open empty, writes fail, nothing is touched', async () => {
+  const newer = await openDB(recordsDbName('/documents'), 5, {
+    upgrade(db) {
+      // The upgrade transaction holds the put; openDB resolves once it has committed.
+      void db.createObjectStore(RECORDS_STORE).put(new Uint8Array([3, 1, 97]), ['notes', 0]);
+      db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
+    },
+  });
+  newer.close();
+  const store = new RecordStore(new IdbRecordBackend());
+  await store.init('/documents');
+  store.registerAdapter(noteAdapter);
+  const notes = await store.openBox<Note>('notes', 3);
+  expect(store.unavailable).toBeInstanceOf(StorageUnavailableError);
+  expect(notes.length).toBe(0);
+  const restore = setLogSink(() => {});
+  await expect(notes.add(new Note('new'))).rejects.toBeInstanceOf(StorageUnavailableError);
+  restore();
+  expect(notes.length).toBe(0);
+  const after = await openDB(recordsDbName('/documents'));
+  expect([after.version, await after.getAllKeys(RECORDS_STORE)]).toEqual([5, [['notes', 0]]]);
+  after.close();
 });

@@ -1,7 +1,9 @@
 // The record store's bytes in IndexedDB: one object store of records keyed by [box, key], and
 // one where records that could not be read are kept, untouched.
 import { openDB, type IDBPDatabase } from 'idb';
+import { committed } from './idbWrite';
 import type { RecordBackend, StoredRecord } from './recordStore';
+import { isNewerVersion, StorageUnavailableError } from './storageErrors';
 
 export const RECORDS_STORE = 'records';
 export const ASIDE_STORE = 'aside';
@@ -43,22 +45,31 @@ function boxRange(box: string): IDBKeyRange {
 
 export class IdbRecordBackend implements RecordBackend {
   private database: IDBPDatabase | undefined;
+  unavailable: StorageUnavailableError | undefined;
 
+  // Records a newer version left are not touched: boxes open empty and writes fail.
   async open(path: string): Promise<void> {
-    this.database = await openDB(recordsDbName(path), 1, {
-      upgrade(db) {
-        db.createObjectStore(RECORDS_STORE);
-        db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
-      },
-    });
+    try {
+      this.database = await openDB(recordsDbName(path), 1, {
+        upgrade(db) {
+          db.createObjectStore(RECORDS_STORE);
+          db.createObjectStore(ASIDE_STORE, { autoIncrement: true });
+        },
+      });
+    } catch (error) {
+      if (!isNewerVersion(error)) throw error;
+      this.unavailable = new StorageUnavailableError('scores', { cause: error });
+    }
   }
 
   private get db(): IDBPDatabase {
+    if (this.unavailable) throw this.unavailable;
     if (!this.database) throw new Error('The record store is not open.');
     return this.database;
   }
 
   async load(box: string): Promise<StoredRecord[]> {
+    if (this.unavailable) return [];
     const tx = this.db.transaction(RECORDS_STORE);
     const [keys, values] = await Promise.all([
       tx.store.getAllKeys(boxRange(box)),
@@ -69,16 +80,17 @@ export class IdbRecordBackend implements RecordBackend {
 
   async put(box: string, record: StoredRecord): Promise<void> {
     const tx = this.db.transaction(RECORDS_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(exactBytes(record.bytes), [box, record.key]), tx.done]);
+    await committed(tx, tx.store.put(exactBytes(record.bytes), [box, record.key]));
   }
 
   async delete(box: string, key: number): Promise<void> {
     const tx = this.db.transaction(RECORDS_STORE, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.delete([box, key]), tx.done]);
+    await committed(tx, tx.store.delete([box, key]));
   }
 
   // Copy and removal in one transaction: the record is in one store or the other, never lost.
   async setAside(box: string, record: StoredRecord, reason: string): Promise<void> {
+    if (this.unavailable) return;
     const tx = this.db.transaction([RECORDS_STORE, ASIDE_STORE], 'readwrite', {
       durability: 'strict',
     });
@@ -90,6 +102,6 @@ export class IdbRecordBackend implements RecordBackend {
       await tx.objectStore(ASIDE_STORE).add(aside);
       await records.delete([box, record.key]);
     };
-    await Promise.all([move(), tx.done]);
+    await committed(tx, move());
   }
 }

@@ -1,5 +1,6 @@
 import { log } from '../lib/log';
 import { BinaryReader, BinaryWriter } from './binary';
+import type { StorageUnavailableError } from './storageErrors';
 
 /** Turns one record type into bytes and back; registered under a type id. */
 export interface TypeAdapter<T> {
@@ -27,6 +28,11 @@ export interface RecordBackend {
   delete(box: string, key: number): Promise<void>;
   /** Keeps a record that could not be read, untouched, out of the box. */
   setAside(box: string, record: StoredRecord, reason: string): Promise<void>;
+  /**
+   * Set after `open` when the stored records may not be touched by this build (a newer version
+   * left them): boxes open empty and writes fail.
+   */
+  readonly unavailable?: StorageUnavailableError | undefined;
 }
 
 export class Box<T extends KeyedRecord> {
@@ -68,19 +74,35 @@ export class Box<T extends KeyedRecord> {
     return this.records.get(key);
   }
 
-  /** Adds at once under the next key; the returned promise completes when it is on disk. */
+  /**
+   * Adds at once under the next key; the returned promise completes when it is on disk. When
+   * the write fails the record leaves the box again: the box holds what a restart finds.
+   */
   add(value: T): Promise<number> {
     const key = this.nextKey++;
     value.key = key;
     this.records.set(key, value);
     const bytes = this.encode(value);
-    return this.enqueue(() => this.backend.put(this.name, { key, bytes })).then(() => key);
+    return this.enqueue(() => this.backend.put(this.name, { key, bytes })).then(
+      () => key,
+      (error: unknown) => {
+        if (this.records.get(key) === value) this.records.delete(key);
+        throw error;
+      },
+    );
   }
 
-  /** Deletes at once; the returned promise completes when the deletion is on disk. */
+  /**
+   * Deletes at once; the returned promise completes when the deletion is on disk. When it
+   * fails the record comes back.
+   */
   delete(key: number): Promise<void> {
-    if (!this.records.delete(key)) return Promise.resolve();
-    return this.enqueue(() => this.backend.delete(this.name, key));
+    const value = this.records.get(key);
+    if (!value || !this.records.delete(key)) return Promise.resolve();
+    return this.enqueue(() => this.backend.delete(this.name, key)).catch((error: unknown) => {
+      if (!this.records.has(key)) this.records.set(key, value);
+      throw error;
+    });
   }
 
   /** Waits for every write started so far. */
@@ -108,6 +130,11 @@ export class RecordStore {
   private opened: Promise<void> | undefined;
 
   constructor(private readonly backend: RecordBackend) {}
+
+  /** Set once `init` has found records this build must leave untouched; see `RecordBackend`. */
+  get unavailable(): StorageUnavailableError | undefined {
+    return this.backend.unavailable;
+  }
 
   /** Opens the backend once; after a failure a later call tries again. */
   init(path: string): Promise<void> {

@@ -187,7 +187,7 @@ export function createWebServices(screens: ServiceScreens): Services {
     ads: deferredAdNetwork(config.adProvider),
     imageCodec,
     cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
-    imagePicker: new WebImagePicker(files, files),
+    imagePicker: new WebImagePicker(files, files, imageCodec),
     share: new WebShare(),
     documentStore: webDocumentStore(config.documentStoreUrl),
   };
@@ -215,7 +215,7 @@ function createCapacitorServices(screens: ServiceScreens): Services {
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
-    imagePicker: new CapacitorImagePicker(files, files),
+    imagePicker: new CapacitorImagePicker(files, files, web.imageCodec),
     share: new CapacitorShare(),
   };
 }

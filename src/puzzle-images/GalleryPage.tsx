@@ -3,13 +3,14 @@
 // photo gallery or the camera.
 import { mdiCamera, mdiCameraPlus, mdiImage, mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { showToast } from '../app/dialogUtils';
+import { showNotice, showToast } from '../app/dialogUtils';
 import { useServices } from '../app/providers';
 import { log } from '../lib/log';
 import { thumbnailPath } from '../lib/thumbnails';
 import { AppBar } from '../ui/AppBar';
 import { Fab, TextButton } from '../ui/Buttons';
 import { Card } from '../ui/Card';
+import { CircularProgress } from '../ui/CircularProgress';
 import { AlertDialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { InkWell } from '../ui/InkWell';
@@ -18,6 +19,7 @@ import { useNotifier } from '../ui/notifierHooks';
 import {
   GalleryPageState,
   albumTitle,
+  pictureFailure,
   type ImageAlbum,
   type PictureSource,
   type UserTile,
@@ -41,7 +43,7 @@ export function GalleryPage({ onImageLoaded }: GalleryPageProps) {
         images: PuzzleImageUtil.of(services),
         manifest: () => services.assets.manifest(),
         pickImage: (source) => services.imagePicker.pickImage(source),
-        onError: showToast,
+        onError: showNotice,
       }),
   );
   useNotifier(state);
@@ -58,19 +60,20 @@ export function GalleryPage({ onImageLoaded }: GalleryPageProps) {
   }, [state]);
 
   const _onImageTapped = async (file: string, tile?: UserTile) => {
+    if (tile?.pending) return; // not in the album until its save has finished
     const choice = await navigator.push<Choice>(
       dialogRoute((route) => (
         <ChoiceDialog isUserFile={tile !== undefined} onChoice={(value) => route.close(value)} />
       )),
     );
-    if (choice === 'delete' && tile) state.deleteTile(tile);
+    if (choice === 'delete' && tile) void state.deleteTile(tile);
     else if (choice === 'yes') onImageLoaded(file);
     else if (choice === 'crop') {
       try {
         onImageLoaded(await state.crop(file));
       } catch (error) {
         log.debug('cropping the picture failed', error);
-        showToast(error instanceof Error ? error.message : String(error));
+        showNotice(pictureFailure(error));
       }
     }
   };
@@ -148,7 +151,7 @@ export function GalleryPage({ onImageLoaded }: GalleryPageProps) {
           <UserTileView
             key={tileKey(tile)}
             tile={tile}
-            label={`Your image ${index + 1}`}
+            label={tile.pending ? 'Saving your image' : `Your image ${index + 1}`}
             onTap={() => void _onImageTapped(tile.file, tile)}
           />
         ))}
@@ -217,15 +220,23 @@ function PickerRow({ icon, title, onTap }: { icon: string; title: string; onTap:
 function GalleryTile({
   label,
   onTap,
+  busy = false,
   children,
 }: {
   label: string;
   onTap: () => void;
+  /** Shown but not tappable yet (a picture being saved). */
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
     <Card className="gallery-tile" margin={4}>
-      <InkWell className="gallery-tile-ink" aria-label={label} onTap={onTap}>
+      <InkWell
+        className="gallery-tile-ink"
+        aria-label={label}
+        aria-busy={busy || undefined}
+        onTap={busy ? undefined : onTap}
+      >
         {children}
       </InkWell>
     </Card>
@@ -264,7 +275,7 @@ function UserTileView({
     };
   }, [files, tile.file]);
   return (
-    <GalleryTile label={label} onTap={onTap}>
+    <GalleryTile label={label} onTap={onTap} busy={tile.pending}>
       {url ? (
         <img className="gallery-picture" src={url} alt="" decoding="async" />
       ) : url === null ? (
@@ -272,6 +283,11 @@ function UserTileView({
           <Icon path={mdiImageBrokenVariant} size={40} />
         </span>
       ) : null}
+      {tile.pending && (
+        <span className="gallery-pending">
+          <CircularProgress />
+        </span>
+      )}
     </GalleryTile>
   );
 }

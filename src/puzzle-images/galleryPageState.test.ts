@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
+import { PictureError } from '../platform/imageCodec';
 import {
   GalleryPageState,
   albumTitle,
@@ -13,27 +14,33 @@ import {
 function fixture(options: { album?: string[]; manifest?: string[] } = {}) {
   const album = [...(options.album ?? [])];
   const deleted: string[] = [];
+  const discarded: string[] = [];
   const picks: (string | undefined)[] = [];
   const crops: (string | undefined)[] = [];
   let saves = 0;
   let releaseSave: () => void = () => {};
   let holdSaves = false;
+  let failSave: unknown;
+  let failDelete: unknown;
   const images: GalleryImageOps = {
     getSavedImagesFile: async () => [...album],
     getImageFileFromAssets: async () => '/tmp/image.png',
     croppImage: async () => crops.shift(),
     saveImage: async (file) => {
       if (holdSaves) await new Promise<void>((resolve) => (releaseSave = resolve));
+      if (failSave) throw failSave;
       const path = `/documents/saved${saves++}.png`;
       expect(file).toMatch(/cropped/);
       album.push(path);
       return path;
     },
     deleteImage: async (file) => {
+      if (failDelete) throw failDelete;
       deleted.push(file);
       const index = album.indexOf(file);
       if (index >= 0) album.splice(index, 1);
     },
+    discardTemporary: async (file) => void discarded.push(file),
   };
   const errors: string[] = [];
   const state = new GalleryPageState({
@@ -47,11 +54,14 @@ function fixture(options: { album?: string[]; manifest?: string[] } = {}) {
     images,
     album,
     deleted,
+    discarded,
     picks,
     crops,
     errors,
     holdSaves: () => (holdSaves = true),
     releaseSave: () => releaseSave(),
+    failSave: (error: unknown) => (failSave = error),
+    failDelete: (error: unknown) => (failDelete = error),
   };
 }
 
@@ -118,79 +128,115 @@ describe('default albums', () => {
   });
 });
 
+const quotaError = () => new DOMException('', 'QuotaExceededError');
+const FULL = 'Could not save this picture: the storage is full. Free some space and try again.';
+
 describe('the user album', () => {
-  test('adding a picture shows the cropped file and saves a copy into the album', async () => {
-    const f = fixture();
-    await f.state.start();
-    f.picks.push('/tmp/picked.jpg');
-    f.crops.push('/tmp/cropped_0.jpg');
-    await f.state.getImagePicker('gallery');
-    expect(f.state.userItems.map((tile) => tile.file)).toEqual(['/tmp/cropped_0.jpg']);
-    await settle();
-    expect(f.album).toEqual(['/documents/saved0.png']);
-  });
-
-  test.each([
-    ['the picker', undefined, '/tmp/cropped_0.jpg'],
-    ['the cropper', '/tmp/picked.jpg', undefined],
-  ])('a cancel in %s adds and saves nothing', async (_step, picked, cropped) => {
-    const f = fixture();
-    await f.state.start();
-    f.picks.push(picked);
-    f.crops.push(cropped);
-    await f.state.getImagePicker('camera');
-    await settle();
-    expect(f.state.userItems).toEqual([]);
-    expect(f.album).toEqual([]);
-  });
-
-  test('a picture that cannot be used is reported and not added', async () => {
-    const f = fixture();
-    await f.state.start();
-    f.picks.push('/tmp/picked.txt');
-    f.images.croppImage = () => Promise.reject(new Error('This file is not a picture.'));
-    await f.state.getImagePicker('gallery');
-    expect(f.errors).toEqual(['This file is not a picture.']);
-    expect(f.state.userItems).toEqual([]);
-  });
-
-  test('deleting a just-added picture removes the album entry of its saved copy', async () => {
-    const f = fixture();
-    await f.state.start();
-    f.picks.push('/tmp/picked.jpg');
-    f.crops.push('/tmp/cropped_0.jpg');
-    await f.state.getImagePicker('gallery');
-    await settle();
-    f.state.deleteTile(f.state.userItems[0]!);
-    await settle();
-    expect(f.deleted).toEqual(['/documents/saved0.png']);
-    expect(f.album).toEqual([]);
-  });
-
-  test('deleting a picture whose save is still running removes its entry once the save ends', async () => {
+  test('a new picture is pending until it is saved, then shows the album copy; the temporary copies go', async () => {
     const f = fixture();
     await f.state.start();
     f.holdSaves();
     f.picks.push('/tmp/picked.jpg');
     f.crops.push('/tmp/cropped_0.jpg');
-    await f.state.getImagePicker('gallery');
-    f.state.deleteTile(f.state.userItems[0]!);
-    expect(f.state.userItems).toEqual([]);
+    const adding = f.state.getImagePicker('gallery');
     await settle();
-    expect(f.deleted).toEqual([]);
+    expect(f.state.userItems).toEqual([{ file: '/tmp/cropped_0.jpg', pending: true }]);
+    expect(f.discarded).toEqual(['/tmp/picked.jpg']);
     f.releaseSave();
-    await settle();
-    expect(f.deleted).toEqual(['/documents/saved0.png']);
+    await adding;
+    expect(f.state.userItems).toEqual([{ file: '/documents/saved0.png', pending: false }]);
+    expect(f.album).toEqual(['/documents/saved0.png']);
+    expect(f.discarded).toEqual(['/tmp/picked.jpg', '/tmp/cropped_0.jpg']);
+  });
+
+  test.each([
+    ['the picker', undefined, '/tmp/cropped_0.jpg', []],
+    ['the cropper', '/tmp/picked.jpg', undefined, ['/tmp/picked.jpg']],
+  ])('a cancel in %s adds and saves nothing', async (_step, picked, cropped, discarded) => {
+    const f = fixture();
+    await f.state.start();
+    f.picks.push(picked);
+    f.crops.push(cropped);
+    await f.state.getImagePicker('camera');
+    expect(f.state.userItems).toEqual([]);
     expect(f.album).toEqual([]);
+    expect(f.discarded).toEqual(discarded);
+  });
+
+  test.each([
+    [
+      'a picture the cropper refuses',
+      new PictureError('undecodable'),
+      'This picture could not be read.',
+    ],
+    [
+      'a full storage',
+      quotaError(),
+      'Could not add this picture: the storage is full. Free some space and try again.',
+    ],
+    [
+      "the browser's own failure",
+      new DOMException('The transaction was aborted.', 'AbortError'),
+      'Could not add this picture. Please try again.',
+    ],
+  ])('%s is told in our words and adds nothing', async (_what, error, message) => {
+    const f = fixture();
+    await f.state.start();
+    f.picks.push('/tmp/picked.png');
+    f.images.croppImage = () => Promise.reject(error);
+    await f.state.getImagePicker('gallery');
+    expect(f.errors).toEqual([message]);
+    expect(f.state.userItems).toEqual([]);
+    expect(f.discarded).toEqual(['/tmp/picked.png']);
+  });
+
+  test('a save that fails takes the pending tile away and says why', async () => {
+    const f = fixture({ album: ['/documents/a.png'] });
+    await f.state.start();
+    f.failSave(quotaError());
+    f.picks.push('/tmp/picked.jpg');
+    f.crops.push('/tmp/cropped_0.jpg');
+    await f.state.getImagePicker('gallery');
+    expect(f.state.userItems).toEqual([{ file: '/documents/a.png', pending: false }]);
+    expect(f.errors).toEqual([FULL]);
+    expect(f.discarded).toEqual(['/tmp/picked.jpg', '/tmp/cropped_0.jpg']);
+  });
+
+  test('a delete that fails brings the tile back in its place and says so', async () => {
+    const f = fixture({ album: ['/documents/a.png', '/documents/b.png'] });
+    await f.state.start();
+    const [a, b] = f.state.userItems;
+    f.failDelete(new DOMException('', 'AbortError'));
+    const deleting = f.state.deleteTile(a!);
+    expect(f.state.userItems).toEqual([b]);
+    await deleting;
+    expect(f.state.userItems).toEqual([a, b]);
+    expect(f.errors).toEqual(['Could not delete this picture. Please try again.']);
+    expect(f.album).toEqual(['/documents/a.png', '/documents/b.png']);
+  });
+
+  test('a pending tile cannot be deleted', async () => {
+    const f = fixture();
+    await f.state.start();
+    f.holdSaves();
+    f.picks.push('/tmp/picked.jpg');
+    f.crops.push('/tmp/cropped_0.jpg');
+    const adding = f.state.getImagePicker('gallery');
+    await settle();
+    await f.state.deleteTile(f.state.userItems[0]!);
+    expect(f.state.userItems).toHaveLength(1);
+    f.releaseSave();
+    await adding;
+    expect(f.deleted).toEqual([]);
+    expect(f.album).toEqual(['/documents/saved0.png']);
   });
 
   test('tiles are removed by identity, so later tiles keep working after an earlier deletion', async () => {
     const f = fixture({ album: ['/documents/a.png', '/documents/b.png', '/documents/c.png'] });
     await f.state.start();
     const [a, b, c] = f.state.userItems;
-    f.state.deleteTile(a!);
-    f.state.deleteTile(c!);
-    await settle();
+    await f.state.deleteTile(a!);
+    await f.state.deleteTile(c!);
     expect(f.state.userItems).toEqual([b]);
     expect(f.deleted).toEqual(['/documents/a.png', '/documents/c.png']);
     expect(f.album).toEqual(['/documents/b.png']);

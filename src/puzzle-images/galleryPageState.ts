@@ -1,7 +1,9 @@
 // What the puzzle gallery shows: the user album, then the default albums found in the asset
 // manifest; and its changes, adding a picture through the picker and the cropper, deleting one.
+import { couldNot } from '../app/saveFailure';
 import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
+import { PictureError } from '../platform/imageCodec';
 
 /** Default puzzle pictures live under this folder of the asset bundle. */
 const DEFAULT_ALBUM_FOLDER = 'img/gallery/';
@@ -45,15 +47,10 @@ export function albumTitle(text: string): string {
 
 /** One picture of the user album. */
 export interface UserTile {
-  /** The file the tile shows and hands to the puzzle. */
+  /** The file the tile shows: the album entry, or while pending the picture being saved. */
   readonly file: string;
-  /**
-   * The album entry the tile stands for. For a picture added on this screen it is the copy the
-   * album saved, not the cropper's file the tile shows; absent until that save has finished.
-   */
-  albumPath: string | undefined;
-  /** Settles when the album entry is known (at once for tiles read from the album). */
-  readonly saved: Promise<void>;
+  /** Still being saved: it shows, but is not in the album until its save has finished. */
+  readonly pending: boolean;
 }
 
 export type PictureSource = 'gallery' | 'camera';
@@ -64,9 +61,11 @@ export interface GalleryImageOps {
   getImageFileFromAssets(assetPath: string): Promise<string>;
   /** The gallery always crops to the square preset. */
   croppImage(filePath: string, preset: 'square'): Promise<string | undefined>;
-  /** Copies the file into the user album; answers the path of the copy. */
+  /** Copies the file into the user album; answers the path of the copy once it is stored. */
   saveImage(file: string): Promise<string>;
   deleteImage(file: string): Promise<void>;
+  /** Deletes a temporary copy nothing needs any more (never an album file). */
+  discardTemporary(file: string): Promise<void>;
 }
 
 export interface GalleryPageDeps {
@@ -74,7 +73,7 @@ export interface GalleryPageDeps {
   /** The keys of "AssetManifest.json" in order. */
   manifest(): Promise<readonly string[]>;
   pickImage(source: PictureSource): Promise<string | undefined>;
-  /** Tells the user that a picture could not be used. */
+  /** Tells the user that a picture could not be used, or a change not stored. */
   onError?(message: string): void;
 }
 
@@ -131,50 +130,66 @@ export class GalleryPageState extends Notifier {
 
   /**
    * Picks a picture, lets the user crop it square and adds it to the user album. A cancel at
-   * either step adds and saves nothing.
+   * either step adds and saves nothing. The new tile is pending until both the file and the
+   * album list are stored; when that fails it goes and the user is told. The temporary copies
+   * (the picked picture and the crop) are deleted once they are no longer needed.
    */
   async getImagePicker(source: PictureSource): Promise<void> {
+    let picked: string | undefined;
     let cropped: string | undefined;
     try {
-      const picked = await this.deps.pickImage(source);
+      picked = await this.deps.pickImage(source);
       if (!picked) return;
       cropped = await this.crop(picked);
     } catch (error) {
       log.debug('picking a picture failed', error);
-      this.deps.onError?.(error instanceof Error ? error.message : String(error));
+      this.deps.onError?.(pictureFailure(error));
+      return;
+    } finally {
+      if (picked) void this.deps.images.discardTemporary(picked);
+    }
+    if (!cropped) return;
+    if (this.disposed) {
+      void this.deps.images.discardTemporary(cropped);
       return;
     }
-    if (!cropped || this.disposed) return;
-    const tile: UserTile = {
-      file: cropped,
-      albumPath: undefined,
-      saved: this.deps.images.saveImage(cropped).then(
-        (path) => {
-          tile.albumPath = path;
-        },
-        (error: unknown) => log.debug('saving the picture into the user album failed', error),
-      ),
-    };
-    this.userItems = [...this.userItems, tile];
+    const pending: UserTile = { file: cropped, pending: true };
+    this.userItems = [...this.userItems, pending];
+    this.changed();
+    let saved: UserTile | undefined;
+    try {
+      saved = savedTile(await this.deps.images.saveImage(cropped));
+    } catch (error) {
+      log.debug('saving the picture into the user album failed', error);
+      this.deps.onError?.(couldNot('save this picture', error));
+    }
+    void this.deps.images.discardTemporary(cropped);
+    this.userItems = saved
+      ? this.userItems.map((tile) => (tile === pending ? saved : tile))
+      : this.userItems.filter((tile) => tile !== pending);
     this.changed();
   }
 
   /**
-   * Removes the tile from the screen at once and its picture from the album. A picture added on
-   * this screen is removed as the copy the album saved for it, once that save has finished.
+   * Removes the tile from the screen at once and its picture from the album; when the album
+   * cannot be changed the tile comes back in its place and the user is told. A pending tile
+   * is not in the album yet and cannot be deleted.
    */
-  deleteTile(tile: UserTile): void {
+  async deleteTile(tile: UserTile): Promise<void> {
     const index = this.userItems.indexOf(tile);
-    if (index >= 0) {
-      this.userItems = this.userItems.filter((item) => item !== tile);
+    if (index < 0 || tile.pending) return;
+    this.userItems = this.userItems.filter((item) => item !== tile);
+    this.changed();
+    try {
+      await this.deps.images.deleteImage(tile.file);
+    } catch (error) {
+      log.debug('deleting the album picture failed', error);
+      const items = [...this.userItems];
+      items.splice(Math.min(index, items.length), 0, tile);
+      this.userItems = items;
       this.changed();
+      this.deps.onError?.(couldNot('delete this picture', error));
     }
-    void tile.saved.then(() => {
-      if (tile.albumPath === undefined) return; // the save failed: there is no entry to remove
-      this.deps.images
-        .deleteImage(tile.albumPath)
-        .catch((error: unknown) => log.debug('deleting the album picture failed', error));
-    });
   }
 
   dispose(): void {
@@ -187,5 +202,11 @@ export class GalleryPageState extends Notifier {
 }
 
 function savedTile(file: string): UserTile {
-  return { file, albumPath: file, saved: Promise.resolve() };
+  return { file, pending: false };
+}
+
+/** What the user is told when a picture cannot be added: our own words, never the browser's. */
+export function pictureFailure(error: unknown): string {
+  if (error instanceof PictureError) return error.message;
+  return couldNot('add this picture', error);
 }

@@ -3,6 +3,7 @@ import { setLogSink } from '../lib/log';
 import { fakePng } from '../platform/imageCodec.memory';
 import { MemoryPreferences } from '../platform/memory';
 import { createMemoryServices } from '../platform/services';
+import { StorageUnavailableError } from '../platform/storageErrors';
 import type { RandomSource } from '../platform/system';
 import { PREF_KEY_IMAGE, PuzzleImageUtil } from './puzzleImageUtil';
 
@@ -111,7 +112,7 @@ describe('the user album', () => {
     expect(fs.files.has('/tmp/other')).toBe(false);
   });
 
-  test('a failed deletion is written to the log, not reported', async () => {
+  test('a failed file deletion is written to the log; the entry is gone all the same', async () => {
     const { util, fs } = setup();
     fs.delete = () => Promise.reject(new Error('disk'));
     const lines: string[] = [];
@@ -120,6 +121,86 @@ describe('the user album', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     restore();
     expect(lines).toEqual(['deleting the album picture /documents/x.png failed']);
+  });
+});
+
+describe('an album that is stored as it should be, or not', () => {
+  test('an unreadable entry hides only itself; the next save keeps the others and the value aside', async () => {
+    const { util, fs, prefs } = setup();
+    const stored = ['/documents/YYYYa.png', 7, '/documents/YYYYb.png'];
+    prefs.plant(PREF_KEY_IMAGE, stored);
+    expect(await util.getSavedImagesFile()).toEqual([
+      '/documents/YYYYa.png',
+      '/documents/YYYYb.png',
+    ]);
+    fs.files.set('/tmp/new.png', new Uint8Array([1]));
+    const saved = await util.saveImage('/tmp/new.png');
+    expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([
+      '/documents/YYYYa.png',
+      '/documents/YYYYb.png',
+      saved,
+    ]);
+    expect(prefs.stored.get('aside::images_user_pref')).toEqual(stored);
+  });
+
+  test('a list write that fails leaves no copy behind and the album as it was', async () => {
+    const { util, fs, prefs } = setup();
+    prefs.plant(PREF_KEY_IMAGE, ['/documents/YYYYa.png']);
+    fs.files.set('/documents/YYYYa.png', new Uint8Array([1]));
+    fs.files.set('/tmp/new.png', new Uint8Array([2]));
+    prefs.failWrite = () => new DOMException('', 'QuotaExceededError');
+    await expect(util.saveImage('/tmp/new.png')).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect(await util.getSavedImagesFile()).toEqual(['/documents/YYYYa.png']);
+    expect([...fs.files.keys()].filter((p) => p.startsWith('/documents/'))).toEqual([
+      '/documents/YYYYa.png',
+    ]);
+    // A delete whose list write fails keeps both entry and file.
+    await expect(util.deleteImage('/documents/YYYYa.png')).rejects.toBeDefined();
+    expect(fs.files.has('/documents/YYYYa.png')).toBe(true);
+  });
+
+  test('only temporary copies are discarded', async () => {
+    const { util, fs } = setup();
+    fs.files.set('/tmp/cropped_0.jpg', new Uint8Array([1]));
+    fs.files.set('/documents/YYYYa.png', new Uint8Array([1]));
+    await util.discardTemporary('/tmp/cropped_0.jpg');
+    await util.discardTemporary('/documents/YYYYa.png');
+    expect([...fs.files.keys()]).toEqual(['/documents/YYYYa.png']);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['a readable list', ['/documents/YYYYa.png'], ['/documents/YYYYa.png', '/documents/other.txt']],
+    ['no list at all', undefined, ['/documents/other.txt']],
+    [
+      'an unreadable list (nothing is swept)',
+      ['/documents/YYYYa.png', 3],
+      ['/documents/YYYYa.png', '/documents/YYYYb.png', '/documents/other.txt'],
+    ],
+  ])(
+    'start-up sweeps temporary leftovers and, with %s, unnamed album files',
+    async (_what, list, kept) => {
+      const { util, fs, prefs } = setup();
+      if (list !== undefined) prefs.plant(PREF_KEY_IMAGE, list);
+      for (const path of ['/documents/YYYYa.png', '/documents/YYYYb.png', '/documents/other.txt'])
+        fs.files.set(path, new Uint8Array([1]));
+      fs.files.set('/tmp/picked_old.png', new Uint8Array([1])); // an earlier run's
+      await fs.writeFile('/tmp/image.png', new Uint8Array([1])); // this run's
+      await util.cleanUp();
+      expect([...fs.files.keys()].filter((p) => p.startsWith('/documents/')).sort()).toEqual(kept);
+      expect([...fs.files.keys()].filter((p) => p.startsWith('/tmp/'))).toEqual(['/tmp/image.png']);
+    },
+  );
+
+  test('start-up sweeps no album file while the stored preferences are not readable', async () => {
+    const unavailable = Object.assign(new MemoryPreferences(), {
+      unavailable: new StorageUnavailableError('settings'),
+    });
+    const { util, fs } = setup({ preferences: async () => unavailable });
+    fs.files.set('/documents/YYYYa.png', new Uint8Array([1]));
+    await util.cleanUp();
+    expect(fs.files.has('/documents/YYYYa.png')).toBe(true);
   });
 });
 

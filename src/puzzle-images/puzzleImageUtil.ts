@@ -1,8 +1,9 @@
 // The picture operations of both puzzles and the user's own album of puzzle pictures.
 import { log } from '../lib/log';
 import type { CropAspectRatioPreset, CropSettings } from '../platform/cropper';
-import { joinPath } from '../platform/files';
+import { fileName, isDirectlyIn, joinPath } from '../platform/files';
 import { PictureError, type EncodedPicture } from '../platform/imageCodec';
+import { readStringEntries, type PreferencesStore } from '../platform/preferences';
 import type { Services } from '../platform/services';
 
 /** The preference holding the user album: absolute paths of the saved pictures, oldest first. */
@@ -18,6 +19,19 @@ const FIRST_NAME_CODE = 89; // "Y"; the 33 codes run to "y"
 const NAME_CODES = 33;
 /** A name is drawn again while it is taken; 33^5 names make a long run of misses a fault. */
 const MAX_NAME_DRAWS = 1000;
+/** The names `saveImage` gives: five characters of codes 89 to 121 ("Y" to "y"), then ".png". */
+const ALBUM_FILE_NAME = /^[Y-y]{5}\.png$/;
+
+/** The album as stored: its paths, and whether the stored list could be read as a whole. */
+function albumEntries(prefs: PreferencesStore): { paths: string[]; whole: boolean } {
+  const list = prefs.getStringList(PREF_KEY_IMAGE);
+  if (list) return { paths: list, whole: true };
+  const unreadable = prefs.getUnreadable?.(PREF_KEY_IMAGE);
+  if (unreadable === undefined) return { paths: [], whole: true };
+  // Some entries could not be read: the others still count, and the stored value is kept aside
+  // by the store's next write.
+  return { paths: readStringEntries(unreadable), whole: false };
+}
 
 export type PuzzleImageServices = Pick<
   Services,
@@ -91,14 +105,15 @@ export class PuzzleImageUtil {
 
   /**
    * Copies the file into the user album under a new name and adds it to the album list; answers
-   * the new path. A name already used by a file or an album entry is never reused.
+   * the new path once both are stored. A name already used by a file or an album entry is never
+   * reused. When either write fails the album is as it was (a copy already made is deleted).
    */
   saveImage(file: string): Promise<string> {
     return this.inAlbumOrder(async () => {
       const { files, paths } = this.services;
       const directory = await paths.getApplicationDocumentsDirectory();
       const prefs = await this.services.preferences();
-      const listed = new Set(prefs.getStringList(PREF_KEY_IMAGE) ?? []);
+      const listed = new Set(albumEntries(prefs).paths);
       let path: string | undefined;
       for (let draw = 0; draw < MAX_NAME_DRAWS && !path; draw++) {
         const candidate = joinPath(directory, `${this._randomString()}.png`);
@@ -106,37 +121,97 @@ export class PuzzleImageUtil {
       }
       if (!path) throw new Error('No free name was found for the saved picture.');
       await files.copy(file, path);
-      const list = prefs.getStringList(PREF_KEY_IMAGE) ?? [];
-      list.push(path);
-      await prefs.setStringList(PREF_KEY_IMAGE, list);
+      try {
+        await prefs.setStringList(PREF_KEY_IMAGE, [...albumEntries(prefs).paths, path]);
+      } catch (error) {
+        const copy = path;
+        await files
+          .delete(copy)
+          .catch((cause: unknown) => log.debug(`removing the unlisted copy ${copy} failed`, cause));
+        throw error;
+      }
       return path;
     });
   }
 
-  /** Removes the file from the album list, then starts deleting it without waiting. */
+  /**
+   * Removes the file from the album list, then deletes the file. Fails, with the album as it
+   * was, when the list cannot be written; a file that then fails to go is swept at the next
+   * start (no entry names it).
+   */
   deleteImage(file: string): Promise<void> {
     return this.inAlbumOrder(async () => {
       const prefs = await this.services.preferences();
-      const list = prefs.getStringList(PREF_KEY_IMAGE) ?? [];
+      const list = albumEntries(prefs).paths;
       const index = list.indexOf(file);
       if (index >= 0) list.splice(index, 1);
       await prefs.setStringList(PREF_KEY_IMAGE, list);
-      this.services.files
+      await this.services.files
         .delete(file)
         .catch((error: unknown) => log.debug(`deleting the album picture ${file} failed`, error));
     });
   }
 
-  /** The album's files in list order, once the changes already started have been made. */
+  /**
+   * The album's files in list order, once the changes already started have been made. An entry
+   * that cannot be read is left out; the others still show.
+   */
   getSavedImagesFile(): Promise<string[]> {
     return this.inAlbumOrder(async () => {
       try {
-        return (await this.services.preferences()).getStringList(PREF_KEY_IMAGE) ?? [];
+        return albumEntries(await this.services.preferences()).paths;
       } catch (error) {
         log.debug('reading the user album failed', error);
         return [];
       }
     });
+  }
+
+  /** Deletes a temporary copy (a picked or cropped picture) once nothing needs it. */
+  async discardTemporary(file: string | undefined): Promise<void> {
+    if (!file) return;
+    try {
+      // Only the temporary folder: an album picture is never taken this way.
+      if (!isDirectlyIn(file, await this.services.paths.getTemporaryDirectory())) return;
+      await this.services.files.delete(file);
+    } catch (error) {
+      log.debug(`deleting the temporary copy ${file} failed`, error);
+    }
+  }
+
+  /**
+   * At start-up: the temporary files an earlier run left, and the album files no album entry
+   * names. Album files are only swept while the stored album list is readable as a whole, so a
+   * picture is never lost to a list that could not be read. Never fails.
+   */
+  async cleanUp(): Promise<{ temporary: number; album: number }> {
+    const { files, paths } = this.services;
+    let temporary = 0;
+    try {
+      temporary = await files.removeLeftovers(await paths.getTemporaryDirectory());
+    } catch (error) {
+      log.debug('removing temporary leftovers failed', error);
+    }
+    const album = await this.inAlbumOrder(async () => {
+      try {
+        const prefs = await this.services.preferences();
+        if (prefs.unavailable) return 0;
+        const { paths: listed, whole } = albumEntries(prefs);
+        if (!whole) return 0;
+        const named = new Set(listed);
+        const directory = await paths.getApplicationDocumentsDirectory();
+        const orphans = (await files.list(directory)).filter(
+          (path) => ALBUM_FILE_NAME.test(fileName(path)) && !named.has(path),
+        );
+        for (const path of orphans) await files.delete(path);
+        return orphans.length;
+      } catch (error) {
+        log.debug('sweeping unlisted album files failed', error);
+        return 0;
+      }
+    });
+    if (temporary + album > 0) log.debug(`swept ${temporary} temporary and ${album} album files`);
+    return { temporary, album };
   }
 
   /**

@@ -108,6 +108,15 @@ export class PlaySession<State, Restored = State> {
     await this.options.saved.write(prefs, this.options.snapshot(), this.deps.services.clock.now());
   }
 
+  /**
+   * Writes `state` itself (not the game as it stands): a change is stored before the screen
+   * shows it. Fails when the write fails.
+   */
+  async saveState(state: State): Promise<void> {
+    const prefs = await this.deps.services.preferences();
+    await this.options.saved.write(prefs, state, this.deps.services.clock.now());
+  }
+
   /** Saves; a failure is logged, never thrown. */
   saveQuietly(): Promise<void> {
     return this.save().catch((error: unknown) =>

@@ -107,3 +107,48 @@ describe('ScoreAdapter', () => {
     expect(backend.asideRecords.map((r) => r.record.key)).toEqual([1]);
   });
 });
+
+describe('impossible scores', () => {
+  const NOW = 1_700_000_000_000;
+  const DAY = 24 * 60 * 60 * 1000;
+  const base = { created_at: NOW - DAY, time_finish: 60_000, steps: 40, board_size: 3 };
+
+  test.each<[string, Partial<Score>]>([
+    ['negative steps', { steps: -1 }],
+    ['a negative playing time', { time_finish: -5 }],
+    ['a playing time beyond a day', { time_finish: DAY + 1 }],
+    ['a date in the future', { created_at: NOW + 60 * 60 * 1000 }],
+    ['a date before 1970', { created_at: -1 }],
+  ])('a record with %s is set aside untouched; the others open', async (_what, change) => {
+    const backend = new MemoryRecordBackend();
+    const writer = new RecordStore(backend);
+    await writer.init('/documents');
+    writer.registerAdapter(new ScoreAdapter());
+    const written = await writer.openBox<Score>(SCORE_BOX, 1);
+    await written.add(new Score(base));
+    await written.add(new Score({ ...base, ...change }));
+
+    const restore = setLogSink(() => {});
+    const reader = new RecordStore(backend);
+    await reader.init('/documents');
+    reader.registerAdapter(new ScoreAdapter(() => NOW));
+    const box = await reader.openBox<Score>(SCORE_BOX, 1);
+    await Promise.resolve();
+    restore();
+    expect(box.keys).toEqual([0]);
+    expect(backend.asideRecords.map((r) => r.record.key)).toEqual([1]);
+  });
+
+  test('the limits themselves, and a few minutes of clock difference, are still possible', () => {
+    const adapter = new ScoreAdapter(() => NOW);
+    for (const fields of [
+      { ...base, steps: 0, time_finish: 0 },
+      { ...base, time_finish: DAY },
+      { ...base, created_at: NOW + 60_000 },
+    ]) {
+      const writer = new BinaryWriter();
+      adapter.write(writer, new Score(fields));
+      expect(adapter.read(new BinaryReader(writer.toBytes()))).toEqual(new Score(fields));
+    }
+  });
+});

@@ -42,12 +42,31 @@ const FIELDS = [
   [4, 'board_size'],
 ] as const;
 
+/** No finished game takes longer than this, in ms: a longer one is a damaged record. */
+export const MAX_GAME_TIME_MS = 24 * 60 * 60 * 1000;
+/** A record may be this far ahead of the device's clock (ms) before it counts as impossible. */
+export const CLOCK_SLACK_MS = 5 * 60 * 1000;
+
+/** Why the values of a score cannot be true, or undefined when they can. */
+export function impossibleScore(score: ScoreFields, now?: number): string | undefined {
+  if (score.steps < 0) return 'negative steps';
+  if (score.time_finish < 0 || score.time_finish > MAX_GAME_TIME_MS)
+    return 'a playing time beyond a day';
+  if (score.created_at < 0) return 'a date before 1970';
+  if (now !== undefined && score.created_at > now + CLOCK_SLACK_MS) return 'a date in the future';
+  return undefined;
+}
+
 /**
  * Stored form: a field count byte, then per field its number byte and its value in the
  * store's generic encoding. Unknown field numbers are skipped so later versions stay readable.
+ * A record with impossible values fails to read, so the store sets it aside like a damaged one.
  */
 export class ScoreAdapter implements TypeAdapter<Score> {
   readonly typeId = SCORE_TYPE_ID;
+
+  /** `now` (ms since the epoch) lets records dated in the future be refused. */
+  constructor(private readonly now?: () => number) {}
 
   write(writer: BinaryWriter, score: Score): void {
     writer.writeByte(FIELDS.length);
@@ -73,6 +92,8 @@ export class ScoreAdapter implements TypeAdapter<Score> {
       }
       fields[name] = value;
     }
+    const impossible = impossibleScore(fields, this.now?.());
+    if (impossible) throw new RangeError(`Score with ${impossible}.`);
     return new Score(fields);
   }
 

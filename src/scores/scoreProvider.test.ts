@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test } from 'vitest';
+import { setLogSink } from '../lib/log';
 import { RecordStore } from '../platform/recordStore';
 import { MemoryRecordBackend } from '../platform/recordStore.memory';
 import { SCORE_BOX, Score, ScoreAdapter } from './score';
@@ -120,5 +121,46 @@ describe('ScoreProvider', () => {
     scores.setSelectedLeaderBoard(2);
     expect(scores.selectedLeaderBoardModel).toBe(scores.leaderBoardList[2]);
     expect(notified()).toBe(1);
+  });
+});
+
+describe('writes that fail', () => {
+  class FailingBackend extends MemoryRecordBackend {
+    fail: unknown;
+    override async put(box: string, record: Parameters<MemoryRecordBackend['put']>[1]) {
+      if (this.fail) throw this.fail;
+      return super.put(box, record);
+    }
+    override async delete(box: string, key: number) {
+      if (this.fail) throw this.fail;
+      return super.delete(box, key);
+    }
+  }
+
+  test('a score that cannot be stored leaves the board again and the user is told', async () => {
+    const restore = setLogSink(() => {});
+    onTestFinished(restore);
+    const backend = new FailingBackend();
+    const records = new RecordStore(backend);
+    await records.init('/documents');
+    records.registerAdapter(new ScoreAdapter());
+    const box = await records.openBox<Score>(SCORE_BOX, 1);
+    await box.add(new Score({ created_at: 1, time_finish: 2, steps: 3, board_size: 3 }));
+    const told: string[] = [];
+    const scores = new ScoreProvider(box, records, (message) => told.push(message));
+    backend.fail = new DOMException('', 'QuotaExceededError');
+    await scores.submitScore(new Score({ created_at: 5, time_finish: 2, steps: 3, board_size: 3 }));
+    expect(box.length).toBe(2); // shown at once
+    await box.flush();
+    scores.init();
+    expect(at(scores.leaderBoardList[0]!)).toEqual([1]);
+    scores.deleteHistory(box.keys[0]!);
+    expect(box.length).toBe(0);
+    await box.flush();
+    expect(at(scores.leaderBoardList[0]!)).toEqual([1]);
+    expect(told).toEqual([
+      'Could not save the score: the storage is full. Free some space and try again.',
+      'Could not delete the score: the storage is full. Free some space and try again.',
+    ]);
   });
 });

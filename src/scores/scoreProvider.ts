@@ -1,3 +1,5 @@
+import { couldNot, logOnly, type ReportFailure } from '../app/saveFailure';
+import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
 import type { Box, RecordStore } from '../platform/recordStore';
 import { SCORE_BOX, SCORE_TYPE_ID, type Score } from './score';
@@ -39,6 +41,8 @@ export class ScoreProvider extends Notifier {
   constructor(
     scoreBox: Box<Score>,
     private readonly records: RecordStore,
+    /** Tells the user that a score could not be stored or deleted. */
+    private readonly reportFailure: ReportFailure = logOnly,
   ) {
     super();
     this.leaderBoardList = LeaderBoardTabsInit();
@@ -49,8 +53,13 @@ export class ScoreProvider extends Notifier {
   /** Adds a finished game; the leaderboard picks it up when it next opens. */
   async submitScore(score: Score): Promise<void> {
     this.scoreBox = await this.records.openBox<Score>(SCORE_BOX, SCORE_TYPE_ID);
-    // The box shows the score at once; a failed disk write is logged by the box.
-    this.scoreBox.add(score).catch(() => undefined);
+    // The box shows the score at once; a failed write takes it out again and is told.
+    this.scoreBox.add(score).catch((error: unknown) => {
+      log.debug('storing the score failed', error);
+      this.reportFailure(couldNot('save the score', error));
+      this.init();
+      this.notify();
+    });
     this.notify();
   }
 
@@ -82,8 +91,14 @@ export class ScoreProvider extends Notifier {
   }
 
   deleteHistory(key: number): void {
-    // The box drops the record at once, so the lists below no longer hold it.
-    this.scoreBox.delete(key).catch(() => undefined);
+    // The box drops the record at once, so the lists below no longer hold it; a failed delete
+    // brings it back, and the lists with it.
+    this.scoreBox.delete(key).catch((error: unknown) => {
+      log.debug('deleting the score failed', error);
+      this.reportFailure(couldNot('delete the score', error));
+      this.init();
+      this.notify();
+    });
     this.init();
     this.notify();
   }

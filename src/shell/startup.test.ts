@@ -6,6 +6,7 @@ import { MemoryRecordBackend } from '../platform/recordStore.memory';
 import { createMemoryServices } from '../platform/services';
 import { Score, ScoreAdapter } from '../scores/score';
 import { SoundController } from '../app/soundController';
+import { StorageUnavailableError } from '../platform/storageErrors';
 import { startApp, StartupError } from './startup';
 import { amoledTheme, darkTheme, lightTheme } from '../app/themes';
 
@@ -117,4 +118,29 @@ describe('startApp', () => {
     await root.configUi.setSound(false);
     expect(audio.players[0]!.volume).toBe(0);
   });
+
+  test.each<[string, boolean, boolean, string | undefined]>([
+    ['nothing', false, false, undefined],
+    ['the settings', true, false, 'Your saved settings could not be read'],
+    ['the scores', false, true, 'Your saved scores could not be read'],
+    ['both', true, true, 'Your saved settings and scores could not be read'],
+  ])(
+    'stores left by a newer version (%s) start empty and are told once',
+    async (_what, settings, scores, notice) => {
+      const prefs = Object.assign(new MemoryPreferences({ theme: 0 }), {
+        unavailable: settings ? new StorageUnavailableError('settings') : undefined,
+      });
+      const backend = Object.assign(new MemoryRecordBackend(), {
+        unavailable: scores ? new StorageUnavailableError('scores') : undefined,
+      });
+      const { services } = createMemoryServices({
+        preferences: async () => prefs,
+        records: new RecordStore(backend),
+      });
+      const root = await startApp(services, new SoundController());
+      if (notice)
+        expect(root.notice).toMatch(new RegExp(`^${notice}: .* They are left as they are`));
+      else expect(root.notice).toBeUndefined();
+    },
+  );
 });

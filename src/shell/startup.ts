@@ -4,6 +4,8 @@ import { SCORE_BOX, SCORE_TYPE_ID, Score, ScoreAdapter } from '../scores/score';
 import { ScoreProvider } from '../scores/scoreProvider';
 import { AppProvider, THEME_KEY } from '../app/appProvider';
 import { ConfigUiContainerState } from '../app/configUiState';
+import { logOnly, type ReportFailure } from '../app/saveFailure';
+import { PuzzleImageUtil } from '../puzzle-images/puzzleImageUtil';
 import { SoundController } from '../app/soundController';
 import { themeAt } from '../app/themes';
 
@@ -16,6 +18,16 @@ export interface AppState {
   sound: SoundController;
   // GalleryState joins here, between AppProvider and ScoreProvider.
   scores: ScoreProvider;
+  /** What the user is told once at start (stored data that could not be read), if anything. */
+  notice?: string;
+}
+
+/** Said once at start when a store was left by a newer version and is not touched. */
+export function startupNotice(settings: boolean, scores: boolean): string | undefined {
+  const what =
+    settings && scores ? 'settings and scores' : settings ? 'settings' : scores ? 'scores' : '';
+  if (!what) return undefined;
+  return `Your saved ${what} could not be read: they come from a newer version of the app. They are left as they are, and this version starts without them.`;
 }
 
 /** Start-up could not open the app's storage; `reason` says which part, for the user. */
@@ -46,22 +58,31 @@ async function step<T>(reason: string, run: () => Promise<T>): Promise<T> {
 export async function startApp(
   services: Services,
   sound: SoundController = new SoundController(),
+  /** Tells the user that a change could not be stored (a toast in the app). */
+  reportFailure: ReportFailure = logOnly,
 ): Promise<AppState> {
   sound.useAudio(services.audio);
   const box = await step('The scores could not be opened.', async () => {
     const documents = await services.paths.getApplicationDocumentsDirectory();
     await services.records.init(documents);
     if (!services.records.isAdapterRegistered(SCORE_TYPE_ID)) {
-      services.records.registerAdapter(new ScoreAdapter());
+      services.records.registerAdapter(new ScoreAdapter(() => services.clock.now()));
     }
     return services.records.openBox<Score>(SCORE_BOX, SCORE_TYPE_ID);
   });
   const prefs = await step('The settings could not be read.', () => services.preferences());
   const theme = themeAt(prefs.getInt(THEME_KEY));
 
-  const configUi = new ConfigUiContainerState(services, sound);
-  const app = new AppProvider(theme, services);
+  // Left by an earlier run: temporary copies, album files no entry names. Not waited for.
+  void PuzzleImageUtil.of(services).cleanUp();
+
+  const configUi = new ConfigUiContainerState(services, sound, reportFailure);
+  const app = new AppProvider(theme, services, undefined, reportFailure);
   // GalleryState is created here, after AppProvider and before ScoreProvider.
-  const scores = new ScoreProvider(box, services.records);
-  return { services, configUi, app, sound, scores };
+  const scores = new ScoreProvider(box, services.records, reportFailure);
+  const notice = startupNotice(
+    prefs.unavailable !== undefined,
+    services.records.unavailable !== undefined,
+  );
+  return { services, configUi, app, sound, scores, notice };
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { harnessPage, newPhonePage, useBrowser } from './support/browser';
 
@@ -53,7 +54,7 @@ describe('picture work in the workers', () => {
 
   test.each([
     ['text', 'not-a-picture', 'This file is not a picture.'],
-    ['broken', 'undecodable', 'This picture could not be decoded.'],
+    ['broken', 'undecodable', 'This picture could not be read.'],
     ['huge', 'too-large', 'This picture is too large: at most 50 megapixels are allowed.'],
     ['missing', 'unreadable', 'The picture file could not be read.'],
     ['none', 'missing', 'No picture was given.'],
@@ -61,6 +62,65 @@ describe('picture work in the workers', () => {
     const page = await openPictures();
     const error = await page.evaluate((w) => window.pictures.refuse(w as 'text'), what);
     expect(error).toEqual({ name: 'PictureError', kind, message });
+    await page.context().close();
+  });
+});
+
+describe('a picked picture is checked and kept at the working size', () => {
+  const RED = [255, 0, 0];
+  const GREEN = [0, 255, 0];
+  const BLUE = [0, 0, 255];
+  const WHITE = [255, 255, 255];
+  /** Four quadrants: red, green on top; blue, white below. */
+  function quadrants(width: number, height: number) {
+    const pixels = Buffer.alloc(width * height * 3);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const colour =
+          y < height / 2 ? (x < width / 2 ? RED : GREEN) : x < width / 2 ? BLUE : WHITE;
+        pixels.set(colour, (y * width + x) * 3);
+      }
+    }
+    return sharp(pixels, { raw: { width, height, channels: 3 } });
+  }
+  const centres: [number, number][] = [
+    [0.25, 0.25],
+    [0.75, 0.25],
+    [0.25, 0.75],
+    [0.75, 0.75],
+  ];
+
+  test.each<[string, () => Promise<Buffer>, object, number[][]]>([
+    [
+      'a 4200 × 3000 PNG (decoded row by row)',
+      () => quadrants(4200, 3000).png().toBuffer(),
+      { original: false, size: [2048, 1463], decoded: [2048, 1463], source: [4200, 3000] },
+      [RED, GREEN, BLUE, WHITE],
+    ],
+    [
+      'a 3000 × 2000 JPEG turned by its EXIF orientation',
+      () => quadrants(3000, 2000).jpeg().withMetadata({ orientation: 6 }).toBuffer(),
+      { original: false, size: [1365, 2048], decoded: [1365, 2048], source: [3000, 2000] },
+      // Turned a quarter clockwise: blue comes to the top left.
+      [BLUE, RED, WHITE, GREEN],
+    ],
+    [
+      'an 800 × 600 PNG, kept as it is',
+      () => quadrants(800, 600).png().toBuffer(),
+      { original: true, same: true, size: [800, 600], source: [800, 600] },
+      [RED, GREEN, BLUE, WHITE],
+    ],
+  ])('%s', async (_what, make, expected, colours) => {
+    const page = await openPictures();
+    const bytes = [...(await make())];
+    const result = await page.evaluate(([b, p]) => window.pictures.prepare(b, p), [
+      bytes,
+      centres,
+    ] as const);
+    expect(result).toMatchObject(expected);
+    result.colours.forEach((colour, i) =>
+      expect(near(colour, colours[i]!, 24), `quadrant ${i}: ${colour}`).toBe(true),
+    );
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 // Wraps the sliding-puzzle screen: one presenter per open screen, given to every view below.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
+import type { ReportFailure } from '../../app/saveFailure';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
@@ -29,7 +30,7 @@ export function GamePresenterWidget(props: GamePresenterWidgetProps) {
   const app = useAppProviderOnce();
   const sound = useSound();
   const [deps] = useState(() => createPresenterDeps(services, app, sound));
-  return <GamePresenterScope {...props} deps={deps} />;
+  return <GamePresenterScope {...props} deps={deps} reportFailure={app.reportFailure} />;
 }
 
 /** The presenter over the given collaborators (test pages hand in their own). */
@@ -38,9 +39,10 @@ export function GamePresenterScope({
   onSolve,
   initialImagePath,
   deps,
-}: GamePresenterWidgetProps & { deps: GamePresenterDeps }) {
+  reportFailure,
+}: GamePresenterWidgetProps & { deps: GamePresenterDeps; reportFailure?: ReportFailure }) {
   const [presenter] = useState(
-    () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath }),
+    () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath, reportFailure }),
   );
 
   useEffect(() => {

@@ -313,6 +313,27 @@ describe('pictures', () => {
     expect(presenter.isLoading).toBe(false);
   });
 
+  test('a size that cannot be stored is told, and the game goes on as it was', async () => {
+    captureLog();
+    const told: string[] = [];
+    const { presenter, prefs, notified, musicPlaying } = await started({
+      reportFailure: (message) => told.push(message),
+    });
+    await presenter.resize(4);
+    presenter.play();
+    const { board, time } = presenter;
+    prefs.failWrite = () => new DOMException('The transaction was aborted.', 'AbortError');
+    presenter.setLoading(true);
+    notified();
+    await presenter.resize(5);
+    expect(notified()).toBe(1);
+    expect([presenter.board, presenter.time, presenter.isLoading]).toEqual([board, time, false]);
+    expect(told).toEqual(['Could not save the board size. Please try again.']);
+    await tick();
+    expect(musicPlaying()).toBe(true);
+    expect(loadSlidingState(prefs).board?.size).toBe(4);
+  });
+
   test('resize to a size no board has fails at once and changes nothing', async () => {
     const { presenter } = await started();
     expect(() => presenter.resize(0)).toThrow(RangeError);

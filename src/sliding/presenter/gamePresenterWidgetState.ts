@@ -1,5 +1,6 @@
 // The state of one sliding-puzzle game while its screen is open: board, clock, steps, the
 // picture and its tiles. Every operation changes the fields, then notifies once.
+import { couldNot, logOnly, type ReportFailure } from '../../app/saveFailure';
 import { SoundEffect } from '../../app/soundController';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { log } from '../../lib/log';
@@ -36,6 +37,8 @@ export interface GamePresenterOptions {
   onSolve?: (score: Score) => void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
+  /** Tells the user that a change could not be stored. */
+  reportFailure?: ReportFailure;
 }
 
 export class GamePresenterWidgetState extends Notifier {
@@ -68,6 +71,7 @@ export class GamePresenterWidgetState extends Notifier {
   loaded: Promise<void> = Promise.resolve();
 
   private readonly session: PlaySession<SlidingGameState, SlidingSavedState>;
+  private readonly reportFailure: ReportFailure;
   private started = false;
   private disposed = false;
   // Picture work runs one job after the other, each after the saved record is in.
@@ -81,6 +85,7 @@ export class GamePresenterWidgetState extends Notifier {
     this.game = deps.game ?? createGame(deps.services.random);
     this.onSolve = options.onSolve;
     this.initialImagePath = options.initialImagePath;
+    this.reportFailure = options.reportFailure ?? logOnly;
     const entry = this.encrypter;
     this.session = new PlaySession(deps, {
       name: 'sliding game',
@@ -219,12 +224,25 @@ export class GamePresenterWidgetState extends Notifier {
 
   /**
    * Switches to a solved board of `size` with no game running; the picture is cut again from
-   * the puzzle's copy. Settles once the change is made and saved.
+   * the puzzle's copy. The new size is stored first (a tab that is reloaded or closed gets no
+   * chance to finish a later save): when that fails the user is told and the game stays as it
+   * was. Settles once the change is made, or refused.
    */
   resize(size: number): Promise<void> {
     const solved = Board.createNormal(size); // a size no board can have fails here, at once
     this.session.stopMusic();
     return this.afterPictureWork(async () => {
+      try {
+        await this.session.saveState({ startTime: 0, steps: 0, board: solved });
+      } catch (error) {
+        log.debug(`storing the board size ${size} failed`, error);
+        this.update(() => {
+          this.isLoading = false;
+        });
+        if (this.isPlaying && !this.disposed) this.session.playMusic();
+        this.reportFailure(couldNot('save the board size', error));
+        return;
+      }
       let picture = this.picture();
       if (picture) picture = await this.cut(picture, size);
       this.update(() => {
@@ -234,8 +252,6 @@ export class GamePresenterWidgetState extends Notifier {
         this.board = solved;
         this.isLoading = false;
       });
-      // Saved now too: a tab that is reloaded or closed gets no chance to finish a save.
-      await this.session.saveQuietly();
     });
   }
 

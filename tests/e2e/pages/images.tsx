@@ -7,6 +7,7 @@ import { deferredAdNetwork } from '../../../src/platform/adsProvider';
 import { PictureError, type EncodedPicture } from '../../../src/platform/imageCodec';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
 import { WebImageCropper, type CropPageRequest } from '../../../src/platform/cropper.web';
+import { keepPickedPicture } from '../../../src/platform/imagePicker';
 import { createWebServices, type Services } from '../../../src/platform/services';
 import type { CropAspectRatioPreset } from '../../../src/platform/cropper';
 import { PuzzleImageUtil } from '../../../src/puzzle-images/puzzleImageUtil';
@@ -254,6 +255,38 @@ const harness = {
       if (which === 'split') return util.splitImage(bytes, 5);
       return util.normalizeImage('/temporary/bench.jpg');
     });
+  },
+  /** A picked picture through the codec's check: what it answers, and colours of the result. */
+  async prepare(bytes: number[], points: [number, number][]) {
+    const prepared = await codec.prepare(new Uint8Array(bytes), { maxSide: 2048, minSide: 64 });
+    const d = await decode(prepared.bytes);
+    return {
+      original: prepared.original,
+      same: prepared.original && prepared.bytes.length === bytes.length,
+      size: [prepared.width, prepared.height],
+      decoded: [d.width, d.height],
+      source: [prepared.sourceWidth, prepared.sourceHeight],
+      colours: points.map(([x, y]) => d.pixel(Math.floor(x * d.width), Math.floor(y * d.height))),
+    };
+  },
+  /**
+   * The memory benchmark: a large picture as the picker gets it (a Blob the browser keeps), picked
+   * (checked and made smaller in the worker) and shown on the crop screen; `cropped` answers the
+   * crop once Done is pressed.
+   */
+  async benchPick(url: string) {
+    const blob = await (await fetch(url)).blob();
+    const path = await keepPickedPicture(blob, codec, services.files, services.paths);
+    harness.startCrop(path, 'square');
+    return path;
+  },
+  /** The same picture as the browser decodes it whole, the way a picture was checked before. */
+  async benchFullDecode(url: string) {
+    const blob = await (await fetch(url)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const size = [bitmap.width, bitmap.height];
+    bitmap.close();
+    return size;
   },
   makePicture,
   ads: {

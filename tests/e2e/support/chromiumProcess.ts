@@ -5,6 +5,8 @@ import { chromiumArgs, chromiumPath } from './chromium';
 /** A Chromium we started ourselves on a profile folder, so a test can kill it outright. */
 export interface ChromiumProcess {
   browser: Browser;
+  /** The browser's process id (its helpers run below it). */
+  pid: number;
   /** SIGKILL to every process of this Chromium at once: nothing gets to flush or close. */
   kill(): Promise<void>;
 }
@@ -61,6 +63,7 @@ export async function startChromium(profileDir: string): Promise<ChromiumProcess
     const browser = await chromium.connectOverCDP(await devToolsEndpoint(child));
     return {
       browser,
+      pid,
       async kill() {
         process.kill(-pid, 'SIGKILL');
         await exited(child);
