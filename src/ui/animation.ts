@@ -1,4 +1,6 @@
-// One frame loop for every animation, and the animation controller that runs on it.
+// One frame loop for every animation, and the animation controller that runs on it. Each frame
+// runs the animations first, then the paints asked for (see framePainter.ts), so what an
+// animation changed is written to the DOM once, in the frame it changed.
 // Free of the DOM apart from the default frame source, so it runs in Node with a fake one.
 import { log } from '../lib/log';
 import type { Curve } from './curves';
@@ -24,12 +26,24 @@ export interface Tickable {
   tick(timeMs: number): void;
 }
 
-/** Runs its tickables once per frame; asks for frames only while it has any. */
+/** Writes to the DOM once a frame's animations have run. */
+export interface Paintable {
+  paint(timeMs: number): void;
+}
+
+/**
+ * Runs its tickables once per frame, then the paints asked for; asks for frames only while it
+ * has either.
+ */
 export class Ticker {
   private items: (Tickable | null)[] = [];
   private scheduled = false;
   private ticking = false;
   private holes = false;
+  /** Paints for the next frame. */
+  private pendingPaints = new Set<Paintable>();
+  /** Paints of the frame running (empty between frames). */
+  private framePaints = new Set<Paintable>();
 
   constructor(public source: FrameSource) {}
 
@@ -61,14 +75,35 @@ export class Ticker {
     }
   }
 
+  /**
+   * Paints `item` once after the tickables of a frame: of this frame when asked while they run,
+   * else of the next one (a paint asking again is painted on the next frame).
+   */
+  requestPaint(item: Paintable): void {
+    if (this.ticking) {
+      this.framePaints.add(item);
+    } else {
+      this.pendingPaints.add(item);
+      this.schedule();
+    }
+  }
+
+  cancelPaint(item: Paintable): void {
+    this.pendingPaints.delete(item);
+    this.framePaints.delete(item);
+  }
+
   private schedule(): void {
-    if (this.scheduled || this.items.length === 0) return;
+    if (this.scheduled || (this.items.length === 0 && this.pendingPaints.size === 0)) return;
     this.scheduled = true;
     this.source.request(this.frame);
   }
 
   private frame = (timeMs: number): void => {
     this.scheduled = false;
+    const paints = this.pendingPaints;
+    this.pendingPaints = this.framePaints;
+    this.framePaints = paints;
     this.ticking = true;
     const count = this.items.length; // tickables added during the frame start on the next one
     for (let i = 0; i < count; i++) {
@@ -92,6 +127,14 @@ export class Ticker {
       this.items.length = kept;
       this.holes = false;
     }
+    for (const item of paints) {
+      try {
+        item.paint(timeMs);
+      } catch (error) {
+        log.debug('painting a frame failed', error);
+      }
+    }
+    paints.clear();
     this.schedule();
   };
 }

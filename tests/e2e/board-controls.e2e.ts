@@ -1,9 +1,11 @@
 // The puzzle screens' controls in Chromium (tests/e2e/pages/controls.tsx): the two-faced buttons,
-// the stopwatch and the auto-size text.
+// the stopwatch and the auto-size text. The page's clock runs only when a test moves it on, so
+// the animations and the stopwatch's refreshes take the same time however busy the machine is.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { harnessPage, newPhonePage, useBrowser } from './support/browser';
+import { gotoWithPausedClock, runFor } from './support/clock';
 
 const SHOTS = 'test-results/board';
 
@@ -16,7 +18,7 @@ async function open(query = '') {
   const { page, context } = await newPhonePage(browser());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(harnessPage(`controls.html${query}`));
+  await gotoWithPausedClock(page, harnessPage(`controls.html${query}`));
   await page.locator('.stopwatch').waitFor();
   return { page, context, errors };
 }
@@ -44,7 +46,7 @@ describe('buttons', () => {
     expect(await faces(page, 'Play')).toEqual(['1', '0']); // no animation on first show
     await page.getByRole('button', { name: 'Play', exact: true }).first().tap();
     await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
-    await page.waitForTimeout(250);
+    await runFor(page, 250);
     expect(await faces(page, 'Stop')).toEqual(['0', '1']);
     const numbers = page.getByRole('button', { name: 'Show Numbers' });
     expect(await numbers.getAttribute('aria-pressed')).toBe('true');
@@ -65,7 +67,7 @@ describe('buttons', () => {
     const inert = page.locator('#inert').getByRole('button', { name: 'Play' });
     expect(await inert.getAttribute('aria-disabled')).toBe('true');
     await inert.tap({ force: true }); // it is marked disabled, but still takes the tap
-    await page.waitForTimeout(200);
+    await runFor(page, 200);
     expect(await inert.evaluate((b) => b.getAttribute('aria-label'))).toBe('Play');
     expect(await page.evaluate(() => window.controls.pressed)).toEqual([]);
     expect(errors).toEqual([]);
@@ -74,17 +76,19 @@ describe('buttons', () => {
 
   test('rebuilding with an unchanged value starts no animation', async () => {
     const { page, context } = await open();
-    const changes = await page.evaluate(async () => {
-      let count = 0;
-      const observer = new MutationObserver((records) => (count += records.length));
+    await page.evaluate(() => {
+      const watched = window as unknown as { styleChanges: number };
+      watched.styleChanges = 0;
+      const observer = new MutationObserver((records) => (watched.styleChanges += records.length));
       for (const face of document.querySelectorAll('.two-face-face, .two-face-fill')) {
         observer.observe(face, { attributes: true, attributeFilter: ['style'] });
       }
       window.controls.rerender();
-      await new Promise((r) => setTimeout(r, 200));
-      observer.disconnect();
-      return count;
     });
+    await runFor(page, 200);
+    const changes = await page.evaluate(
+      () => (window as unknown as { styleChanges: number }).styleChanges,
+    );
     expect(changes).toBe(0);
     await context.close();
   });
@@ -95,17 +99,17 @@ describe('stopwatch', () => {
     const { page, context } = await open();
     expect(await shownTime(page)).toBe('0:00');
     expect(await panelScale(page)).toBeCloseTo(0.8, 5);
-    await page.waitForTimeout(300);
+    await runFor(page, 300);
     expect(await shownTime(page)).toBe('0:00');
 
     await page.evaluate(() => window.controls.setTime(59_930));
     expect(await shownTime(page)).toBe('0:59');
-    await page.waitForTimeout(230);
+    await runFor(page, 230);
     expect(await panelScale(page)).toBeCloseTo(1, 5);
     expect(await shownTime(page)).toBe('1:00'); // the minute turned 70 ms in: a 1 s timer would miss it
 
     await page.evaluate(() => window.controls.setTime(null));
-    await page.waitForTimeout(230);
+    await runFor(page, 230);
     expect(await panelScale(page)).toBeCloseTo(0.8, 5);
     expect(await shownTime(page)).toBe('0:00');
     await context.close();
@@ -150,8 +154,7 @@ describe('auto-size text', () => {
       probe.remove();
       box.style.width = `${width}px`;
     });
-    await page.waitForTimeout(100);
-    expect(await drawnSize(page, 44)).toBe('17px');
+    await expect.poll(() => drawnSize(page, 44)).toBe('17px'); // once the box's resize is seen
     await page.evaluate(() => window.controls.setFitData('10:37', '10:00'));
     expect(await drawnSize(page, 44)).toBe('17px');
     expect(await page.locator('.fit-box[data-width="44"]').innerText()).toContain('10:37');
@@ -164,7 +167,8 @@ test.each(['light', 'dark', 'amoled'])('the controls in the %s theme', async (th
   await page.evaluate(() => window.controls.setTime(125_000));
   await page.evaluate(() => window.controls.setSteps(17));
   await page.getByRole('button', { name: 'Play', exact: true }).first().tap();
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
+  await runFor(page, 300);
   await page.screenshot({ path: `${SHOTS}/controls-${theme}.png` });
   await context.close();
 });

@@ -1,9 +1,11 @@
 // The board view in Chromium on a phone: taps, drags and flings through real pointer input, the
-// rules of Game.instance deciding every move (tests/e2e/pages/board.tsx).
+// rules deciding every move (tests/e2e/pages/board.tsx). The page's clock runs only when a test
+// moves it on, so gestures and animations take the same time however busy the machine is.
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { harnessPage, newPhonePage, useBrowser } from './support/browser';
+import { Finger, gotoWithPausedClock, runFor } from './support/clock';
 
 const SIDE = 300; // the page's board: 3 × 3 cells of 100 px
 const SHOTS = 'test-results/board';
@@ -15,10 +17,9 @@ beforeAll(() => {
 
 async function open(query = '') {
   const { page, context } = await newPhonePage(browser());
-  await page.goto(harnessPage(`board.html${query}`));
+  await gotoWithPausedClock(page, harnessPage(`board.html${query}`));
   await page.locator('.board').waitFor();
-  const cdp = await context.newCDPSession(page);
-  return { page, context, cdp };
+  return { page, context, finger: await Finger.on(page) };
 }
 
 const labels = (page: Page) => page.evaluate(() => window.boardPage.labels());
@@ -42,57 +43,60 @@ async function cellCentre(page: Page, x: number, y: number) {
 
 /**
  * A finger on the glass: down at `from`, moved by (dx, dy) in `steps` moves `stepMs` apart, held
- * for `holdMs`, lifted.
+ * for `holdMs`, lifted; all in the page's time.
  */
 async function touchDrag(
-  cdp: CDPSession,
+  finger: Finger,
   from: { x: number; y: number },
   dx: number,
   dy: number,
   { steps = 12, stepMs = 16, holdMs = 250, lift = true } = {},
 ) {
-  const point = (k: number) => [{ x: from.x + (dx * k) / steps, y: from.y + (dy * k) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let k = 1; k <= steps; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(k) });
-    if (stepMs) await new Promise((r) => setTimeout(r, stepMs));
-  }
-  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
-  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.down(from);
+  await finger.move(dx, dy, { steps, stepMs });
+  if (holdMs) await finger.hold(holdMs);
+  if (lift) await finger.up();
 }
 
 /**
- * For `ms` after `action`, the largest flash opacity each tile showed and whether it moved,
- * sampled every frame.
+ * While `action` runs (it moves the page's clock on), the largest flash opacity each tile showed
+ * and whether it moved, sampled every frame.
  */
-async function watch(page: Page, ms: number, action: () => Promise<void>) {
-  await page.evaluate((duration) => {
-    const seen: Record<string, { flash: number; moved: boolean; start: string }> = {};
+async function watch(page: Page, action: () => Promise<void>) {
+  type Seen = Record<string, { flash: number; moved: boolean; start: string }>;
+  type Watch = { seen: Seen; stop: () => Seen };
+  await page.evaluate(() => {
+    const seen: Seen = {};
     const tiles = [...document.querySelectorAll<HTMLElement>('.board-tile')];
     for (const tile of tiles) {
       seen[tile.dataset.number!] = { flash: 0, moved: false, start: tile.style.transform };
     }
-    const end = performance.now() + duration;
-    (window as unknown as { watched: Promise<typeof seen> }).watched = new Promise((done) => {
-      const frame = () => {
-        for (const tile of tiles) {
-          const record = seen[tile.dataset.number!]!;
-          const overlay = tile.querySelector<HTMLElement>('.chip-overlay');
-          record.flash = Math.max(record.flash, Number(overlay?.style.opacity || 0));
-          if (tile.style.transform !== record.start) record.moved = true;
-        }
-        if (performance.now() < end) requestAnimationFrame(frame);
-        else done(seen);
-      };
+    let watching = true;
+    const sample = () => {
+      for (const tile of tiles) {
+        const record = seen[tile.dataset.number!]!;
+        const overlay = tile.querySelector<HTMLElement>('.chip-overlay');
+        record.flash = Math.max(record.flash, Number(overlay?.style.opacity || 0));
+        if (tile.style.transform !== record.start) record.moved = true;
+      }
+    };
+    const frame = () => {
+      if (!watching) return;
+      sample();
       requestAnimationFrame(frame);
-    });
-  }, ms);
+    };
+    requestAnimationFrame(frame);
+    (window as unknown as { watch: Watch }).watch = {
+      seen,
+      stop: () => {
+        watching = false;
+        sample();
+        return seen;
+      },
+    };
+  });
   await action();
-  const seen = await page.evaluate(
-    () =>
-      (window as unknown as { watched: Promise<Record<string, { flash: number; moved: boolean }>> })
-        .watched,
-  );
+  const seen = await page.evaluate(() => (window as unknown as { watch: Watch }).watch.stop());
   const numbers = (pick: (r: { flash: number; moved: boolean }) => boolean) =>
     Object.entries(seen)
       .filter(([, record]) => pick(record))
@@ -106,10 +110,11 @@ const SOLVED = [1, 2, 3, 4, 5, 6, 7, 8, 0];
 describe('taps', () => {
   test('a tap moves the tile and the one beside it; exactly those two animate and flash white', async () => {
     const { page, context } = await open();
-    const { moved, flashed, seen } = await watch(page, 700, () =>
-      page.getByRole('button', { name: '7', exact: true }).tap(),
-    );
-    expect(await taps(page)).toEqual([{ x: 0, y: 2 }]);
+    const { moved, flashed, seen } = await watch(page, async () => {
+      await page.getByRole('button', { name: '7', exact: true }).tap();
+      await expect.poll(() => taps(page)).toEqual([{ x: 0, y: 2 }]);
+      await runFor(page, 700);
+    });
     expect(await labels(page)).toEqual([1, 2, 3, 4, 5, 6, 0, 7, 8]);
     expect(moved).toEqual([6, 7]);
     expect(flashed).toEqual([6, 7]);
@@ -122,7 +127,7 @@ describe('taps', () => {
   test('a tile that cannot move is still asked for, and nothing moves', async () => {
     const { page, context } = await open();
     await page.getByRole('button', { name: '1', exact: true }).tap();
-    expect(await taps(page)).toEqual([{ x: 0, y: 0 }]);
+    await expect.poll(() => taps(page)).toEqual([{ x: 0, y: 0 }]);
     expect(await labels(page)).toEqual(SOLVED);
     await context.close();
   });
@@ -130,10 +135,10 @@ describe('taps', () => {
 
 describe('drags', () => {
   test('past half a cell: one move is asked for, and the pushed tile moves along without a flash', async () => {
-    const { page, context, cdp } = await open();
-    const { flashed } = await watch(page, 900, async () => {
-      await touchDrag(cdp, await cellCentre(page, 0, 2), 90, 0); // 72 px after the touch slop
-      await page.waitForTimeout(500);
+    const { page, context, finger } = await open();
+    const { flashed } = await watch(page, async () => {
+      await touchDrag(finger, await cellCentre(page, 0, 2), 90, 0); // 72 px after the touch slop
+      await runFor(page, 500);
     });
     expect(await taps(page)).toEqual([{ x: 0, y: 2 }]);
     expect(await labels(page)).toEqual([1, 2, 3, 4, 5, 6, 0, 7, 8]);
@@ -144,16 +149,17 @@ describe('drags', () => {
   });
 
   test('less than half a cell, released slowly: back to its cell, no flash, nothing asked for', async () => {
-    const { page, context, cdp } = await open();
+    const { page, context, finger } = await open();
     let during = { x: 0, y: 0 };
-    const { moved, flashed } = await watch(page, 900, async () => {
-      await touchDrag(cdp, await cellCentre(page, 1, 2), 50, 0, { holdMs: 0, lift: false }); // 32 px
+    const { moved, flashed } = await watch(page, async () => {
+      await touchDrag(finger, await cellCentre(page, 1, 2), 50, 0, { holdMs: 0, lift: false });
+      await finger.hold(16); // the frame that draws the last move
       during = await tileAt(page, 7);
-      await new Promise((r) => setTimeout(r, 250));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(500);
+      await finger.hold(250);
+      await finger.up();
+      await runFor(page, 500);
     });
-    expect(during.x).toBeGreaterThan(120);
+    expect(during.x).toBe(129); // the pan starts at the first move past the slop, 20.8 px out
     expect(moved).toEqual([7]);
     expect(flashed).toEqual([]);
     expect(await taps(page)).toEqual([]);
@@ -163,38 +169,55 @@ describe('drags', () => {
   });
 
   test('a short fast flick commits the move although the finger stayed short of half-way', async () => {
-    const { page, context, cdp } = await open();
-    await touchDrag(cdp, await cellCentre(page, 1, 2), 42, 0, { steps: 3, stepMs: 8, holdMs: 0 });
-    await page.waitForTimeout(500);
+    const { page, context, finger } = await open();
+    // 24 px past the slop in 24 ms: 1750 px/s at the release
+    await touchDrag(finger, await cellCentre(page, 1, 2), 42, 0, {
+      steps: 3,
+      stepMs: 8,
+      holdMs: 0,
+    });
     expect(await taps(page)).toEqual([{ x: 1, y: 2 }]);
+    await runFor(page, 500);
     expect(await labels(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 0, 8]);
+    expect(await tileAt(page, 7)).toEqual({ x: 200, y: 200 });
+    await context.close();
+  });
+
+  test('the same short move released slowly goes back', async () => {
+    const { page, context, finger } = await open();
+    await touchDrag(finger, await cellCentre(page, 1, 2), 42, 0, {
+      steps: 3,
+      stepMs: 8,
+      holdMs: 120,
+    });
+    await runFor(page, 500);
+    expect(await taps(page)).toEqual([]);
+    expect(await tileAt(page, 7)).toEqual({ x: 100, y: 200 });
     await context.close();
   });
 
   test('up a column on a 5 × 5 board, the chain of four is pushed and none overlap', async () => {
-    const { page, context, cdp } = await open('?size=5');
+    const { page, context, finger } = await open('?size=5');
     // the blank is bottom-right: the four tiles above it slide down
-    const from = await cellCentre(page, 4, 0);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let k = 1; k <= 10; k++) {
-      const touchPoints = [{ x: from.x, y: from.y + 5 * k }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-    }
-    await page.waitForTimeout(50);
+    await touchDrag(finger, await cellCentre(page, 4, 0), 0, 50, {
+      steps: 10,
+      holdMs: 16, // the frame that draws the last move
+      lift: false,
+    });
     const ys = await Promise.all([4, 9, 14, 19].map(async (n) => (await tileAt(page, n)).y));
     for (let i = 1; i < ys.length; i++) expect(ys[i]! - ys[i - 1]!).toBeGreaterThanOrEqual(60);
-    expect(ys[0]).toBeGreaterThan(20);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(500);
+    expect(ys[0]).toBe(30); // the pan starts at the first move past the slop, 20 px out
+    await finger.up();
+    await runFor(page, 500);
     expect(await taps(page)).toEqual([{ x: 4, y: 0 }]);
     expect((await labels(page)).filter((_, cell) => cell % 5 === 4)).toEqual([0, 5, 10, 15, 20]);
     await context.close();
   });
 
   test('a touch on the blank starts nothing', async () => {
-    const { page, context, cdp } = await open();
-    await touchDrag(cdp, await cellCentre(page, 2, 2), -90, 0);
-    await page.waitForTimeout(300);
+    const { page, context, finger } = await open();
+    await touchDrag(finger, await cellCentre(page, 2, 2), -90, 0);
+    await runFor(page, 300);
     expect(await taps(page)).toEqual([]);
     expect(await labels(page)).toEqual(SOLVED);
     await context.close();
@@ -213,13 +236,13 @@ describe('without a board, and as a preview', () => {
   });
 
   test('a preview board has no tap targets, and a drag past half a cell goes back', async () => {
-    const { page, context, cdp } = await open('?preview=1');
+    const { page, context, finger } = await open('?preview=1');
     expect(await page.getByRole('button').count()).toBe(0);
     await page.touchscreen.tap(
       ...(Object.values(await cellCentre(page, 1, 2)) as [number, number]),
     );
-    await touchDrag(cdp, await cellCentre(page, 1, 2), 90, 0);
-    await page.waitForTimeout(500);
+    await touchDrag(finger, await cellCentre(page, 1, 2), 90, 0);
+    await runFor(page, 500);
     expect(await labels(page)).toEqual(SOLVED);
     expect(await tileAt(page, 7)).toEqual({ x: 100, y: 200 });
     await context.close();
@@ -229,9 +252,10 @@ describe('without a board, and as a preview', () => {
 describe('a size change', () => {
   test('3 × 3 to 4 × 4 keeps the 8 tiles and the 7 new ones appear through a scale', async () => {
     const { page, context } = await open();
-    const { moved } = await watch(page, 500, () =>
-      page.evaluate(() => window.boardPage.setSize(4)),
-    );
+    const { moved } = await watch(page, async () => {
+      await page.evaluate(() => window.boardPage.setSize(4));
+      await runFor(page, 500);
+    });
     expect(await page.locator('.board-tile').count()).toBe(15);
     expect(moved).toEqual([1, 2, 3, 4, 5, 6, 7]); // only chip 0 keeps its place: cells shrink
     const scaled = await page.evaluate(
@@ -253,9 +277,9 @@ describe('looks', () => {
   test.each(['light', 'dark', 'amoled'])('numbered tiles in the %s theme', async (theme) => {
     const { page, context } = await open(`?theme=${theme}`);
     await page.evaluate((cells) => window.boardPage.setLabels(cells), MIXED);
-    await page.waitForTimeout(100); // mid-move: the moving tiles fade and flash
+    await runFor(page, 100); // mid-move: the moving tiles fade and flash
     await page.locator('.board').screenshot({ path: `${SHOTS}/numbers-${theme}-moving.png` });
-    await page.waitForTimeout(1300);
+    await runFor(page, 1300);
     await page.screenshot({ path: `${SHOTS}/numbers-${theme}.png` });
     await context.close();
   });
@@ -269,16 +293,16 @@ describe('looks', () => {
       13, 10, 7, 11,
       0, 14, 15, 12];
     await page.evaluate((cells) => window.boardPage.setLabels(cells), scrambled);
-    await page.waitForTimeout(1300);
+    await runFor(page, 1300);
     await page.screenshot({ path: `${SHOTS}/numbers-4-scrambled.png` });
     await context.close();
   });
 
   test('a picture cut into 5 × 5 tiles, with numbers in the corner', async () => {
     const { page, context } = await open('?size=5&picture=1&theme=light');
-    await page.waitForFunction(() => window.boardPage.pictureTiles === 25);
+    await expect.poll(() => page.evaluate(() => window.boardPage.pictureTiles)).toBe(25);
     await page.evaluate(() => window.boardPage.tap(0, 4));
-    await page.waitForTimeout(600);
+    await runFor(page, 600);
     await page.screenshot({ path: `${SHOTS}/picture-5.png` });
     const images = await page.locator('.chip-image').count();
     expect(images).toBe(24);
@@ -287,7 +311,7 @@ describe('looks', () => {
 
   test('a picture without numbers', async () => {
     const { page, context } = await open('?size=3&picture=1&numbers=0');
-    await page.waitForFunction(() => window.boardPage.pictureTiles === 9);
+    await expect.poll(() => page.evaluate(() => window.boardPage.pictureTiles)).toBe(9);
     await page.screenshot({ path: `${SHOTS}/picture-3-no-numbers.png` });
     expect(await page.locator('.chip-number').count()).toBe(0);
     await context.close();

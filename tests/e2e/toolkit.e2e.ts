@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { harnessPage, newPhonePage, useBrowser } from './support/browser';
+import { Finger, gotoWithPausedClock, runFor } from './support/clock';
 
 const browser = useBrowser();
 
@@ -126,28 +127,25 @@ describe('navigator', () => {
 
 describe('gestures', () => {
   test('a touch pan moves the tile without React renders, a tap is a tap', async () => {
-    const page = await open('gestures.html');
-    await page.waitForFunction(
-      () => getComputedStyle(document.getElementById('tile')!).touchAction === 'none',
-    );
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-      });
-    await touch('touchStart', 150, 250);
-    for (let i = 1; i <= 6; i++) await touch('touchMove', 150 + i * 10, 250);
-    await touch('touchEnd');
-    await page.waitForFunction(() => window.gestureEvents.includes('home'));
-    await touch('touchStart', 160, 260);
-    await touch('touchEnd');
+    const { page } = await newPhonePage(browser());
+    await gotoWithPausedClock(page, harnessPage('gestures.html'));
+    await expect
+      .poll(() =>
+        page.evaluate(() => getComputedStyle(document.getElementById('tile')!).touchAction),
+      )
+      .toBe('none');
+    const finger = await Finger.on(page);
+    await finger.down({ x: 150, y: 250 });
+    await finger.move(60, 0, { steps: 6, stepMs: 16 });
+    await finger.up();
+    await runFor(page, 450); // the spring home takes 400
+    await finger.down({ x: 160, y: 260 });
+    await finger.up();
     const [heard, renders] = await page.evaluate(
       () => [window.gestureEvents, window.tileRenders] as const,
     );
-    expect(heard[0]).toBe('start');
-    expect(heard[1]).toMatch(/^end \d+,0 at 40,0$/); // 60 px moved; the pan started at 20, past the slop
-    expect(heard.slice(2)).toEqual(['home', 'tap']);
+    // 60 px in 96 ms; the pan started at 20 px, past the slop
+    expect(heard).toEqual(['start', 'end 625,0 at 40,0', 'home', 'tap']);
     expect(renders).toBe(1);
     await page.context().close();
   });

@@ -1,13 +1,14 @@
 // The sliding-puzzle board: a square of tiles that asks for moves and animates whatever board it
-// is given next. React renders the tiles when the board changes; between renders the toolkit's
-// frame loop writes each tile's transform and colours straight onto its elements.
+// is given next. React renders the tiles when the board changes; between renders a frame painter
+// writes each tile's transform and colours straight onto its elements, once a frame.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { scheduleFrame, ticker } from '../../ui/animation';
+import { ticker } from '../../ui/animation';
+import { createFramePainter } from '../../ui/framePainter';
 import { useGesture } from '../../ui/useGesture';
 import type { PanEndDetails, PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
 import type { Board } from '../model/board';
 import type { Chip } from '../model/chip';
-import { Game } from '../model/game';
+import type { Game } from '../model/game';
 import type { Point } from '../model/point';
 import { fadeOpacity } from './boardGeometry';
 import { BoardViewState, type ChipView } from './boardViewState';
@@ -26,6 +27,8 @@ export interface BoardWidgetProps {
   onTap?: (point: Point) => void;
   /** The picture cut into tiles, index = row-major cell; used when it has one per cell. */
   imageChips?: readonly TileImage[];
+  /** The rules, which tell a drag the tiles it pushes (the presenter's). */
+  game: Game;
 }
 
 /** A tile's elements as the painter knows them. */
@@ -52,6 +55,7 @@ export const BoardWidget = memo(function BoardWidget({
   isShowNumber,
   onTap,
   imageChips,
+  game,
 }: BoardWidgetProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const tiles = useRef(new Map<number, TileElements>()).current;
@@ -78,39 +82,13 @@ export const BoardWidget = memo(function BoardWidget({
     [tiles],
   );
 
-  // An animation frame may change a tile several times (a move and a flash); it is drawn once,
-  // when the frame's animations have all run.
-  const changed = useRef(new Set<ChipView>()).current;
-  const flushQueued = useRef(false);
-  const [state] = useState(
-    () =>
-      new BoardViewState(ticker, (v) => {
-        changed.add(v);
-        if (flushQueued.current) return;
-        flushQueued.current = true;
-        queueMicrotask(() => {
-          flushQueued.current = false;
-          for (const c of changed) paint(c, state.board);
-          changed.clear();
-        });
-      }),
-  );
-
-  // Tiles moved by a finger are drawn on the next frame, with the animations of that frame.
-  const dirty = useRef(new Set<ChipView>()).current;
-  const cancelFrame = useRef<(() => void) | null>(null);
-  const paintDirty = useCallback(() => {
-    cancelFrame.current = null;
-    for (const v of dirty) paint(v, state.board);
-    dirty.clear();
-  }, [dirty, paint, state]);
-  const requestPaint = useCallback(
-    (v: ChipView) => {
-      dirty.add(v);
-      cancelFrame.current ??= scheduleFrame(paintDirty);
-    },
-    [dirty, paintDirty],
-  );
+  // A frame may change a tile several times (a move and a flash, or many pointer moves): it is
+  // drawn once, after the frame's animations have all run.
+  const [{ state, painter }] = useState(() => {
+    const painter = createFramePainter((v: ChipView) => paint(v, state.board));
+    const state = new BoardViewState(ticker, painter.markDirty);
+    return { state, painter };
+  });
 
   // Mutate, then animate the difference: the new board goes into the state before the paint.
   const previous = useRef<Board | undefined>(undefined);
@@ -127,9 +105,9 @@ export const BoardWidget = memo(function BoardWidget({
   useLayoutEffect(
     () => () => {
       state.dispose();
-      cancelFrame.current?.();
+      painter.dispose();
     },
-    [state],
+    [state, painter],
   );
 
   // The drag in progress keeps the tiles it captured, even when a new board arrives meanwhile.
@@ -146,21 +124,14 @@ export const BoardWidget = memo(function BoardWidget({
       if (!shown || !state.chips || !view) return;
       const box = view.getBoundingClientRect();
       const side = sideRef.current;
-      drag.current = beginDrag(
-        Game.instance,
-        shown,
-        state.chips,
-        downX - box.left,
-        downY - box.top,
-        side,
-      );
+      drag.current = beginDrag(game, shown, state.chips, downX - box.left, downY - box.top, side);
     },
     onPanUpdate: ({ dx, dy }: PanUpdateDetails) => {
       const session = drag.current;
       if (!session) return;
       dragBy(session, dx, dy, (v) => {
         state.disposeAnimation(v, 'move');
-        requestPaint(v);
+        painter.markDirty(v);
       });
     },
     onPanEnd: ({ vx, vy }: PanEndDetails) => {

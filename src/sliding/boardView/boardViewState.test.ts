@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { Ticker, type FrameSource } from '../../ui/animation';
 import { Board } from '../model/board';
-import { Game } from '../model/game';
+import { seededRandom } from '../../platform/system';
+import { createGame } from '../model/game';
 import { Point } from '../model/point';
 import { boardOf } from '../model/testBoards';
 import { BoardViewState, type ChipView } from './boardViewState';
 import { beginDrag, dragBy, endDrag } from './dragChain';
 import { hueColor } from './tileColor';
+
+const game = createGame(seededRandom(1));
 
 /** Frames every 16 ms on demand. */
 class FakeFrames implements FrameSource {
@@ -58,7 +61,7 @@ describe('a new board', () => {
 
   test('no board drops the tiles and stops their animations', () => {
     const { state, ticker } = setUp(START);
-    const tapped = Game.instance.tap(START, { point: new Point(0, 2) });
+    const tapped = game.tap(START, { point: new Point(0, 2) });
     state.performSetBoard(tapped, START);
     expect(ticker.size).toBeGreaterThan(0);
     state.performSetBoard(undefined, tapped);
@@ -69,7 +72,7 @@ describe('a new board', () => {
 
 describe('a tap that moves two tiles', () => {
   const before = START;
-  const after = Game.instance.tap(before, { point: new Point(0, 2) }); // 7 and 8 slide right
+  const after = game.tap(before, { point: new Point(0, 2) }); // 7 and 8 slide right
 
   test('exactly those two move and flash; the others stay still', () => {
     const { state } = setUp(before);
@@ -105,7 +108,7 @@ describe('a tap that moves two tiles', () => {
     const chip = state.chips![6]!; // on its way from (0, 2) to (1, 2), now sent back
     const drawn = chip.x;
     expect(drawn * 3).toBeGreaterThan(0.1);
-    const back = Game.instance.tap(after, { point: new Point(2, 2) });
+    const back = game.tap(after, { point: new Point(2, 2) });
     state.performSetBoard(back, after);
     expect(chip.x).toBe(drawn);
     expect(chip.animations.size).toBe(2);
@@ -125,7 +128,7 @@ describe('drags', () => {
     6, 7, 8]);
 
   function drag(state: BoardViewState, dx: number, velocity = 0) {
-    const session = beginDrag(Game.instance, ROW, state.chips!, 50, 50, 300)!;
+    const session = beginDrag(game, ROW, state.chips!, 50, 50, 300)!;
     dragBy(session, dx, 0, (chip) => state.disposeAnimation(chip as ChipView, 'move'));
     return endDrag(session, velocity, 0, true);
   }
@@ -136,7 +139,7 @@ describe('drags', () => {
     const [first, second] = state.chips!;
     expect(first!.x * 300).toBeCloseTo(70);
     expect(second!.x * 300).toBeCloseTo(170);
-    state.performSetBoard(Game.instance.tap(ROW, { point: new Point(0, 0) }), ROW);
+    state.performSetBoard(game.tap(ROW, { point: new Point(0, 0) }), ROW);
     expect(kinds(first!)).toEqual(['move']);
     expect(kinds(second!)).toEqual(['move']);
     frames.run(16);

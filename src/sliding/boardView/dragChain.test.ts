@@ -1,9 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { Game } from '../model/game';
+import { seededRandom } from '../../platform/system';
+import { createGame } from '../model/game';
 import { Point } from '../model/point';
 import { boardOf } from '../model/testBoards';
 import { fadeOpacity, tileIndexAt } from './boardGeometry';
 import { beginDrag, dragBy, endDrag, type DraggableTile } from './dragChain';
+
+const game = createGame(seededRandom(1));
 
 const SIDE = 300; // 3 × 3 board, cells of 100 px
 const p = (x: number, y: number) => new Point(x, y);
@@ -32,7 +35,7 @@ const COLUMN = [ // the blank at the top of the left column: 4 and 1 slide up
 
 function grab(cells: readonly number[], px: number, py: number) {
   const tiles = tilesOf(cells);
-  const session = beginDrag(Game.instance, boardOf(cells), tiles, px, py, SIDE);
+  const session = beginDrag(game, boardOf(cells), tiles, px, py, SIDE);
   return { tiles, session };
 }
 
@@ -124,7 +127,7 @@ describe('dragBy', () => {
       8, 9, 10, 11,
       12, 13, 14, 15];
     const tiles = tilesOf(long);
-    const session = beginDrag(Game.instance, boardOf(long), tiles, 10, 10, 400)!;
+    const session = beginDrag(game, boardOf(long), tiles, 10, 10, 400)!;
     for (const dx of [7, 13, 31, 2, 40]) {
       dragBy(session, dx, 0, () => {});
       const xs = session.chain.map((tile) => tile.x * 400);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom, type RandomSource } from '../../platform/system';
 import { Board } from './board';
-import { createGame, Game, StateError } from './game';
+import { createGame, StateError } from './game';
 import { Point } from './point';
 import { HARDEST_START_POSITIONS } from './startPositions';
 import { boardOf, isPermutation, isSolvable, labels } from './testBoards';
@@ -183,10 +183,4 @@ describe('hardest', () => {
     expect(hardest.equals(createGame(seededRandom(3)).shuffle(board, { amount: 300 }))).toBe(true);
     expect(hardest.isSolved()).toBe(false);
   });
-});
-
-test('Game.instance is one shared, unseeded set of rules', () => {
-  expect(Game.instance).toBe(Game.instance);
-  const cells = labels(Game.instance.hardest(Board.createNormal(3)));
-  expect(HARDEST_START_POSITIONS.get(3)).toContainEqual(cells);
 });

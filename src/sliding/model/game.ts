@@ -1,4 +1,4 @@
-import { unseededRandom, type RandomSource } from '../../platform/system';
+import type { RandomSource } from '../../platform/system';
 import { Board, cellPoint } from './board';
 import type { Chip } from './chip';
 import { Point } from './point';
@@ -159,17 +159,7 @@ class _GameImpl implements Game {
   }
 }
 
-let shared: Game | undefined;
-
-export const Game = {
-  /** The app's rules, with an unseeded random source; created on first use. */
-  get instance(): Game {
-    shared ??= new _GameImpl(unseededRandom);
-    return shared;
-  },
-};
-
-/** Rules drawing from `random`, for repeatable games in tests and tools. */
+/** The rules, drawing their scrambles from `random`. */
 export function createGame(random: RandomSource): Game {
   return new _GameImpl(random);
 }

@@ -151,6 +151,7 @@ const GameControls = memo(function GameControls({
             onSize,
             imagePath: presenter.initialImagePath,
             onPicture,
+            game: presenter.game,
           }),
         { label: 'Pengaturan Puzzle' },
       ),
@@ -279,6 +280,7 @@ function BoardArea({
               isShowNumber={presenter.showNumbers}
               onTap={onTap}
               imageChips={imageChips}
+              game={presenter.game}
             />
           )}
         </div>

@@ -7,6 +7,7 @@ import { InkWell } from '../../ui/InkWell';
 import { useDeviceOrientation, type DeviceOrientation } from '../../ui/orientation';
 import { useNavigator, type RouteHandle } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
+import type { Game } from '../model/game';
 import { BoardWidget } from '../boardView/BoardWidget';
 import { useElementSize } from '../../ui/useElementSize';
 import './gamePage.css';
@@ -35,6 +36,8 @@ export interface MoreSheetActions {
   imagePath: string | undefined;
   /** true: choose a picture; false: remove it. */
   onPicture: (upload: boolean) => void;
+  /** The game's rules, for drags on the size previews. */
+  game: Game;
 }
 
 /** The content of the more sheet shown in `sheet`. */
@@ -90,6 +93,7 @@ function MoreBottomSheet({
                     board={Board.createNormal(size)}
                     size={preview}
                     isShowNumber={false}
+                    game={actions.game}
                   />
                 )}
               </InkWell>

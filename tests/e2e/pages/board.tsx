@@ -1,4 +1,4 @@
-// A board view driven by the real rules: every move it asks for goes through Game.instance.tap,
+// A board view driven by the real rules: every move it asks for goes through the rules' tap,
 // and the board it gets back is shown. Query: size=3|4|5, theme=light|dark|amoled, numbers=0,
 // picture=1 (tiles cut from a generated picture), preview=1 (no onTap), empty=1 (no board),
 // side=<px>.
@@ -8,7 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { Board } from '../../../src/sliding/model/board';
 import { BoardWidget } from '../../../src/sliding/boardView/BoardWidget';
 import type { TileImage } from '../../../src/sliding/boardView/ChipWidget';
-import { Game } from '../../../src/sliding/model/game';
+import { createGame } from '../../../src/sliding/model/game';
+import { seededRandom } from '../../../src/platform/system';
 import { boardOf, labels } from '../../../src/sliding/model/testBoards';
 import { Point } from '../../../src/sliding/model/point';
 import { ThemeScope } from '../../../src/ui/theme';
@@ -23,6 +24,7 @@ const preview = query.get('preview') === '1';
 const empty = query.get('empty') === '1';
 const showNumbers = query.get('numbers') !== '0';
 const withPicture = query.get('picture') === '1';
+const game = createGame(seededRandom(1));
 
 /** A picture drawn on a canvas and cut into size × size tiles, as object URLs. */
 async function pictureTiles(size: number): Promise<string[]> {
@@ -113,11 +115,11 @@ function Page() {
     page.setLabels = (cells) => flushSync(() => setBoard(cells ? boardOf(cells) : undefined));
     page.setSize = (n) => flushSync(() => setBoard(Board.createNormal(n)));
     page.tap = (x, y) =>
-      flushSync(() => setBoard((b) => b && Game.instance.tap(b, { point: new Point(x, y) })));
+      flushSync(() => setBoard((b) => b && game.tap(b, { point: new Point(x, y) })));
   }, []);
   const onTap = (point: Point) => {
     window.boardPage.taps.push({ x: point.x, y: point.y });
-    setBoard((b) => b && Game.instance.tap(b, { point }));
+    setBoard((b) => b && game.tap(b, { point }));
   };
   return (
     <BoardWidget
@@ -126,6 +128,7 @@ function Page() {
       isShowNumber={showNumbers}
       onTap={preview ? undefined : onTap}
       imageChips={tiles}
+      game={game}
     />
   );
 }
