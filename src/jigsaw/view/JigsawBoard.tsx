@@ -1,7 +1,7 @@
 // The jigsaw board: a grey square with the pieces of the current cut on it. React renders the
 // pieces when the cut, the picture or the side changes; piece moves and the paint order are
-// written onto the elements by the toolkit's frame loop, once per frame, whatever many moves
-// arrived in between.
+// marked dirty and written onto the elements by the toolkit's frame painter, once per frame,
+// however many moves arrived in between.
 import {
   memo,
   useCallback,
@@ -9,10 +9,11 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useMemo,
   type KeyboardEvent,
 } from 'react';
 import type { EncodedPicture } from '../../platform/imageCodec';
-import { scheduleFrame } from '../../ui/animation';
+import { createFramePainter } from '../../ui/framePainter';
 import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
 import { useGesture } from '../../ui/useGesture';
 import { arrowKeyMove, type PuzzlePieceState } from '../model/puzzlePieceState';
@@ -74,11 +75,6 @@ export const JigsawBoard = memo(function JigsawBoard({
   /** The piece under the pointer that the gesture follows. */
   const pressed = useRef<PuzzlePieceState | null>(null);
   const announcer = useRef<HTMLDivElement>(null);
-  const painter = useRef({
-    dirty: new Set<PuzzlePieceState>(),
-    order: false,
-    scheduled: false,
-  }).current;
 
   const paintPiece = useCallback(
     (piece: PuzzlePieceState) => {
@@ -103,28 +99,25 @@ export const JigsawBoard = memo(function JigsawBoard({
     }
   }, [board, elements]);
 
-  const paint = useCallback(() => {
-    painter.scheduled = false;
-    for (const piece of painter.dirty) paintPiece(piece);
-    painter.dirty.clear();
-    if (painter.order) paintOrder();
-    painter.order = false;
-  }, [painter, paintPiece, paintOrder]);
+  // What a frame paints: the pieces moved since the last one, and the order when it changed.
+  const painter = useMemo(
+    () =>
+      createFramePainter<PuzzlePieceState | 'order'>((item) =>
+        item === 'order' ? paintOrder() : paintPiece(item),
+      ),
+    [paintPiece, paintOrder],
+  );
+  useEffect(() => () => painter.dispose(), [painter]);
 
   useEffect(
     () =>
       board.subscribePieces((change: PieceChange) => {
-        if (change.kind === 'order') painter.order = true;
-        else painter.dirty.add(change.piece);
+        painter.markDirty(change.kind === 'order' ? 'order' : change.piece);
         if (change.kind === 'snapped' && announcer.current) {
           announcer.current.textContent = `${change.piece.label} in place`;
         }
-        if (!painter.scheduled) {
-          painter.scheduled = true;
-          scheduleFrame(paint);
-        }
       }),
-    [board, painter, paint],
+    [board, painter],
   );
 
   // A new cut or side: everything is painted before the browser draws it.
