@@ -110,6 +110,26 @@ async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Drags a piece home by its cell's middle, by way of a point 30 px to the right and below: a
+ * piece that lies close to its place still moves past the slop, so the drag is no tap. It lands
+ * (`offX`, `offY`) from its place, inside the snap window.
+ */
+async function dragHome(cdp: CDPSession, piece: PieceOnScreen, offX = 0, offY = 0) {
+  const from = { x: piece.x + piece.cell / 2, y: piece.y + piece.cell / 2 };
+  const via = { x: from.x + 30, y: from.y + 30 };
+  const to = { x: from.x - piece.dx + offX, y: from.y - piece.dy + offY };
+  const at = (k: number) =>
+    k <= 6
+      ? { x: from.x + ((via.x - from.x) * k) / 6, y: from.y + ((via.y - from.y) * k) / 6 }
+      : { x: via.x + ((to.x - via.x) * (k - 6)) / 8, y: via.y + ((to.y - via.y) * (k - 6)) / 8 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let k = 1; k <= 14; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(k)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The board as drawn, as raw RGB pixels. */
 async function boardPixels(page: Page) {
   const png = await page.locator('.jigsaw-board').screenshot();
@@ -235,8 +255,7 @@ describe('the jigsaw', () => {
       expect(loose.length).toBe(9 - placed);
       // The topmost loose piece: nothing covers the middle of its cell.
       const piece = loose.reduce((a, b) => (b.z > a.z ? b : a));
-      const centre = { x: piece.x + piece.cell / 2, y: piece.y + piece.cell / 2 };
-      await touchDrag(cdp, centre, -piece.dx + 4, -piece.dy - 3);
+      await dragHome(cdp, piece, 4, -3);
       if (placed === 8) break;
       await expect
         .poll(async () => (await pieces(page)).find((p) => p.name === piece.name))
@@ -381,6 +400,8 @@ describe('the jigsaw', () => {
       if (axis === 'x') dx += by;
       else dy += by;
     };
+    // Drawn inside the window by chance: a key moves it, and the way back snaps it.
+    if (Math.abs(dx) < 10 && Math.abs(dy) < 10) await press('ArrowRight', 10, 'x');
     while (Math.abs(dx) >= piece.cell)
       await press(
         dx > 0 ? 'Shift+ArrowLeft' : 'Shift+ArrowRight',
@@ -418,12 +439,7 @@ describe('the jigsaw', () => {
       const piece = (await pieces(page))
         .filter((p) => !p.locked)
         .reduce((a, b) => (b.z > a.z ? b : a));
-      await touchDrag(
-        cdp,
-        { x: piece.x + piece.cell / 2, y: piece.y + piece.cell / 2 },
-        -piece.dx,
-        -piece.dy,
-      );
+      await dragHome(cdp, piece);
       if (placed === 8) break;
       await expect
         .poll(async () => (await pieces(page)).find((p) => p.name === piece.name)?.locked)
