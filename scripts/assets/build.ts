@@ -16,7 +16,7 @@ import {
 } from './stamp.ts';
 
 /** Output folders that belong to this step entirely; anything in them it did not make is removed. */
-const OWNED_DIRS = ['assets', 'img', 'sounds', 'thumbnails', 'icons'] as const;
+const OWNED_DIRS = ['assets', 'img', 'sounds', 'thumbnails', 'icons', 'solver'] as const;
 
 export interface BuildOptions {
   outDir: string;
@@ -79,7 +79,8 @@ export async function buildAssets(options: BuildOptions): Promise<BuildSummary> 
     if (!isUpToDate(stamp, job, key, outDir)) todo.push(job);
   }
   // A maker's pictures first, so a broken file stops the step early; long sounds next.
-  const rank = (job: Job) => (job.kind === 'convert' ? 0 : job.kind === 'sound' ? 1 : 2);
+  const rank = (job: Job) =>
+    job.kind === 'convert' ? 0 : job.kind === 'sound' || job.kind === 'patterns' ? 1 : 2;
   todo.sort((a, b) => rank(a) - rank(b));
 
   const result = await runJobs(todo, outDir);

@@ -24,10 +24,14 @@ export type Job =
       outputs: ImageOutput[];
     }
   | { kind: 'convert'; source: string; width: number; height: number; outputs: ImageOutput[] }
-  | { kind: 'sound'; sound: SoundName; output: string };
+  | { kind: 'sound'; sound: SoundName; output: string }
+  /** The solver's pattern tables of one split, gzip-compressed. */
+  | { kind: 'patterns'; split: string; output: string };
 
 export function jobOutputs(job: Job): string[] {
-  return job.kind === 'sound' ? [job.output] : job.outputs.map((o) => o.path);
+  return job.kind === 'sound' || job.kind === 'patterns'
+    ? [job.output]
+    : job.outputs.map((o) => o.path);
 }
 
 /** A job is known by its first output. */

@@ -14,6 +14,7 @@ import {
 } from './catalogue.ts';
 import { scanMakerFolders, type MakerFolder } from './content.ts';
 import type { ImageOutput, Job } from './jobs.ts';
+import { PATTERN_FILE_4X4, SPLIT_4X4 } from '../../src/sliding/solver/patternFile.ts';
 
 export interface Plan {
   jobs: Job[];
@@ -168,6 +169,8 @@ export function makePlan(options: PlanOptions): Plan {
     plan.jobs.push({ kind: 'sound', sound, output: path });
     plan.manifest.push(path);
   }
+  // Read by the solver's worker, not listed among the pictures and sounds.
+  plan.jobs.push({ kind: 'patterns', split: SPLIT_4X4.name, output: PATTERN_FILE_4X4 });
   return plan;
 }
 

@@ -24,6 +24,12 @@ const SOURCES: Record<Job['kind'], string[]> = {
   paint: ['art', 'render.ts'],
   convert: ['render.ts'],
   sound: ['sound', 'mp3.ts', 'art/random.ts'],
+  patterns: [
+    'patterns.ts',
+    '../../src/sliding/solver/patternDatabase.ts',
+    '../../src/sliding/solver/patternFile.ts',
+    '../../src/sliding/solver/position.ts',
+  ],
 };
 const SHARED = ['jobs.ts', 'files.ts', 'worker.ts'];
 

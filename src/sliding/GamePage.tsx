@@ -12,6 +12,7 @@ import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator
 import { GameMaterialPage } from './page/GameMaterialPage';
 import { GameVictoryDialog } from './page/GameVictoryDialog';
 import { GamePresenterWidget } from './presenter/GamePresenterWidget';
+import type { SolveDetails } from './presenter/gamePresenterWidgetState';
 
 export interface GamePageProps {
   /** The asset path of the picture to start with (a wallpaper); absent for numbered tiles. */
@@ -25,9 +26,9 @@ function GamePage({ imagePath }: GamePageProps) {
   const focusNode = useRef<HTMLDivElement>(null);
 
   const onSolve = useCallback(
-    (score: Score) => {
+    (score: Score, details: SolveDetails) => {
       _submitResult(scores, score);
-      _showVictoryDialog(navigator, sound, score);
+      _showVictoryDialog(navigator, sound, score, details.shortestMoves);
     },
     [scores, navigator, sound],
   );
@@ -50,11 +51,19 @@ function _showVictoryDialog(
   navigator: NavigatorHandle,
   sound: SoundController,
   score: Score,
+  shortestMoves: number | undefined,
 ): void {
   void navigator.push(
-    dialogRoute(<GameVictoryDialog score={score} formatter={formatElapsedTime} />, {
-      label: 'Congratulation!',
-    }),
+    dialogRoute(
+      <GameVictoryDialog
+        score={score}
+        formatter={formatElapsedTime}
+        shortestMoves={shortestMoves}
+      />,
+      {
+        label: 'Congratulation!',
+      },
+    ),
   );
   sound.play(SoundEffect.SUCCESS);
 }

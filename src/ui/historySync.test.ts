@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HistorySync, type HistoryLike } from './historySync';
 import { RouteStack, type Route } from './routeStack';
 
@@ -41,10 +41,17 @@ const page = (
   content: name,
   ...extra,
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The traversals and the sync's own settling run on fake timers, so a busy machine cannot
+// reorder them.
+const settle = () => vi.runAllTimersAsync();
+
+beforeEach(() => vi.useFakeTimers());
 
 let stop = () => {};
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+});
 
 function setUp(history = new FakeHistory()) {
   const stack = new RouteStack(page('home'));

@@ -29,6 +29,8 @@ export interface BoardWidgetProps {
   imageChips?: readonly TileImage[];
   /** The rules, which tell a drag the tiles it pushes (the presenter's). */
   game: Game;
+  /** A tile to mark with a short pulse (by chip number); each new `id` pulses again. */
+  pulse?: { number: number; id: number };
 }
 
 /** A tile's elements as the painter knows them. */
@@ -56,6 +58,7 @@ export const BoardWidget = memo(function BoardWidget({
   onTap,
   imageChips,
   game,
+  pulse,
 }: BoardWidgetProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const tiles = useRef(new Map<number, TileElements>()).current;
@@ -96,6 +99,13 @@ export const BoardWidget = memo(function BoardWidget({
     state.performSetBoard(board, previous.current);
     previous.current = board;
   }, [board, state]);
+  const pulseId = pulse?.id;
+  const pulseNumber = pulse?.number;
+  useLayoutEffect(() => {
+    if (pulseNumber === undefined) return;
+    state.startPulseAnimation(pulseNumber);
+    return () => state.stopPulseAnimation(pulseNumber);
+  }, [state, pulseId, pulseNumber]);
   // New tiles, a new side or a picture put on or taken off: draw every tile as it stands.
   const count = board?.chips.length ?? 0;
   const pictured = _isBgImageEnabled(board, imageChips);

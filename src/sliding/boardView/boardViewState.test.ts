@@ -5,7 +5,7 @@ import { seededRandom } from '../../platform/system';
 import { createGame } from '../model/game';
 import { Point } from '../model/point';
 import { boardOf } from '../model/testBoards';
-import { BoardViewState, type ChipView } from './boardViewState';
+import { BoardViewState, PULSE_MS, type ChipView } from './boardViewState';
 import { beginDrag, dragBy, endDrag } from './dragChain';
 import { hueColor } from './tileColor';
 
@@ -200,5 +200,34 @@ describe('a size change', () => {
     state.performSetBoard(Board.createNormal(3), Board.createNormal(5));
     expect(state.chips).toEqual(first);
     expect(ticker.size).toBe(16); // a move and a recolouring for each kept tile
+  });
+});
+
+describe('the next-move pulse', () => {
+  test('swells and lights the tile twice without moving it, then leaves it as it was', () => {
+    const { state, frames, ticker } = setUp(START);
+    const tile = state.chips![4]!;
+    const scales: number[] = [];
+    state.startPulseAnimation(4);
+    frames.run(PULSE_MS + 32, () => scales.push(tile.scale));
+    expect(Math.max(...scales)).toBeGreaterThan(1.05);
+    // Two beats: the scale comes back near 1 half-way through.
+    expect(Math.min(...scales.slice(scales.length / 3, (2 * scales.length) / 3))).toBeLessThan(
+      1.03,
+    );
+    expect(cells(tile, 3)).toEqual([1, 1]);
+    expect([tile.scale, tile.overlayColor.a]).toEqual([1, 0]);
+    expect(ticker.size).toBe(0);
+  });
+
+  test('stopped early, the tile is at rest at once', () => {
+    const { state, frames, ticker } = setUp(START);
+    const tile = state.chips![0]!;
+    state.startPulseAnimation(0);
+    frames.run(200);
+    expect(tile.scale).toBeGreaterThan(1);
+    state.stopPulseAnimation(0);
+    expect([tile.scale, tile.overlayColor.a]).toEqual([1, 0]);
+    expect(ticker.size).toBe(0);
   });
 });

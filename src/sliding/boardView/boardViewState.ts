@@ -8,12 +8,16 @@ import { Point } from '../model/point';
 import type { DraggableTile } from './dragChain';
 import { TRANSPARENT_WHITE, blendOver, hueColor, withOpacity, type Rgba } from './tileColor';
 
-export type AnimationKind = 'move' | 'color_overlay' | 'scale' | 'color_background';
+export type AnimationKind = 'move' | 'color_overlay' | 'scale' | 'color_background' | 'pulse';
 
 export const MOVE_MS = 400;
 export const COLOR_OVERLAY_MS = 1200;
 export const SCALE_MS = 200;
 export const COLOR_BACKGROUND_MS = 200;
+/** The pulse that marks the tile to move next: two beats. */
+export const PULSE_MS = 900;
+const PULSE_SCALE = 0.1;
+const PULSE_OPACITY = 0.45;
 /** Peak opacity of the white flash over a tile that moved. */
 const FLASH_OPACITY = 0.15;
 
@@ -166,6 +170,30 @@ export class BoardViewState {
     this.addAnimation(v, 'scale', SCALE_MS, Curves.easeIn, (e) => {
       v.scale = dip(e);
     });
+  }
+
+  /**
+   * Marks the tile to move next: it swells and lights up twice, then is as before. Drawn by
+   * transform and opacity only, so nothing around it moves.
+   */
+  startPulseAnimation(number: number): void {
+    const v = this.chips?.[number];
+    if (!v) return;
+    this.addAnimation(v, 'pulse', PULSE_MS, Curves.linear, (e) => {
+      const beat = Math.abs(Math.sin(2 * Math.PI * e));
+      v.scale = 1 + PULSE_SCALE * beat;
+      v.overlayColor = { ...TRANSPARENT_WHITE, a: Math.trunc(255 * PULSE_OPACITY * beat) };
+    });
+  }
+
+  /** Ends a pulse early (the move was made, or the hint withdrawn). */
+  stopPulseAnimation(number: number): void {
+    const v = this.chips?.[number];
+    if (!v?.animations.has('pulse')) return;
+    this.disposeAnimation(v, 'pulse');
+    v.scale = 1;
+    if (!v.animations.has('color_overlay')) v.overlayColor = TRANSPARENT_WHITE;
+    this.onChipChanged(v);
   }
 
   /** From one hue to another, by way of the first one's full colour. */

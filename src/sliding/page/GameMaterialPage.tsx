@@ -1,6 +1,13 @@
 // The sliding-puzzle screen: stopwatch and menu at the top, the board in the middle, a row of
 // round controls at the bottom.
-import { mdiCog, mdiLightbulbOutline, mdiStarCircle, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import {
+  mdiCog,
+  mdiLightbulbOutline,
+  mdiSignDirection,
+  mdiStarCircle,
+  mdiVolumeHigh,
+  mdiVolumeOff,
+} from '@mdi/js';
 import {
   memo,
   useCallback,
@@ -34,7 +41,11 @@ import { ShowNumberToggle } from '../controls/ShowNumberToggle';
 import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
 import type { Point } from '../model/point';
 import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
-import type { GamePresenterWidgetState, TileImage } from '../presenter/gamePresenterWidgetState';
+import type {
+  GamePresenterWidgetState,
+  NextMoveHint,
+  TileImage,
+} from '../presenter/gamePresenterWidgetState';
 import { arrowKeyTarget } from './arrowKeys';
 import { useElementSize } from '../../ui/useElementSize';
 import { createMoreBottomSheet } from './sheets';
@@ -102,11 +113,13 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
         <GameControls
           hasPicture={presenter.imageFile !== undefined}
           isPlaying={presenter.time !== 0}
+          canAdvise={presenter.canAdvise}
           dark={dark}
           showNumbers={presenter.showNumbers}
           later={later}
         />
       </div>
+      <NextMoveAnnouncement hint={presenter.nextMoveHint} />
     </div>
   );
 }
@@ -115,12 +128,15 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
 const GameControls = memo(function GameControls({
   hasPicture,
   isPlaying,
+  canAdvise,
   dark,
   showNumbers,
   later,
 }: {
   hasPicture: boolean;
   isPlaying: boolean;
+  /** "Next move" is offered: a game runs. */
+  canAdvise: boolean;
   dark: boolean;
   showNumbers: boolean;
   /** Runs an action after the loading pause. */
@@ -176,6 +192,17 @@ const GameControls = memo(function GameControls({
           background="var(--card)"
           color="var(--icon)"
           onClick={() => _showHelpDialog(navigator, presenter.imageBytes)}
+        />
+      )}
+      {canAdvise && (
+        <CircleButton
+          icon={mdiSignDirection}
+          label="Next move"
+          tooltip="Next move"
+          size={SMALL_BUTTON}
+          background="var(--card)"
+          color="var(--icon)"
+          onClick={() => void presenter.nextMove()}
         />
       )}
       <GamePlayStopButton
@@ -281,10 +308,24 @@ function BoardArea({
               onTap={onTap}
               imageChips={imageChips}
               game={presenter.game}
+              pulse={presenter.nextMoveHint}
             />
           )}
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * Says the next move to assistive technology ("Move tile 7 left"); the board marks the tile.
+ * A hint given again gets a changed text, so it is read again.
+ */
+function NextMoveAnnouncement({ hint }: { hint: NextMoveHint | undefined }) {
+  const text = hint ? `Move tile ${hint.number + 1} ${hint.direction}` : '';
+  return (
+    <div className="game-announcement" role="status" aria-live="polite">
+      {hint && hint.id % 2 === 0 ? `${text}\u00a0` : text}
     </div>
   );
 }

@@ -11,6 +11,8 @@ import './gamePage.css';
 export interface GameVictoryDialogProps {
   score: Score;
   formatter: (milliseconds: number) => string;
+  /** The fewest moves the game could be won in, when the search for it had finished. */
+  shortestMoves?: number;
 }
 
 /** What "Share" hands to the share sheet. */
@@ -30,7 +32,7 @@ function victoryShareText(score: Score, formatter: (milliseconds: number) => str
   );
 }
 
-export function GameVictoryDialog({ score, formatter }: GameVictoryDialogProps) {
+export function GameVictoryDialog({ score, formatter, shortestMoves }: GameVictoryDialogProps) {
   const { share } = useServices();
   const route = useRoute();
   const n = score.board_size;
@@ -65,6 +67,9 @@ export function GameVictoryDialog({ score, formatter }: GameVictoryDialogProps) 
           <div>{score.steps}</div>
         </div>
       </div>
+      {shortestMoves !== undefined && (
+        <div className="victory-shortest">{`Shortest possible: ${shortestMoves} moves`}</div>
+      )}
     </AlertDialog>
   );
 }

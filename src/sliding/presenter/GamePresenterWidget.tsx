@@ -5,7 +5,12 @@ import type { ReportFailure } from '../../app/saveFailure';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
-import { GamePresenterWidgetState, type GamePresenterDeps } from './gamePresenterWidgetState';
+import { WorkerSolver } from '../solver/solverClient';
+import {
+  GamePresenterWidgetState,
+  type GamePresenterDeps,
+  type SolveDetails,
+} from './gamePresenterWidgetState';
 
 const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
 
@@ -19,7 +24,7 @@ export interface GamePresenterWidgetProps {
   /** The puzzle screen shown below the presenter. */
   child: ReactNode;
   /** Called once when a running game is solved. */
-  onSolve?: (score: Score) => void;
+  onSolve?: (score: Score, details: SolveDetails) => void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
 }
@@ -29,7 +34,11 @@ export function GamePresenterWidget(props: GamePresenterWidgetProps) {
   const services = useServices();
   const app = useAppProviderOnce();
   const sound = useSound();
-  const [deps] = useState(() => createPresenterDeps(services, app, sound));
+  const [deps] = useState<GamePresenterDeps>(() => ({
+    ...createPresenterDeps(services, app, sound),
+    // Its worker starts at the first game and reads the shipped tables when a 4 Ã 4 needs them.
+    solver: new WorkerSolver((path) => services.assets.load(path)),
+  }));
   return <GamePresenterScope {...props} deps={deps} reportFailure={app.reportFailure} />;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppProvider } from '../../app/appProvider';
 import { config } from '../../config';
 import { SoundController } from '../../app/soundController';
@@ -13,7 +13,13 @@ import { Board } from '../model/board';
 import { createGame, type Game } from '../model/game';
 import { Point } from '../model/point';
 import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../model/savedState';
-import { GamePresenterWidgetState, type GamePresenterOptions } from './gamePresenterWidgetState';
+import {
+  GamePresenterWidgetState,
+  type GamePresenterOptions,
+  type SolveDetails,
+} from './gamePresenterWidgetState';
+import type { SlidingSolver } from '../solver/solverClient';
+import { inThreadSolver } from '../solver/testPositions';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -54,12 +60,18 @@ const SUN = fakePng(600, 600, 'sun'); // 200-pixel tiles at 3 × 3
 const tileWidths = (tiles: EncodedPicture[] | undefined) => tiles?.map((tile) => tile.width);
 const widths = (count: number, width: number) => Array<number>(count).fill(width);
 
-function setup(options: GamePresenterOptions & { game?: Game } = {}) {
+type SetupOptions = GamePresenterOptions & { game?: Game; solver?: SlidingSolver };
+
+function setup(options: SetupOptions = {}) {
   const memory = createMemoryServices();
   const { services, audio } = memory;
   const sound = new SoundController(audio, seededRandom(3), ['a.mp3', 'b.mp3', 'c.mp3']);
   const app = new AppProvider(darkTheme, services);
-  const deps = { ...createPresenterDeps(services, app, sound), game: options.game };
+  const deps = {
+    ...createPresenterDeps(services, app, sound),
+    game: options.game,
+    solver: options.solver,
+  };
   const presenter = new GamePresenterWidgetState(deps, options);
   let notifies = 0;
   presenter.subscribe(() => notifies++);
@@ -79,7 +91,7 @@ function setup(options: GamePresenterOptions & { game?: Game } = {}) {
   };
 }
 
-async function started(options: GamePresenterOptions & { game?: Game } = {}) {
+async function started(options: SetupOptions = {}) {
   const world = setup(options);
   world.presenter.start();
   await world.presenter.loaded;
@@ -636,5 +648,92 @@ describe('app lifecycle', () => {
     await tick();
     await presenter.dispose();
     expect(lines.filter((line) => line === 'saving the sliding game failed')).toHaveLength(2);
+  });
+});
+
+describe('next move and the shortest solution', () => {
+  /** A solver that answers only when called off (as the real one does), recording what it was asked. */
+  function silentSolver() {
+    const asked: { goal: string; signal?: AbortSignal }[] = [];
+    const solver: SlidingSolver = {
+      solve: (_board, goal, signal) => {
+        asked.push({ goal, signal });
+        return new Promise((_, reject) =>
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('called off', 'AbortError')),
+          ),
+        );
+      },
+      dispose: vi.fn(),
+    };
+    return { solver, asked };
+  }
+
+  test('following "Next move" wins a 3 × 3 game in the shortest number of moves, and the win says so', async () => {
+    const solver = inThreadSolver();
+    const solve = vi.spyOn(solver, 'solve');
+    const wins: [Score, SolveDetails][] = [];
+    const { presenter } = await started({
+      game: createGame(seededRandom(21)),
+      solver,
+      onSolve: (score, details) => wins.push([score, details]),
+    });
+    expect(presenter.canAdvise).toBe(false);
+    presenter.play();
+    expect(presenter.canAdvise).toBe(true);
+    const seen = new Set<number>();
+    while (wins.length === 0) {
+      await presenter.nextMove();
+      const hint = presenter.nextMoveHint!;
+      expect(seen.has(hint.id)).toBe(false);
+      seen.add(hint.id);
+      const board = presenter.board!;
+      // The tile named is beside the blank, and goes the way the hint says.
+      const chip = board.chips[hint.number]!;
+      const { x, y } = chip.currentPoint;
+      const to = { up: [x, y - 1], down: [x, y + 1], left: [x - 1, y], right: [x + 1, y] }[
+        hint.direction
+      ];
+      expect(to).toEqual([board.blank.x, board.blank.y]);
+      presenter.tap({ point: chip.currentPoint });
+      expect(presenter.nextMoveHint).toBeUndefined();
+    }
+    const [score, details] = wins[0]!;
+    expect(details.shortestMoves).toBe(score.steps);
+    expect(score.steps).toBe(seen.size);
+    // The background search from the start and at most one hint search: the plan went on.
+    expect(solve.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(presenter.canAdvise).toBe(false);
+  });
+
+  test('a move calls off the search for a hint, and no hint is shown for the old board', async () => {
+    const { solver, asked } = silentSolver();
+    const { presenter } = await started({ game: oneMoveGame().game, solver });
+    presenter.play();
+    expect(asked.map((a) => a.goal)).toEqual(['shortest']);
+    const pending = presenter.nextMove();
+    expect(presenter.isFindingMove).toBe(true);
+    presenter.tap({ point: new Point(0, 0) }); // a tile that cannot move still counts as a move
+    expect(asked[1]!.signal!.aborted).toBe(true);
+    await pending;
+    expect([presenter.isFindingMove, presenter.nextMoveHint]).toEqual([false, undefined]);
+  });
+
+  test('a win before the search has finished claims no shortest length; closing stops the solver', async () => {
+    const { solver, asked } = silentSolver();
+    const wins: SolveDetails[] = [];
+    const { presenter } = await started({
+      game: oneMoveGame().game,
+      solver,
+      onSolve: (_score, details) => wins.push(details),
+    });
+    await presenter.nextMove(); // no game: nothing asked
+    expect(asked).toEqual([]);
+    presenter.play();
+    presenter.tap({ point: new Point(2, 2) });
+    expect(wins).toEqual([{ shortestMoves: undefined }]);
+    expect(asked[0]!.signal!.aborted).toBe(true); // the game is over
+    await presenter.dispose();
+    expect(solver.dispose).toHaveBeenCalled();
   });
 });

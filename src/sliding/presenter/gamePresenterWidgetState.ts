@@ -13,6 +13,8 @@ import { Score } from '../../scores/score';
 import { Board } from '../model/board';
 import { createGame, type Game } from '../model/game';
 import type { Point } from '../model/point';
+import { SolverAdvisor, type Advice } from '../solver/advisor';
+import type { SlidingSolver } from '../solver/solverClient';
 import {
   loadSlidingState,
   saveSlidingState,
@@ -27,6 +29,19 @@ export type TileImage = EncodedPicture;
 export interface GamePresenterDeps extends PresenterDeps {
   /** The rules; by default drawn from `services.random`. */
   game?: Game;
+  /** Finds next moves and shortest solutions; without it the game offers neither. */
+  solver?: SlidingSolver;
+}
+
+/** What the game knew when it was solved. */
+export interface SolveDetails {
+  /** The fewest moves from the game's start position, when the search had finished. */
+  shortestMoves?: number;
+}
+
+/** The next move shown on the board; `id` tells one showing of it from the next. */
+export interface NextMoveHint extends Advice {
+  id: number;
 }
 
 /** The board a first start (or an unreadable record) shows. */
@@ -34,7 +49,7 @@ const DEFAULT_SIZE = 3;
 
 export interface GamePresenterOptions {
   /** Called once when a running game is solved. */
-  onSolve?: (score: Score) => void;
+  onSolve?: (score: Score, details: SolveDetails) => void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
   /** Tells the user that a change could not be stored. */
@@ -63,8 +78,12 @@ export class GamePresenterWidgetState extends Notifier {
   imageChips: TileImage[] | undefined;
   /** While true the screen shows the loading page. */
   isLoading = false;
+  /** The move to make next, while it is shown. */
+  nextMoveHint: NextMoveHint | undefined;
+  /** While a next move is being searched for. */
+  isFindingMove = false;
 
-  onSolve: ((score: Score) => void) | undefined;
+  onSolve: ((score: Score, details: SolveDetails) => void) | undefined;
   readonly initialImagePath: string | undefined;
 
   /** Settles once the saved record has been read and applied (never rejects). */
@@ -72,6 +91,8 @@ export class GamePresenterWidgetState extends Notifier {
 
   private readonly session: PlaySession<SlidingGameState, SlidingSavedState>;
   private readonly reportFailure: ReportFailure;
+  private readonly advisor: SolverAdvisor | undefined;
+  private hintSerial = 0;
   private started = false;
   private disposed = false;
   // Picture work runs one job after the other, each after the saved record is in.
@@ -86,6 +107,7 @@ export class GamePresenterWidgetState extends Notifier {
     this.onSolve = options.onSolve;
     this.initialImagePath = options.initialImagePath;
     this.reportFailure = options.reportFailure ?? logOnly;
+    this.advisor = deps.solver && new SolverAdvisor(deps.solver);
     const entry = this.encrypter;
     this.session = new PlaySession(deps, {
       name: 'sliding game',
@@ -101,6 +123,11 @@ export class GamePresenterWidgetState extends Notifier {
   /** A game runs exactly while `time` is not 0. */
   get isPlaying(): boolean {
     return this.time !== 0;
+  }
+
+  /** Whether "Next move" is offered: while a game runs, when a solver is at hand. */
+  get canAdvise(): boolean {
+    return this.isPlaying && this.advisor !== undefined;
   }
 
   /** The next interstitial to show. */
@@ -141,6 +168,7 @@ export class GamePresenterWidgetState extends Notifier {
   dispose(): Promise<void> {
     if (this.disposed || !this.started) return Promise.resolve();
     this.disposed = true;
+    this.advisor?.dispose();
     const saved = this.session.stopAndSave();
     this.session.close();
     return saved;
@@ -154,6 +182,7 @@ export class GamePresenterWidgetState extends Notifier {
       this.time = t;
       this.steps = 0;
       this.board = this.scrambled(board);
+      this.newGame();
     });
     this.session.playMusic();
   }
@@ -188,6 +217,7 @@ export class GamePresenterWidgetState extends Notifier {
         this.board = Board.createNormal(board.size);
       }
       this.steps = 0;
+      this.newGame();
     });
   }
 
@@ -198,9 +228,11 @@ export class GamePresenterWidgetState extends Notifier {
   tap({ point }: { point: Point }): void {
     const board = this.board;
     if (!board) return;
+    this.advisor?.moved();
     this.update(() => {
       const next = this.game.tap(board, { point });
       this.board = next;
+      this.nextMoveHint = undefined;
       if (!this.isPlaying) return;
       const steps = (this.steps ?? 0) + 1;
       this.steps = steps;
@@ -213,7 +245,7 @@ export class GamePresenterWidgetState extends Notifier {
         created_at: now,
       });
       try {
-        this.onSolve?.(score);
+        this.onSolve?.(score, { shortestMoves: this.advisor?.shortestMoves });
       } catch (error) {
         log.debug('handling the solved game failed', error);
       }
@@ -251,6 +283,7 @@ export class GamePresenterWidgetState extends Notifier {
         this.setPicture(picture);
         this.board = solved;
         this.isLoading = false;
+        this.newGame();
       });
     });
   }
@@ -277,6 +310,32 @@ export class GamePresenterWidgetState extends Notifier {
         this.setPicture(picture);
         this.isLoading = false;
       });
+    });
+  }
+
+  /**
+   * Shows the next move of a solution from the board as it stands (marked on the board and
+   * announced); asked again after following it, the same solution goes on without a new
+   * search. Nothing happens when no game runs, and a move made meanwhile calls it off.
+   */
+  async nextMove(): Promise<void> {
+    const { board, advisor } = this;
+    if (!board || !advisor || !this.isPlaying || this.isFindingMove) return;
+    this.update(() => {
+      this.isFindingMove = true;
+    });
+    let advice: Advice | undefined;
+    try {
+      advice = await advisor.nextMove(board);
+    } catch (error) {
+      log.debug('no next move could be found', error);
+    }
+    if (this.disposed) return;
+    this.update(() => {
+      this.isFindingMove = false;
+      if (advice && this.board === board && this.isPlaying) {
+        this.nextMoveHint = { ...advice, id: ++this.hintSerial };
+      }
     });
   }
 
@@ -316,6 +375,13 @@ export class GamePresenterWidgetState extends Notifier {
       this.time = 0;
       this.steps = 0;
     });
+  }
+
+  /** A game starts (or ends) with the board as it is now: the solver starts over. */
+  private newGame(): void {
+    this.nextMoveHint = undefined;
+    if (this.isPlaying && this.board) this.advisor?.startGame(this.board);
+    else this.advisor?.endGame();
   }
 
   private scrambled(board: Board): Board {
