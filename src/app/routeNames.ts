@@ -4,6 +4,7 @@ export const HOME_ROUTE = '/home';
 export const GAME_ROUTE = '/gamepage';
 export const WALLPAPER_ROUTE = '/wallpaperpage';
 export const FAVORITE_ROUTE = '/favoritepage';
+export const JIGSAW_ROUTE = '/jigsaw';
 export const SETTINGS_ROUTE = '/settings';
 
 /** What a launcher hands the route of a puzzle screen. */

@@ -94,6 +94,18 @@ test('"/settings" is the settings page', () => {
 });
 
 test.each([
+  [{ imagePath: 'assets/gallery/azel/a.webp' }, { imagePath: 'assets/gallery/azel/a.webp' }],
+  [{ randomPicture: true }, {}],
+  [{ imagePath: 42 }, {}],
+])('"/jigsaw" with %j is the jigsaw, given %j', (args, props) => {
+  const { route, page } = pageOf('/jigsaw', args);
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
+  expect(page.props).toEqual(props);
+});
+
+test.each([
   ['/', '/'],
   ['', '/'],
   ['/gamepage', '/gamepage'],

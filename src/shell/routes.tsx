@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
+  JIGSAW_ROUTE,
   SETTINGS_ROUTE,
   WALLPAPER_ROUTE,
   type FavoriteRouteArguments,
@@ -15,6 +16,7 @@ const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
 const WallpaperPage = lazy(() => import('../wallpapers/WallpaperPage'));
 const FavoritePage = lazy(() => import('../wallpapers/FavoritePage'));
+const JigsawRoot = lazy(() => import('../jigsaw/page/JigsawRoot'));
 
 /** What the route table needs from the app's state. */
 export interface RouteDeps {
@@ -65,13 +67,15 @@ function wallpaperArguments(args: unknown): WallpaperRouteArguments | undefined 
 }
 
 /**
- * A full-screen page for `settings.name`: "/gamepage" is the game, the wallpaper page, the
- * favourites and the settings have their names, every other name is home.
+ * A full-screen page for `settings.name`: "/gamepage" is the game, "/jigsaw" the jigsaw, the
+ * wallpaper page, the favourites and the settings have their names, every other name is home.
  */
 export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}): AppRoute {
   switch (settings.name) {
     case GAME_ROUTE:
       return page(GamePage, settings, puzzleProps(settings.arguments, deps));
+    case JIGSAW_ROUTE:
+      return page(JigsawRoot, settings, puzzleProps(settings.arguments, deps));
     case WALLPAPER_ROUTE: {
       const args = wallpaperArguments(settings.arguments);
       if (!args) break;
