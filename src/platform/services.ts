@@ -40,8 +40,7 @@ import {
 import type { ImageCodec } from './imageCodec';
 import { MemoryImageCodec } from './imageCodec.memory';
 import { WorkerImageCodec } from './imageCodec.web';
-import type { ImagePicker } from './imagePicker';
-import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { deferredImagePicker, type ImagePicker } from './imagePicker';
 import { MemoryImagePicker } from './imagePicker.memory';
 import { WebImagePicker } from './imagePicker.web';
 import type { PreferencesStore } from './preferences';
@@ -249,7 +248,12 @@ function createCapacitorServices(screens: ServiceScreens): Services {
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
-    imagePicker: new CapacitorImagePicker(files, files, web.imageCodec),
+    // The camera plugin loads on the first pick, not with the first screen.
+    imagePicker: deferredImagePicker(() =>
+      import('./imagePicker.capacitor').then(
+        (m) => new m.CapacitorImagePicker(files, files, web.imageCodec),
+      ),
+    ),
     share: new CapacitorShare(),
     gallerySaver: new CapacitorGallerySaver(),
     imageShare: new CapacitorImageShare(files, files),
