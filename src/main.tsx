@@ -21,8 +21,10 @@ async function main(): Promise<void> {
   });
   try {
     const state = await startApp(services, undefined, showNotice);
-    navigator = createAppNavigator(routeNameFromPath(location.pathname), () =>
-      services.appCloser.close(),
+    navigator = createAppNavigator(
+      routeNameFromPath(location.pathname),
+      () => services.appCloser.close(),
+      { randomPicture: () => state.gallery.getRandomImage() },
     );
     root.render(<AppRoot state={state} navigator={navigator} />);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change

@@ -4,6 +4,8 @@ export const HOME_ROUTE = '/home';
 export const GAME_ROUTE = '/gamepage';
 export const JIGSAW_ROUTE = '/jigsaw';
 export const SETTINGS_ROUTE = '/settings';
+export const WALLPAPER_ROUTE = '/wallpaperpage';
+export const FAVORITE_ROUTE = '/favoritepage';
 
 /** What a launcher hands the route of a puzzle screen. */
 export interface PuzzleRouteArguments {
@@ -11,4 +13,21 @@ export interface PuzzleRouteArguments {
   imagePath?: string;
   /** No picture was given: the route picks a random wallpaper when it builds its page. */
   randomPicture?: boolean;
+}
+
+/** What opens the wallpaper page: the pictures to page through and the one shown first. */
+export interface WallpaperRouteArguments {
+  /** Tag of the shared-element move from the thumbnail that was tapped. */
+  heroId: string;
+  imagePaths: readonly string[];
+  initialIndex: number;
+  /** Opened from the favourites screen. */
+  isFavoriteWallpaper?: boolean;
+  /** The opening runs as a view transition of the browser: the route adds none of its own. */
+  viewTransition?: boolean;
+}
+
+/** What opens the favourites screen. */
+export interface FavoriteRouteArguments {
+  title?: string;
 }

@@ -1,7 +1,7 @@
 // An ad network for tests: it records every ad made and what was asked of it.
 import { noAds, type AdListener, type AdNetwork, type BannerAd, type InterstitialAd } from './ads';
 
-class RecordedAd implements BannerAd, InterstitialAd {
+export class RecordedAd implements BannerAd, InterstitialAd {
   loads = 0;
   shows = 0;
   disposed = false;

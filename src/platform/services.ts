@@ -17,6 +17,18 @@ import { MemoryDocumentStore } from './documentStore.memory';
 import type { FileSystem, PathService } from './files';
 import { CapacitorFileSystem } from './files.capacitor';
 import { WebFileSystem } from './files.web';
+import { WebGallerySaver, type GallerySaver } from './gallerySaver';
+import { CapacitorGallerySaver } from './gallerySaver.capacitor';
+import { RecordingGallerySaver } from './gallerySaver.memory';
+import { WebImageShare, type ImageShareService } from './imageShare';
+import { CapacitorImageShare } from './imageShare.capacitor';
+import { RecordingImageShare } from './imageShare.memory';
+import { grantedStoragePermission, type StoragePermission } from './permission';
+import { CapacitorStoragePermission } from './permission.capacitor';
+import { FakeStoragePermission } from './permission.memory';
+import { WebWallpaperService, type WallpaperService } from './wallpaper';
+import { CapacitorWallpaperService } from './wallpaper.capacitor';
+import { RecordingWallpaperService } from './wallpaper.memory';
 import {
   ManualClock,
   ManualLifecycle,
@@ -87,6 +99,12 @@ export interface Services {
   cropper: ImageCropper;
   imagePicker: ImagePicker;
   share: ShareService;
+  /** Pictures into the device gallery (downloads in a browser). */
+  gallerySaver: GallerySaver;
+  /** Picture files to the share sheet. */
+  imageShare: ImageShareService;
+  wallpaper: WallpaperService;
+  storagePermission: StoragePermission;
   /** The other-apps lists' store; its client loads on the first subscription. */
   documentStore: DocumentStore;
 }
@@ -106,6 +124,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const cropper = new MemoryImageCropper(fs, fs);
   const imagePicker = new MemoryImagePicker();
   const share = new RecordingShare();
+  const gallerySaver = new RecordingGallerySaver(fs);
+  const imageShare = new RecordingImageShare();
+  const wallpaper = new RecordingWallpaperService();
+  const storagePermission = new FakeStoragePermission();
   const documentStore = new MemoryDocumentStore();
   const services: Services = {
     preferences: async () => prefs,
@@ -126,6 +148,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     cropper,
     imagePicker,
     share,
+    gallerySaver,
+    imageShare,
+    wallpaper,
+    storagePermission,
     documentStore,
     ...overrides,
   };
@@ -144,6 +170,10 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     cropper,
     imagePicker,
     share,
+    gallerySaver,
+    imageShare,
+    wallpaper,
+    storagePermission,
     documentStore,
   };
 }
@@ -189,6 +219,10 @@ export function createWebServices(screens: ServiceScreens): Services {
     cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
     imagePicker: new WebImagePicker(files, files, imageCodec),
     share: new WebShare(),
+    gallerySaver: new WebGallerySaver(files),
+    imageShare: new WebImageShare(),
+    wallpaper: new WebWallpaperService(),
+    storagePermission: grantedStoragePermission,
     documentStore: webDocumentStore(config.documentStoreUrl),
   };
 }
@@ -217,6 +251,10 @@ function createCapacitorServices(screens: ServiceScreens): Services {
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
     imagePicker: new CapacitorImagePicker(files, files, web.imageCodec),
     share: new CapacitorShare(),
+    gallerySaver: new CapacitorGallerySaver(),
+    imageShare: new CapacitorImageShare(files, files),
+    wallpaper: new CapacitorWallpaperService(),
+    storagePermission: new CapacitorStoragePermission(),
   };
 }
 

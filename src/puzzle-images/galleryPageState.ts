@@ -2,42 +2,23 @@
 // manifest; and its changes, adding a picture through the picker and the cropper, deleting one.
 import { couldNot } from '../app/saveFailure';
 import { log } from '../lib/log';
+import { albumPicturePaths, groupAlbums, ImageAlbum } from '../lib/manifestAlbums';
 import { Notifier } from '../lib/notifier';
 import { PictureError } from '../platform/imageCodec';
 
 /** Default puzzle pictures live under this folder of the asset bundle. */
-const DEFAULT_ALBUM_FOLDER = 'img/gallery/';
-const PICTURE_MARK = '.webp';
-/** The folder segment after which the album name follows. */
-const GALLERY_SEGMENT = 'gallery';
+export const DEFAULT_ALBUM_FOLDER = 'img/gallery/';
 
-/** One album of pictures: the folder name and the asset paths in it, in manifest order. */
-export class ImageAlbum {
-  constructor(
-    readonly albumName: string,
-    readonly imagePaths: string[],
-  ) {}
-}
+export { ImageAlbum };
 
 /** The asset paths of the default albums: under "img/gallery/" with ".webp", in manifest order. */
 export function defaultAlbumPaths(manifestKeys: readonly string[]): string[] {
-  return manifestKeys
-    .filter((path) => path.includes(DEFAULT_ALBUM_FOLDER))
-    .filter((path) => path.includes(PICTURE_MARK));
+  return albumPicturePaths(manifestKeys, DEFAULT_ALBUM_FOLDER);
 }
 
 /** Groups the paths by the folder after the last "gallery" segment, in order of first picture. */
 export function getImageAlbum(assetPaths: readonly string[]): ImageAlbum[] {
-  const albums: ImageAlbum[] = [];
-  for (const path of assetPaths) {
-    const segments = path.split('/');
-    const last = segments.lastIndexOf(GALLERY_SEGMENT);
-    const name = segments[(last < 0 ? 1 : last) + 1] ?? '';
-    const album = albums.find((candidate) => candidate.albumName === name);
-    if (album) album.imagePaths.push(path);
-    else albums.push(new ImageAlbum(name, [path]));
-  }
-  return albums;
+  return groupAlbums(assetPaths);
 }
 
 /** A section title: the text with its first character in upper case. */

@@ -39,7 +39,7 @@ export type PuzzleImageServices = Pick<
 >;
 
 /** The cropper settings of every puzzle and wallpaper crop. */
-function cropSettings(preset: CropAspectRatioPreset): CropSettings {
+export function cropSettings(preset: CropAspectRatioPreset): CropSettings {
   return {
     aspectRatioPresets: [preset],
     initAspectRatio: 'original',

@@ -11,8 +11,9 @@ import {
   useAppProvider,
 } from '../app/providers';
 import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
-import { generateAppRoute } from './routes';
+import { generateAppRoute, type RouteDeps } from './routes';
 import { ScoreProviderContext } from '../scores/scoreContext';
+import { GalleryStateContext } from '../wallpapers/galleryContext';
 import type { AppState } from './startup';
 import { themeCssVariables } from '../app/themes';
 import './app.css';
@@ -21,9 +22,13 @@ import './app.css';
  * The navigator of the run. Home is always the bottom route; an address that names another
  * page ("/gamepage") opens it on top, so back leads home.
  */
-export function createAppNavigator(initialRouteName: string, onCloseApp: () => void): AppNavigator {
+export function createAppNavigator(
+  initialRouteName: string,
+  onCloseApp: () => void,
+  routeDeps: RouteDeps = {},
+): AppNavigator {
   const navigator = new AppNavigator({
-    onGenerateRoute: generateAppRoute,
+    onGenerateRoute: (settings) => generateAppRoute(settings, routeDeps),
     initialRouteName: HOME_ROUTE,
     onCloseApp,
   });
@@ -51,10 +56,11 @@ export function AppRoot({ state, navigator }: { state: AppState; navigator: AppN
       <SoundProvider value={state.sound}>
         <ConfigUiContainer state={state.configUi}>
           <AppProviderContext.Provider value={state.app}>
-            {/* GalleryState's provider goes here, between AppProvider and ScoreProvider. */}
-            <ScoreProviderContext.Provider value={state.scores}>
-              <AppFrame navigator={navigator} />
-            </ScoreProviderContext.Provider>
+            <GalleryStateContext.Provider value={state.gallery}>
+              <ScoreProviderContext.Provider value={state.scores}>
+                <AppFrame navigator={navigator} />
+              </ScoreProviderContext.Provider>
+            </GalleryStateContext.Provider>
           </AppProviderContext.Provider>
         </ConfigUiContainer>
       </SoundProvider>

@@ -1,42 +1,77 @@
-// The first screen, for now: the title, the theme chooser and the way to the sliding puzzle.
-// The wallpaper collection takes its place.
-import { mdiCog } from '@mdi/js';
+// The first screen: the wallpaper collection (chips, carousel, grid), the favourites and the
+// puzzle chooser in the app bar, and the shortcuts to the theme and the sliding puzzle above the
+// collection. The full home screen (settings, ads, rating) is still to come.
+import { mdiCog, mdiHeart } from '@mdi/js';
 import { AppBar } from '../ui/AppBar';
+import { CircleButton } from '../ui/Buttons';
 import { paletteIcon, puzzlePieceIcon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
 import { CardWithChildren } from '../app/CardWithChildren';
 import { ColButton } from '../app/ColButton';
 import { showThemeChangerDialog } from '../app/dialogUtils';
-import { GAME_ROUTE, SETTINGS_ROUTE } from '../app/routeNames';
+import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
+import {
+  FAVORITE_ROUTE,
+  GAME_ROUTE,
+  SETTINGS_ROUTE,
+  type FavoriteRouteArguments,
+} from '../app/routeNames';
+import { MainBody } from '../wallpapers/MainBody';
 import '../app/shared.css';
+
+const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
 
 export default function HomePage() {
   const navigator = useNavigator();
   return (
-    <div className="home-page">
-      <AppBar title="Lunari Wallpaper" elevation={0} titleFont="var(--font-body)" />
-      <div className="home-page__body">
-        <p className="home-page__note">Home. The wallpaper collection will be shown here.</p>
-        <CardWithChildren title="Shortcuts">
-          <div className="home-page__buttons">
-            <ColButton
-              title="Theme"
-              icon={paletteIcon}
-              onTap={() => showThemeChangerDialog(navigator)}
+    // Held to the screen's height, so the collection scrolls under a fixed app bar.
+    <div className="home-page" style={{ minHeight: 0 }}>
+      <AppBar
+        title="Lunari Wallpaper"
+        elevation={0}
+        titleFont="var(--font-body)"
+        actions={
+          <>
+            <CircleButton
+              icon={mdiHeart}
+              label="Favorite"
+              color="var(--text)"
+              onClick={() => void navigator.pushNamed(FAVORITE_ROUTE, FAVORITES)}
             />
-            <ColButton
-              title="Sliding Puzzle"
+            <CircleButton
               icon={puzzlePieceIcon}
-              onTap={() => void navigator.pushNamed(GAME_ROUTE)}
+              label="Puzzle"
+              color="var(--text)"
+              onClick={() => void showDialogOnboardingPuzzle(navigator)}
             />
-            <ColButton
-              title="Settings"
-              icon={mdiCog}
-              onTap={() => void navigator.pushNamed(SETTINGS_ROUTE)}
-            />
+          </>
+        }
+      />
+      <MainBody
+        header={
+          <div className="home-page__body">
+            <CardWithChildren title="Shortcuts">
+              <div className="home-page__buttons">
+                <ColButton
+                  title="Theme"
+                  icon={paletteIcon}
+                  onTap={() => showThemeChangerDialog(navigator)}
+                />
+                <ColButton
+                  title="Sliding Puzzle"
+                  icon={puzzlePieceIcon}
+                  onTap={() => void navigator.pushNamed(GAME_ROUTE)}
+                />
+                <ColButton
+                  title="Settings"
+                  icon={mdiCog}
+                  onTap={() => void navigator.pushNamed(SETTINGS_ROUTE)}
+                />
+              </div>
+            </CardWithChildren>
           </div>
-        </CardWithChildren>
-      </div>
+        }
+      />
     </div>
   );
 }

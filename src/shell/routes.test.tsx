@@ -1,10 +1,10 @@
 import { isValidElement, type ReactElement } from 'react';
 import { expect, test } from 'vitest';
-import { generateAppRoute, routeNameFromPath } from './routes';
+import { generateAppRoute, routeNameFromPath, type RouteDeps } from './routes';
 
 /** The page component a route shows (inside its Suspense boundary). */
-function pageOf(name: string | undefined, args?: unknown) {
-  const route = generateAppRoute(args === undefined ? { name } : { name, arguments: args });
+function pageOf(name: string | undefined, args?: unknown, deps?: RouteDeps) {
+  const route = generateAppRoute(args === undefined ? { name } : { name, arguments: args }, deps);
   const content = route.content as ReactElement<{ children: ReactElement<object> }>;
   expect(isValidElement(content)).toBe(true);
   return { route, page: content.props.children };
@@ -43,6 +43,66 @@ test.each([
   expect(page.type).not.toBe(pageOf('/home').page.type);
   expect(page.type).not.toBe(pageOf('/gamepage').page.type);
   expect(page.props).toEqual(props);
+});
+
+test.each<[string, unknown, string | undefined, { imagePath?: string }]>([
+  [
+    'a picture given',
+    { imagePath: 'assets/gallery/new/a.webp' },
+    'x',
+    { imagePath: 'assets/gallery/new/a.webp' },
+  ],
+  [
+    'a random one asked for',
+    { randomPicture: true },
+    'assets/gallery/new/b.webp',
+    { imagePath: 'assets/gallery/new/b.webp' },
+  ],
+  ['a random one while the catalogue has none', { randomPicture: true }, undefined, {}],
+  ['nothing asked for', {}, 'assets/gallery/new/b.webp', {}],
+])('the game route with %s', (_case, args, random, props) => {
+  let asked = 0;
+  const { page } = pageOf('/gamepage', args, {
+    randomPicture: () => {
+      asked++;
+      return random;
+    },
+  });
+  expect(page.props).toEqual(props);
+  expect(asked).toBe((args as { randomPicture?: boolean }).randomPicture ? 1 : 0);
+});
+
+test("the wallpaper page takes whole arguments; a view transition drops the route's own fade", () => {
+  const args = {
+    heroId: 'popularx',
+    imagePaths: ['a', 'b'],
+    initialIndex: 5,
+    viewTransition: true,
+  };
+  const { route, page } = pageOf('/wallpaperpage', args);
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.props).toEqual({
+    heroId: 'popularx',
+    imagePaths: ['a', 'b'],
+    initialIndex: 1,
+    isFavoriteWallpaper: false,
+  });
+  expect(route.transitionMs).toBe(0);
+  expect(pageOf('/wallpaperpage', { ...args, viewTransition: false }).route.transitionMs).toBe(300);
+  for (const broken of [
+    undefined,
+    { heroId: 'x', imagePaths: [] },
+    { heroId: 1, imagePaths: ['a'] },
+    { heroId: 'x', imagePaths: [1] },
+  ]) {
+    expect(pageOf('/wallpaperpage', broken).page.type).toBe(pageOf('/home').page.type);
+  }
+});
+
+test('the favourites route has its title', () => {
+  expect(pageOf('/favoritepage', { title: 'My Favorite' }).page.props).toEqual({
+    title: 'My Favorite',
+  });
 });
 
 test.each([

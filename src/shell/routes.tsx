@@ -1,10 +1,14 @@
 // Every named route of the app; screens split into chunks of their own.
 import { lazy, Suspense, type ComponentType } from 'react';
 import {
+  FAVORITE_ROUTE,
   GAME_ROUTE,
   JIGSAW_ROUTE,
   SETTINGS_ROUTE,
+  WALLPAPER_ROUTE,
+  type FavoriteRouteArguments,
   type PuzzleRouteArguments,
+  type WallpaperRouteArguments,
 } from '../app/routeNames';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 
@@ -12,40 +16,81 @@ const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
 const JigsawRoot = lazy(() => import('../jigsaw/page/JigsawRoot'));
 const SettingsPage = lazy(() => import('../settings/SettingsPage'));
+const WallpaperPage = lazy(() => import('../wallpapers/WallpaperPage'));
+const FavoritePage = lazy(() => import('../wallpapers/FavoritePage'));
+
+/** What the route table needs from the app's state. */
+export interface RouteDeps {
+  /** A random wallpaper of the selected category; undefined while the catalogue has none. */
+  randomPicture?: () => string | undefined;
+}
 
 function page<P extends object>(
   Page: ComponentType<P>,
   settings: RouteSettings,
   props: P = {} as P,
+  transitionMs?: number,
 ): AppRoute {
   return pageRoute(
     <Suspense fallback={null}>
       <Page {...props} />
     </Suspense>,
-    { settings },
+    transitionMs === undefined ? { settings } : { settings, transitionMs },
   );
 }
 
-/** The picture a puzzle route was asked for; anything else in the arguments is ignored. */
-function puzzleProps(args: unknown): { imagePath?: string } {
-  const { imagePath } = (args ?? {}) as PuzzleRouteArguments;
-  return typeof imagePath === 'string' ? { imagePath } : {};
+/**
+ * The picture a puzzle route was asked for, or a random wallpaper when it asked for one (none
+ * while the catalogue is empty: the puzzle then starts without a picture).
+ */
+function puzzleProps(args: unknown, deps: RouteDeps): { imagePath?: string } {
+  const { imagePath, randomPicture } = (args ?? {}) as PuzzleRouteArguments;
+  if (typeof imagePath === 'string') return { imagePath };
+  const random = randomPicture === true ? deps.randomPicture?.() : undefined;
+  return random === undefined ? {} : { imagePath: random };
 }
 
-/** A full-screen page for `settings.name`: the two puzzles, "/settings", and home for any other name. */
-export function generateAppRoute(settings: RouteSettings): AppRoute {
+/** The wallpaper page's arguments when they are whole; anything else opens home. */
+function wallpaperArguments(args: unknown): WallpaperRouteArguments | undefined {
+  const a = (args ?? {}) as Partial<WallpaperRouteArguments>;
+  const paths = a.imagePaths;
+  if (typeof a.heroId !== 'string' || !Array.isArray(paths) || paths.length === 0) return undefined;
+  if (!paths.every((path) => typeof path === 'string')) return undefined;
+  const index = Number.isInteger(a.initialIndex) ? (a.initialIndex as number) : 0;
+  return {
+    heroId: a.heroId,
+    imagePaths: paths,
+    initialIndex: Math.min(Math.max(0, index), paths.length - 1),
+    isFavoriteWallpaper: a.isFavoriteWallpaper === true,
+    viewTransition: a.viewTransition === true,
+  };
+}
+
+/**
+ * A full-screen page for `settings.name`: the two puzzles, the wallpaper page, the favourites
+ * and the settings have their names, every other name is home.
+ */
+export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}): AppRoute {
   switch (settings.name) {
     case GAME_ROUTE:
-      return page(GamePage, settings, puzzleProps(settings.arguments));
+      return page(GamePage, settings, puzzleProps(settings.arguments, deps));
     case JIGSAW_ROUTE:
-      // `randomPicture` (no picture given) is for the wallpaper catalogue to answer here, as
-      // for the game page; until it does the jigsaw opens without one and waits for an upload.
-      return page(JigsawRoot, settings, puzzleProps(settings.arguments));
+      return page(JigsawRoot, settings, puzzleProps(settings.arguments, deps));
     case SETTINGS_ROUTE:
       return page(SettingsPage, settings);
-    default:
-      return page(HomePage, settings);
+    case WALLPAPER_ROUTE: {
+      const args = wallpaperArguments(settings.arguments);
+      if (!args) break;
+      const { viewTransition, ...props } = args;
+      // A view transition moves the picture itself; the route then adds no fade of its own.
+      return page(WallpaperPage, settings, props, viewTransition ? 0 : undefined);
+    }
+    case FAVORITE_ROUTE: {
+      const { title } = (settings.arguments ?? {}) as FavoriteRouteArguments;
+      return page(FavoritePage, settings, { title: typeof title === 'string' ? title : undefined });
+    }
   }
+  return page(HomePage, settings);
 }
 
 /** The route name an address path asks for: its last segment ("/gamepage"), or "/" for none. */

@@ -8,6 +8,7 @@ import { logOnly, type ReportFailure } from '../app/saveFailure';
 import { PuzzleImageUtil } from '../puzzle-images/puzzleImageUtil';
 import { SoundController } from '../app/soundController';
 import { themeAt } from '../app/themes';
+import { GalleryState } from '../wallpapers/galleryState';
 
 /** What the root holds for the whole run. */
 export interface AppState {
@@ -16,7 +17,7 @@ export interface AppState {
   app: AppProvider;
   /** The music and effects of the run. */
   sound: SoundController;
-  // GalleryState joins here, between AppProvider and ScoreProvider.
+  gallery: GalleryState;
   scores: ScoreProvider;
   /** What the user is told once at start (stored data that could not be read), if anything. */
   notice?: string;
@@ -78,11 +79,11 @@ export async function startApp(
 
   const configUi = new ConfigUiContainerState(services, sound, reportFailure);
   const app = new AppProvider(theme, services, undefined, reportFailure);
-  // GalleryState is created here, after AppProvider and before ScoreProvider.
+  const gallery = new GalleryState(services);
   const scores = new ScoreProvider(box, services.records, reportFailure);
   const notice = startupNotice(
     prefs.unavailable !== undefined,
     services.records.unavailable !== undefined,
   );
-  return { services, configUi, app, sound, scores, notice };
+  return { services, configUi, app, sound, gallery, scores, notice };
 }

@@ -6,7 +6,7 @@ import { NavigatorContext, RouteContext } from './routeContext';
 import './ui.css';
 
 /** The back arrow: the back action of the navigator (the top route is asked first). */
-function BackButton({ color, label = 'Back' }: { color?: string; label?: string }) {
+export function BackButton({ color, label = 'Back' }: { color?: string; label?: string }) {
   const navigator = useContext(NavigatorContext);
   return (
     <CircleButton

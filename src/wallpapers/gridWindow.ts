@@ -1,0 +1,33 @@
+// Which rows of a long two-column grid are near the screen: only those are drawn, so a category
+// of thousands of pictures costs what a screenful does.
+
+export interface GridWindow {
+  /** First row drawn. */
+  start: number;
+  /** One past the last row drawn. */
+  end: number;
+}
+
+export interface GridMetrics {
+  /** Pictures in the grid. */
+  count: number;
+  columns: number;
+  rowHeight: number;
+  /** The grid's top within the scrolled content, in px. */
+  gridTop: number;
+  scrollTop: number;
+  viewportHeight: number;
+  /** Rows drawn beyond each edge of the screen. */
+  overscanRows: number;
+}
+
+export function gridWindow(m: GridMetrics): GridWindow {
+  const rows = Math.ceil(m.count / m.columns);
+  if (rows === 0 || m.rowHeight <= 0) return { start: 0, end: 0 };
+  const top = m.scrollTop - m.gridTop;
+  const first = Math.floor(top / m.rowHeight) - m.overscanRows;
+  const last = Math.ceil((top + m.viewportHeight) / m.rowHeight) + m.overscanRows;
+  const start = Math.min(Math.max(0, first), rows);
+  const end = Math.min(Math.max(start, last), rows);
+  return { start, end };
+}
