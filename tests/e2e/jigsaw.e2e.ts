@@ -14,9 +14,20 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-/** Opens "/gamepage" for a new player and goes over to the jigsaw through the more sheet. */
+/**
+ * Opens "/gamepage" for a new player and goes over to the jigsaw through the more sheet. The
+ * catalogue is served without wallpapers, so the launcher has no random one to give and the
+ * jigsaw opens without a picture.
+ */
 async function openJigsaw() {
   const { page, context } = await newPhonePage(browser());
+  await context.route('**/AssetManifest.json', async (route) => {
+    const manifest = (await (await route.fetch()).json()) as Record<string, unknown>;
+    const puzzleOnly = Object.entries(manifest).filter(
+      ([path]) => !path.includes('gallery/') || path.startsWith('img/'),
+    );
+    await route.fulfill({ json: Object.fromEntries(puzzleOnly) });
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('./gamepage');

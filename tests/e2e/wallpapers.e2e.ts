@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseURL, newPhonePage, useBrowser } from './support/browser';
 import { startChromium } from './support/chromiumProcess';
@@ -74,6 +74,35 @@ async function gridPaths(page: Page, cells = GRID_CELLS): Promise<string[]> {
     .sort((a, b) => a[0] - b[0])
     .map(([, path]) => path);
 }
+/**
+ * The size and a digest of the pixels of the picture `img` shows, and of each asset of `paths`,
+ * all drawn the same way in the page. (The crop screen shows a blob: address, which the page's
+ * policy does not let it fetch: it connects to its own origin only.)
+ */
+function pixelDigests(img: Locator, paths: string[]): Promise<{ shown: string; assets: string[] }> {
+  return img.evaluate(async (shownImage: HTMLImageElement, assetPaths) => {
+    const digest = async (source: HTMLImageElement) => {
+      await source.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = source.naturalWidth;
+      canvas.height = source.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(source, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+      return `${canvas.width}x${canvas.height} ${Array.from(hash, (b) => b.toString(16)).join('')}`;
+    };
+    const assets = await Promise.all(
+      assetPaths.map((path) => {
+        const asset = new Image();
+        asset.src = new URL(path, document.baseURI).href;
+        return digest(asset);
+      }),
+    );
+    return { shown: await digest(shownImage), assets };
+  }, paths);
+}
+
 /** The carousel's pictures, each once. */
 async function carouselPaths(page: Page): Promise<string[]> {
   return [
@@ -192,7 +221,7 @@ describe('the collection on the home screen', () => {
   });
 });
 
-test('the chooser from home: a tap outside closes it and opens nothing; the jigsaw is still to come; the sliding puzzle gets a random wallpaper', async () => {
+test('the chooser from home: a tap outside closes it and opens nothing; either puzzle gets a random wallpaper', async () => {
   const { page, context } = await openApp();
   const chooser = page.getByRole('dialog', { name: 'Choose a puzzle' });
   await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
@@ -201,24 +230,21 @@ test('the chooser from home: a tap outside closes it and opens nothing; the jigs
   await chooser.waitFor({ state: 'detached' });
   await page.locator('.ui-modal').waitFor({ state: 'detached' });
   await expect(page.locator('.ui-route').count()).resolves.toBe(1);
-  await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
-  await chooser.getByRole('button', { name: 'Jigsaw Puzzle' }).tap();
-  await chooser.waitFor({ state: 'detached' });
-  await toast(page, 'The jigsaw puzzle is coming soon').waitFor();
-
-  // Without a picture the sliding puzzle gets a random wallpaper of the selected category.
-  await page.locator('.ui-modal').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
-  await chooser.getByRole('button', { name: 'Sliding Puzzle' }).tap();
   const cropped = page.getByRole('img', { name: 'Picture to crop' });
-  await cropped.waitFor();
-  const size = await cropped.evaluate(
-    async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength,
-  );
-  const sizes = await Promise.all(
-    NEW.map(async (path) => (await readFile(join('public', path))).length),
-  );
-  expect(sizes).toContain(size);
+  // Without a picture each puzzle gets a random wallpaper of the selected category, and crops it.
+  for (const puzzle of ['Jigsaw Puzzle', 'Sliding Puzzle']) {
+    await page.locator('.ui-modal').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
+    await chooser.getByRole('button', { name: puzzle }).tap();
+    await cropped.waitFor();
+    const { shown, assets } = await pixelDigests(cropped, NEW);
+    expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
+    expect(assets).toContain(shown);
+    await page.goBack(); // cancels the crop
+    await cropped.waitFor({ state: 'detached' });
+    await page.goBack(); // leaves the puzzle
+    await expect.poll(() => page.locator('.ui-route').count()).toBe(1);
+  }
   await context.close();
 });
 
@@ -390,10 +416,10 @@ describe('the wallpaper page', () => {
     await chooser.getByRole('button', { name: 'Sliding Puzzle' }).tap();
     const cropped = page.getByRole('img', { name: 'Picture to crop' });
     await cropped.waitFor();
-    const shown = await cropped.evaluate(
-      async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength,
-    );
-    expect(shown).toBe((await readFile(join('public', asset))).length);
+    // The crop screen shows the wallpaper itself.
+    const { shown, assets } = await pixelDigests(cropped, [asset]);
+    expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
+    expect(assets).toEqual([shown]);
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByRole('heading', { name: 'Sliding Puzzle', exact: true }).waitFor();
     await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
