@@ -26,6 +26,25 @@ test('"/gamepage" is the game page, without an image path', () => {
   expect(page.props).toEqual({});
 });
 
+test('"/settings" is the settings page', () => {
+  const { route, page } = pageOf('/settings');
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
+});
+
+test.each([
+  [{ imagePath: 'assets/gallery/azel/a.webp' }, { imagePath: 'assets/gallery/azel/a.webp' }],
+  [{ randomPicture: true }, {}],
+  [{ imagePath: 42 }, {}],
+])('"/jigsaw" with %j is the jigsaw, given %j', (args, props) => {
+  const { route, page } = pageOf('/jigsaw', args);
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
+  expect(page.props).toEqual(props);
+});
+
 test.each<[string, unknown, string | undefined, { imagePath?: string }]>([
   [
     'a picture given',
@@ -84,25 +103,6 @@ test('the favourites route has its title', () => {
   expect(pageOf('/favoritepage', { title: 'My Favorite' }).page.props).toEqual({
     title: 'My Favorite',
   });
-});
-
-test('"/settings" is the settings page', () => {
-  const { route, page } = pageOf('/settings');
-  expect(route.kind).toBe('page');
-  expect(page.type).not.toBe(pageOf('/home').page.type);
-  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
-});
-
-test.each([
-  [{ imagePath: 'assets/gallery/azel/a.webp' }, { imagePath: 'assets/gallery/azel/a.webp' }],
-  [{ randomPicture: true }, {}],
-  [{ imagePath: 42 }, {}],
-])('"/jigsaw" with %j is the jigsaw, given %j', (args, props) => {
-  const { route, page } = pageOf('/jigsaw', args);
-  expect(route.kind).toBe('page');
-  expect(page.type).not.toBe(pageOf('/home').page.type);
-  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
-  expect(page.props).toEqual(props);
 });
 
 test.each([

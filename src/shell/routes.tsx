@@ -14,16 +14,16 @@ import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 
 const HomePage = lazy(() => import('./HomePage'));
 const GamePage = lazy(() => import('../sliding/GamePage'));
+const JigsawRoot = lazy(() => import('../jigsaw/page/JigsawRoot'));
+const SettingsPage = lazy(() => import('../settings/SettingsPage'));
 const WallpaperPage = lazy(() => import('../wallpapers/WallpaperPage'));
 const FavoritePage = lazy(() => import('../wallpapers/FavoritePage'));
-const JigsawRoot = lazy(() => import('../jigsaw/page/JigsawRoot'));
 
 /** What the route table needs from the app's state. */
 export interface RouteDeps {
   /** A random wallpaper of the selected category; undefined while the catalogue has none. */
   randomPicture?: () => string | undefined;
 }
-const SettingsPage = lazy(() => import('../settings/SettingsPage'));
 
 function page<P extends object>(
   Page: ComponentType<P>,
@@ -67,8 +67,8 @@ function wallpaperArguments(args: unknown): WallpaperRouteArguments | undefined 
 }
 
 /**
- * A full-screen page for `settings.name`: "/gamepage" is the game, "/jigsaw" the jigsaw, the
- * wallpaper page, the favourites and the settings have their names, every other name is home.
+ * A full-screen page for `settings.name`: the two puzzles, the wallpaper page, the favourites
+ * and the settings have their names, every other name is home.
  */
 export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}): AppRoute {
   switch (settings.name) {
@@ -76,6 +76,8 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
       return page(GamePage, settings, puzzleProps(settings.arguments, deps));
     case JIGSAW_ROUTE:
       return page(JigsawRoot, settings, puzzleProps(settings.arguments, deps));
+    case SETTINGS_ROUTE:
+      return page(SettingsPage, settings);
     case WALLPAPER_ROUTE: {
       const args = wallpaperArguments(settings.arguments);
       if (!args) break;
@@ -83,8 +85,6 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
       // A view transition moves the picture itself; the route then adds no fade of its own.
       return page(WallpaperPage, settings, props, viewTransition ? 0 : undefined);
     }
-    case SETTINGS_ROUTE:
-      return page(SettingsPage, settings);
     case FAVORITE_ROUTE: {
       const { title } = (settings.arguments ?? {}) as FavoriteRouteArguments;
       return page(FavoritePage, settings, { title: typeof title === 'string' ? title : undefined });

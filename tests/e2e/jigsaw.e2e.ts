@@ -15,32 +15,26 @@ beforeAll(() => {
 });
 
 /**
- * Turns down the crop screen a puzzle opened without a picture shows: the launchers hand it a
- * random wallpaper, and turned down the puzzle waits for a picture of the player's choosing.
+ * Opens "/gamepage" for a new player and goes over to the jigsaw through the more sheet. The
+ * catalogue is served without wallpapers, so the launcher has no random one to give and the
+ * jigsaw opens without a picture.
  */
-async function turnDownRandomPicture(page: Page) {
-  const crop = page.getByRole('img', { name: 'Picture to crop' });
-  await crop.waitFor();
-  await page.keyboard.press('Escape');
-  await crop.waitFor({ state: 'detached' });
-}
-
-/** From the sliding puzzle's more sheet over to the jigsaw, which waits for a picture. */
-async function overToJigsaw(page: Page) {
-  await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
-  await page.getByRole('button', { name: 'Jigsaw Puzzle' }).click();
-  await turnDownRandomPicture(page);
-  await page.getByText('Loading your puzzle....').waitFor();
-}
-
-/** Opens "/gamepage" for a new player and goes over to the jigsaw through the more sheet. */
 async function openJigsaw() {
   const { page, context } = await newPhonePage(browser());
+  await context.route('**/AssetManifest.json', async (route) => {
+    const manifest = (await (await route.fetch()).json()) as Record<string, unknown>;
+    const puzzleOnly = Object.entries(manifest).filter(
+      ([path]) => !path.includes('gallery/') || path.startsWith('img/'),
+    );
+    await route.fulfill({ json: Object.fromEntries(puzzleOnly) });
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('./gamepage');
   await page.locator('.board-tile').first().waitFor();
-  await overToJigsaw(page);
+  await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+  await page.getByRole('button', { name: 'Jigsaw Puzzle' }).click();
+  await page.getByText('Loading your puzzle....').waitFor();
   const cdp = await context.newCDPSession(page);
   return { page, context, errors, cdp };
 }
@@ -236,7 +230,6 @@ describe('the jigsaw', () => {
     const sheet = page.getByRole('dialog', { name: 'Select Size of Puzzle' });
     await sheet.getByRole('button', { name: 'Sliding Puzzle' }).click();
     await page.getByRole('heading', { name: 'Sliding Puzzle' }).waitFor();
-    await turnDownRandomPicture(page); // the jigsaw's starting picture was none
     await page.goBack();
     await page.getByRole('heading', { name: 'Sliding Puzzle' }).waitFor({ state: 'detached' });
     await sheet.waitFor(); // the sheet stayed open under the sliding puzzle
@@ -315,7 +308,9 @@ describe('the jigsaw', () => {
 
     await page.reload();
     await page.locator('.board-tile').first().waitFor();
-    await overToJigsaw(page);
+    await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+    await page.getByRole('button', { name: 'Jigsaw Puzzle' }).click();
+    await page.getByText('Loading your puzzle....').waitFor();
     await uploadAlbumPicture(page, 16);
     await context.close();
   });

@@ -222,7 +222,7 @@ describe('the collection on the home screen', () => {
   });
 });
 
-test('the chooser from home: a tap outside closes it and opens nothing; without a picture each puzzle gets a random wallpaper of the category, through the crop screen', async () => {
+test('the chooser from home: a tap outside closes it and opens nothing; either puzzle gets a random wallpaper', async () => {
   const { page, context } = await openApp();
   const chooser = page.getByRole('dialog', { name: 'Choose a puzzle' });
   await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
@@ -231,18 +231,19 @@ test('the chooser from home: a tap outside closes it and opens nothing; without 
   await chooser.waitFor({ state: 'detached' });
   await page.locator('.ui-modal').waitFor({ state: 'detached' });
   await expect(page.locator('.ui-route').count()).resolves.toBe(1);
-
   const cropped = page.getByRole('img', { name: 'Picture to crop' });
+  // Without a picture each puzzle gets a random wallpaper of the selected category, and crops it.
   for (const puzzle of ['Jigsaw Puzzle', 'Sliding Puzzle']) {
+    await page.locator('.ui-modal').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
     await chooser.getByRole('button', { name: puzzle }).tap();
     await cropped.waitFor();
     const { shown, assets } = await pixelDigests(cropped, NEW);
     expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
     expect(assets).toContain(shown);
-    await page.getByRole('button', { name: 'Done' }).tap();
+    await page.goBack(); // cancels the crop
     await cropped.waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape'); // back home from the puzzle
+    await page.goBack(); // leaves the puzzle
     await expect.poll(() => page.locator('.ui-route').count()).toBe(1);
   }
   await context.close();
