@@ -49,7 +49,7 @@ const PAGES: Record<Scenario, typeof BOARD_PAGE> = {
 };
 
 // Runs before the page's own scripts, so its frame callback is first in every frame.
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const probe = { works: [], inputs: [], recording: false };
   window.__boardProbe = probe;
   let input = 0;        // ms of input handling since the last frame, outside frames
@@ -94,7 +94,7 @@ interface Sample {
   longestTaskMs: number;
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   const rank = (sorted.length - 1) * p;
@@ -109,7 +109,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /** The longest task on the page's main thread in a Chromium trace, in ms. */
-function longestTask(trace: Buffer): number {
+export function longestTask(trace: Buffer): number {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
     traceEvents: {
       name: string;
@@ -286,7 +286,7 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
 }
 
 /** How much slower a fixed loop runs under the slow-down, this run. */
-async function calibrate(context: BenchContext): Promise<number> {
+export async function calibrate(context: BenchContext): Promise<number> {
   const loop = () => {
     const start = performance.now();
     let x = 0;

@@ -1,7 +1,7 @@
 // The JavaScript the home screen loads: the app is built with a document store configured (so
-// the settings screen's PouchDB chunk exists), "/" is opened in Chromium, and every script it
-// loaded by the time home has painted and the network is quiet is summed as gzip. PouchDB's
-// chunk must not be among them.
+// the settings screen's PouchDB chunk exists) and the demo ads, "/" is opened in Chromium, and
+// every script it loaded by the time home has painted and the network is quiet is summed as
+// gzip. PouchDB's chunk must not be among them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +32,8 @@ function build(outDir: string): void {
         ...process.env,
         NODE_ENV: 'production',
         VITE_DOCUMENT_STORE_URL: 'https://documents.example/',
+        // The house ads load as a network's would: the banner and the native block count too.
+        VITE_AD_PROVIDER: 'demo',
       },
     },
   );

@@ -17,12 +17,12 @@ import type { Page } from 'playwright-core';
 import { startChromium } from '../../tests/e2e/support/chromiumProcess';
 import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
 
-const WIDTH = 4032;
-const HEIGHT = 3024;
+export const WIDTH = 4032;
+export const HEIGHT = 3024;
 const ROUNDS = 9;
 
 /** A photo-like JPEG of a phone camera's size (smooth shapes with grain, about 3.5 MB). */
-async function photo(dir: string): Promise<string> {
+export async function photo(dir: string): Promise<string> {
   const file = join(dir, `photo-${WIDTH}x${HEIGHT}.jpg`);
   if (existsSync(file)) return file;
   const raw = Buffer.alloc(WIDTH * HEIGHT * 3);

@@ -4,7 +4,7 @@
 // end and back. Both catalogues are made by the asset step from a maker's folder of small
 // pictures (README "Your own pictures"), in a temporary content directory.
 import { mkdirSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -37,7 +37,10 @@ async function makeSource(file: string, i: number): Promise<void> {
 async function catalogue(context: BenchContext, count: number): Promise<string> {
   const name = `wallpapers-${count}`;
   const outDir = join(context.fixtures, name);
-  const content = await mkdtemp(join(tmpdir(), 'lunari-bench-content-'));
+  // A temporary content directory of a fixed name: with the same pictures at the same place
+  // and time, the asset step finds its output of an earlier run up to date.
+  const content = join(tmpdir(), `lunari-bench-content-${count}`);
+  await rm(content, { recursive: true, force: true });
   try {
     const folder = join(content, 'gallery', CATEGORY);
     mkdirSync(folder, { recursive: true });
@@ -281,7 +284,7 @@ const bench: BenchModule = {
         '',
       ),
       entry(
-        'grid cells in the page after that scroll, 2,000 vs 20',
+        'grid cells in the page after that scroll (the pool), 2,000 vs 20',
         med(2000, (s) => s.cellsAfter),
         'cells',
         med(20, (s) => s.cellsAfter),

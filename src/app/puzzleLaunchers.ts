@@ -1,8 +1,7 @@
 // Opening a puzzle from anywhere in the app, for a picture. The screens come from the shell's
 // route table, so a feature never imports another feature's screen.
-import { showToast } from './dialogUtils';
 import type { NavigatorHandle } from '../ui/navigator';
-import { GAME_ROUTE, type PuzzleRouteArguments } from './routeNames';
+import { GAME_ROUTE, JIGSAW_ROUTE, type PuzzleRouteArguments } from './routeNames';
 
 function puzzleArguments(imagePath: string | undefined): PuzzleRouteArguments {
   return imagePath === undefined ? { randomPicture: true } : { imagePath };
@@ -13,8 +12,7 @@ export function gotoPuzzlePage(navigator: NavigatorHandle, imagePath?: string): 
   return navigator.pushNamed(GAME_ROUTE, puzzleArguments(imagePath));
 }
 
-/** Pushes the jigsaw for `imagePath`; not in this build yet. */
-export function gotoJigsawPage(_navigator: NavigatorHandle, _imagePath?: string): Promise<unknown> {
-  showToast('The jigsaw puzzle is coming soon');
-  return Promise.resolve(undefined);
+/** Pushes the jigsaw for `imagePath`; without one the route picks a random wallpaper. */
+export function gotoJigsawPage(navigator: NavigatorHandle, imagePath?: string): Promise<unknown> {
+  return navigator.pushNamed(JIGSAW_ROUTE, puzzleArguments(imagePath));
 }

@@ -2,9 +2,10 @@
 // shell's route table turns a name into its screen.
 export const HOME_ROUTE = '/home';
 export const GAME_ROUTE = '/gamepage';
+export const JIGSAW_ROUTE = '/jigsaw';
+export const SETTINGS_ROUTE = '/settings';
 export const WALLPAPER_ROUTE = '/wallpaperpage';
 export const FAVORITE_ROUTE = '/favoritepage';
-export const SETTINGS_ROUTE = '/settings';
 
 /** What a launcher hands the route of a puzzle screen. */
 export interface PuzzleRouteArguments {

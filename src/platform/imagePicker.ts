@@ -14,6 +14,20 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<string | undefined>;
 }
 
+/** A picker whose code loads on the first pick; a failed load is tried again on the next. */
+export function deferredImagePicker(load: () => Promise<ImagePicker>): ImagePicker {
+  let loaded: Promise<ImagePicker> | undefined;
+  return {
+    async pickImage(source) {
+      loaded ??= load().catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      });
+      return (await loaded).pickImage(source);
+    },
+  };
+}
+
 const extensions: Record<string, string> = {
   jpeg: 'jpg',
   png: 'png',

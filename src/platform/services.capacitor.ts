@@ -3,7 +3,7 @@
 import { WebImageCropper } from './cropper.web';
 import { CapacitorFileSystem } from './files.capacitor';
 import { CapacitorGallerySaver } from './gallerySaver.capacitor';
-import { CapacitorImagePicker } from './imagePicker.capacitor';
+import { deferredImagePicker } from './imagePicker';
 import { CapacitorImageShare } from './imageShare.capacitor';
 import { CapacitorStoragePermission } from './permission.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
@@ -30,7 +30,12 @@ export function createCapacitorServices(screens: ServiceScreens, web: Services):
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
     cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
-    imagePicker: new CapacitorImagePicker(files, files, web.imageCodec),
+    // The camera plugin loads on the first pick, not with the first screen.
+    imagePicker: deferredImagePicker(() =>
+      import('./imagePicker.capacitor').then(
+        (m) => new m.CapacitorImagePicker(files, files, web.imageCodec),
+      ),
+    ),
     share: new CapacitorShare(),
     gallerySaver: new CapacitorGallerySaver(),
     imageShare: new CapacitorImageShare(files, files),

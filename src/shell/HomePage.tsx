@@ -17,10 +17,10 @@ import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
 import { FAVORITE_ROUTE, SETTINGS_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
-import { RATING_PICTURE, showRatingDialog } from './RatingDialog';
 import './homePage.css';
 
 const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
+const RATING_PICTURE = 'assets/icon_launcher.webp';
 export const EXIT_HINT = 'Tap again to exit.';
 /** The hint stays as long as a second press may come, in ms. */
 const EXIT_HINT_MS = 2000;
@@ -46,14 +46,21 @@ function HomeBackHandler() {
   const app = useAppProviderOnce();
   const services = useServices();
   const [backPress] = useState(() => new HomeBackPress(services.clock));
+  // The dialog's code loads on the first back press; a second press meanwhile opens no other.
+  const rating = useRef<Promise<void> | null>(null);
   useWillPop((): WillPopAnswer => {
     switch (backPress.onBackPress(app.rating !== -1)) {
       case 'rate':
-        void showRatingDialog(navigator, {
-          setRating: (stars) => app.setRating(stars),
-          appCloser: services.appCloser,
-          pictureUrl: services.assets.url(RATING_PICTURE),
-        });
+        rating.current ??= import('./RatingDialog')
+          .then(({ showRatingDialog }) =>
+            showRatingDialog(navigator, {
+              setRating: (stars) => app.setRating(stars),
+              appCloser: services.appCloser,
+              pictureUrl: services.assets.url(RATING_PICTURE),
+            }),
+          )
+          .catch((error: unknown) => log.debug('the rating dialog did not open', error))
+          .finally(() => (rating.current = null));
         return 'stay';
       case 'hint':
         showToast(EXIT_HINT, {

@@ -12,7 +12,6 @@ import { dialogRoute, type NavigatorHandle } from '../ui/navigator';
 import { cssColor, WHITE } from '../app/themes';
 import './ratingDialog.css';
 
-export const RATING_PICTURE = 'assets/icon_launcher.webp';
 /** The dialog's accent: the stars and the submit button. */
 export const RATING_ACCENT = 0xfff44336;
 const STARS = 5;

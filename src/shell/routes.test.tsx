@@ -27,6 +27,25 @@ test('"/gamepage" is the game page, without an image path', () => {
   expect(page.props).toEqual({});
 });
 
+test('"/settings" is the settings page', () => {
+  const { route, page } = pageOf('/settings');
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
+});
+
+test.each([
+  [{ imagePath: 'assets/gallery/azel/a.webp' }, { imagePath: 'assets/gallery/azel/a.webp' }],
+  [{ randomPicture: true }, {}],
+  [{ imagePath: 42 }, {}],
+])('"/jigsaw" with %j is the jigsaw, given %j', (args, props) => {
+  const { route, page } = pageOf('/jigsaw', args);
+  expect(route.kind).toBe('page');
+  expect(page.type).not.toBe(pageOf('/home').page.type);
+  expect(page.type).not.toBe(pageOf('/gamepage').page.type);
+  expect(page.props).toEqual(props);
+});
+
 test.each<[string, unknown, string | undefined, { imagePath?: string }]>([
   [
     'a picture given',
@@ -109,16 +128,17 @@ test.each<[string, string, string]>([
   expect(routeNameFromPath(path, base)).toBe(name);
 });
 
-test.each<[string | undefined, string | undefined]>([
+test.each<[string | undefined, string]>([
   ['/home', '/'],
   ['/', '/'],
   [undefined, '/'],
   ['/gamepage', '/gamepage'],
-  ['/settings', undefined],
-  ['/wallpaperpage', undefined],
-])('route %j shows the address %j (undefined keeps the one below)', (name, address) => {
+  ['/jigsaw', '/'],
+  ['/settings', '/'],
+  ['/wallpaperpage', '/'],
+])('route %j shows the address %j', (name, address) => {
   expect(routeAddress({ name }, '/')).toBe(address);
-  expect(routeAddress({ name }, '/lunari/')).toBe(address && `/lunari${address}`);
+  expect(routeAddress({ name }, '/lunari/')).toBe(`/lunari${address}`);
 });
 
 test('an address opens the page of its route name, every unknown one home', () => {

@@ -3,6 +3,7 @@ import { Suspense, type ComponentType } from 'react';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
+  JIGSAW_ROUTE,
   SETTINGS_ROUTE,
   WALLPAPER_ROUTE,
   type FavoriteRouteArguments,
@@ -16,6 +17,8 @@ import { preloadable } from '../ui/preloadable';
 import HomePage from './HomePage';
 
 const GamePage = preloadable(() => import('../sliding/GamePage'));
+const JigsawRoot = preloadable(() => import('../jigsaw/page/JigsawRoot'));
+const SettingsPage = preloadable(() => import('../settings/SettingsPage'));
 const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'));
 const FavoritePage = preloadable(() => import('../wallpapers/FavoritePage'));
 
@@ -24,7 +27,6 @@ export interface RouteDeps {
   /** A random wallpaper of the selected category; undefined while the catalogue has none. */
   randomPicture?: () => string | undefined;
 }
-const SettingsPage = preloadable(() => import('../settings/SettingsPage'));
 
 function page<P extends object>(
   Page: ComponentType<P>,
@@ -68,13 +70,17 @@ function wallpaperArguments(args: unknown): WallpaperRouteArguments | undefined 
 }
 
 /**
- * A full-screen page for `settings.name`: "/gamepage" is the game, the wallpaper page, the
- * favourites and the settings have their names, every other name is home.
+ * A full-screen page for `settings.name`: the two puzzles, the wallpaper page, the favourites
+ * and the settings have their names, every other name is home.
  */
 export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}): AppRoute {
   switch (settings.name) {
     case GAME_ROUTE:
       return page(GamePage, settings, puzzleProps(settings.arguments, deps));
+    case JIGSAW_ROUTE:
+      return page(JigsawRoot, settings, puzzleProps(settings.arguments, deps));
+    case SETTINGS_ROUTE:
+      return page(SettingsPage, settings);
     case WALLPAPER_ROUTE: {
       const args = wallpaperArguments(settings.arguments);
       if (!args) break;
@@ -82,8 +88,6 @@ export function generateAppRoute(settings: RouteSettings, deps: RouteDeps = {}):
       // A view transition moves the picture itself; the route then adds no fade of its own.
       return page(WallpaperPage, settings, props, viewTransition ? 0 : undefined);
     }
-    case SETTINGS_ROUTE:
-      return page(SettingsPage, settings);
     case FAVORITE_ROUTE: {
       const { title } = (settings.arguments ?? {}) as FavoriteRouteArguments;
       return page(FavoritePage, settings, { title: typeof title === 'string' ? title : undefined });

@@ -1,24 +1,11 @@
 // The row of category chips above the carousel.
 import { useEffect, useRef } from 'react';
 import { AnimationController, Curves } from '../ui/animation';
+import { chipLabel, chipScrollOffset } from './chips';
 import { useGalleryState } from './galleryContext';
 import './wallpapers.css';
 
-/** Scroll per character of the keys before the chip, in px. */
-const SCROLL_PER_CHARACTER = 10;
 const SCROLL_MS = 2000;
-
-/** A chip's label: the key with its first character in upper case ("group_2" → "Group_2"). */
-export function chipLabel(key: string): string {
-  return key.charAt(0).toUpperCase() + key.slice(1);
-}
-
-/** Where the row scrolls for a tap on chip `index`: 10 × the lengths of the keys before the previous chip. */
-export function chipScrollOffset(keys: readonly string[], index: number): number {
-  let characters = 0;
-  for (let i = 0; i <= index - 2; i++) characters += keys[i]?.length ?? 0;
-  return SCROLL_PER_CHARACTER * characters;
-}
 
 export function FilterSelector() {
   const gallery = useGalleryState();

@@ -1,16 +1,30 @@
 // The grid of wallpapers: two columns of cards at a width-to-height ratio of 0.7. Only the rows
-// near the screen are drawn, so a category of thousands of pictures stays cheap to show and
-// to fling through.
-import { useLayoutEffect, useRef, useState } from 'react';
-import { smileIcon, Icon } from '../ui/Icon';
+// near the screen are in the page. Scrolling is per-frame work, so the cells are a small pool
+// of elements that this view moves and refills itself (transforms and pictures set through
+// the DOM, as the board view moves its tiles); React draws the grid again only when its list or
+// width changes.
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useServices } from '../app/providers';
+import { thumbnailPath } from '../lib/thumbnails';
+import { Icon, smileIcon } from '../ui/Icon';
+import { useNavigator } from '../ui/navigator';
 import { gridWindow, type GridWindow } from './gridWindow';
-import { WallpaperThumbnail } from './WallpaperThumbnail';
+import { HERO_SOURCE_ATTRIBUTE, openWallpaperPage } from './hero';
 import './wallpapers.css';
 
 const COLUMNS = 2;
 const CELL_RATIO = 0.7;
-/** Rows drawn beyond each edge of the screen. */
+/** Rows kept in the page beyond each edge of the screen. */
 const OVERSCAN_ROWS = 1;
+/**
+ * Above this speed a fling passes cells too fast to see their pictures: they show the card's
+ * colour, and their pictures load once the list slows down (in px per second).
+ */
+const FAST_SCROLL_PX_PER_S = 3000;
+/** The list counts as slowed down when no scroll came for this long, in ms. */
+const SETTLE_MS = 120;
+/** Pictures attached per frame once the list slows down. */
+const PICTURES_PER_FRAME = 2;
 /** The shared-element tag of a grid picture is this followed by its path. */
 export const GRID_HERO_PREFIX = 'popular';
 
@@ -31,54 +45,183 @@ function scrollParent(element: HTMLElement): HTMLElement {
   return document.scrollingElement as HTMLElement;
 }
 
-const sameWindow = (a: GridWindow, b: GridWindow) => a.start === b.start && a.end === b.end;
+/** One element of the pool: a card button showing the picture at `index`, or free (-1). */
+interface Cell {
+  button: HTMLButtonElement;
+  index: number;
+  /** Its picture has been attached (not yet when it was filled during a fast fling). */
+  pictured: boolean;
+}
 
 export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListProps) {
+  const { assets } = useServices();
+  const navigator = useNavigator();
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [rows, setRows] = useState<GridWindow>({ start: 0, end: 0 });
   const count = listImagesPath.length;
-  const cellWidth = width / COLUMNS;
-  const rowHeight = cellWidth / CELL_RATIO;
 
-  // Follows the grid's width and the scrolling of the page it sits in.
+  // Follows the grid's width and the scrolling of the page it sits in, one check per frame.
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
     const scroller = scrollParent(grid);
+    const cells: Cell[] = [];
+    let width = -1;
+    let shown: GridWindow = { start: 0, end: 0 };
     let frame = 0;
-    const measure = () => {
+    let pictureFrame = 0;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let lastTop = scroller.scrollTop;
+    let lastTime = performance.now();
+    let fast = false;
+
+    // A new picture element each time: a reused one would show the previous picture until the
+    // next has loaded.
+    const attachPicture = (cell: Cell) => {
+      const path = listImagesPath[cell.index]!;
+      const image = document.createElement('img');
+      image.className = 'wallpaper-card__image';
+      image.alt = '';
+      image.loading = 'lazy';
+      image.decoding = 'async';
+      image.draggable = false;
+      image.setAttribute(HERO_SOURCE_ATTRIBUTE, GRID_HERO_PREFIX + path);
+      image.src = assets.url(thumbnailPath(path));
+      cell.button.replaceChildren(image);
+      cell.pictured = true;
+    };
+
+    // Once the list has slowed down, the cells filled during the fling get their pictures, a
+    // few a frame.
+    const attachPending = () => {
+      pictureFrame = 0;
+      let attached = 0;
+      for (const cell of cells) {
+        if (cell.index < 0 || cell.pictured) continue;
+        if (attached === PICTURES_PER_FRAME) {
+          pictureFrame = requestAnimationFrame(attachPending);
+          return;
+        }
+        attachPicture(cell);
+        attached++;
+      }
+    };
+
+    const fill = (cell: Cell, index: number, cellWidth: number, rowHeight: number) => {
+      const path = listImagesPath[index]!;
+      const { button } = cell;
+      const moved = cell.index !== index;
+      cell.index = index;
+      const column = index % COLUMNS;
+      const row = (index - column) / COLUMNS;
+      button.style.transform = `translate(${column * cellWidth}px, ${row * rowHeight}px)`;
+      button.setAttribute('aria-label', `Wallpaper ${index + 1}`);
+      button.dataset.path = path;
+      button.dataset.index = String(index);
+      button.hidden = false;
+      if (!moved && cell.pictured) return;
+      if (fast) {
+        cell.pictured = false;
+        button.replaceChildren(); // the card's colour until the list slows down
+      } else {
+        attachPicture(cell);
+      }
+    };
+
+    const release = (cell: Cell) => {
+      cell.index = -1;
+      cell.pictured = false;
+      cell.button.hidden = true;
+      cell.button.replaceChildren(); // its picture stops loading
+      delete cell.button.dataset.path;
+      delete cell.button.dataset.index;
+    };
+
+    const update = () => {
       frame = 0;
+      const now = performance.now();
+      const top = scroller.scrollTop;
+      fast = (Math.abs(top - lastTop) * 1000) / Math.max(1, now - lastTime) > FAST_SCROLL_PX_PER_S;
+      lastTop = top;
+      lastTime = now;
       const gridBox = grid.getBoundingClientRect();
-      const scrollerBox = scroller.getBoundingClientRect();
-      const cell = gridBox.width / COLUMNS / CELL_RATIO;
-      setWidth((old) => (old === gridBox.width ? old : gridBox.width));
+      const cellWidth = gridBox.width / COLUMNS;
+      const rowHeight = cellWidth / CELL_RATIO;
       const next = gridWindow({
         count,
         columns: COLUMNS,
-        rowHeight: cell,
-        gridTop: gridBox.top - scrollerBox.top + scroller.scrollTop,
+        rowHeight,
+        gridTop: gridBox.top - scroller.getBoundingClientRect().top + scroller.scrollTop,
         scrollTop: scroller.scrollTop,
         viewportHeight: scroller.clientHeight,
         overscanRows: OVERSCAN_ROWS,
       });
-      setRows((old) => (sameWindow(old, next) ? old : next));
+      const resized = gridBox.width !== width;
+      if (!resized && next.start === shown.start && next.end === shown.end) return;
+      if (resized) {
+        width = gridBox.width;
+        grid.style.height = `${Math.ceil(count / COLUMNS) * rowHeight}px`;
+        for (const cell of cells) {
+          cell.button.style.width = `${cellWidth}px`;
+          cell.button.style.height = `${rowHeight}px`;
+        }
+      }
+      shown = next;
+      const first = next.start * COLUMNS;
+      const last = Math.min(count, next.end * COLUMNS);
+      // Cells whose picture left the window are free; those still in it stay as they are.
+      const placed = new Set<number>();
+      const free: Cell[] = [];
+      for (const cell of cells) {
+        if (cell.index >= first && cell.index < last) {
+          placed.add(cell.index);
+          if (resized) fill(cell, cell.index, cellWidth, rowHeight);
+        } else {
+          if (cell.index >= 0) release(cell);
+          free.push(cell);
+        }
+      }
+      for (let index = first; index < last; index++) {
+        if (placed.has(index)) continue;
+        let cell = free.pop();
+        if (!cell) {
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.className = 'wallpaper-card wallpaper-grid__cell';
+          button.style.width = `${cellWidth}px`;
+          button.style.height = `${rowHeight}px`;
+          grid.append(button);
+          cell = { button, index: -1, pictured: false };
+          cells.push(cell);
+        }
+        fill(cell, index, cellWidth, rowHeight);
+      }
     };
-    measure();
-    // One measure per frame at most, however many scroll events arrive.
+
+    update();
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    const onScroll = () => {
+      schedule();
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(() => {
+        fast = false;
+        if (pictureFrame === 0) pictureFrame = requestAnimationFrame(attachPending);
+      }, SETTLE_MS);
     };
     const resize = new ResizeObserver(schedule);
     resize.observe(grid);
     resize.observe(scroller);
-    scroller.addEventListener('scroll', schedule, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
+      if (pictureFrame !== 0) cancelAnimationFrame(pictureFrame);
+      clearTimeout(settleTimer);
       resize.disconnect();
-      scroller.removeEventListener('scroll', schedule);
+      scroller.removeEventListener('scroll', onScroll);
+      for (const cell of cells) cell.button.remove();
     };
-  }, [count]);
+  }, [listImagesPath, count, assets]);
 
   if (count === 0) {
     return (
@@ -96,44 +239,27 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
     );
   }
 
-  const cells = [];
-  if (width > 0) {
-    for (let row = rows.start; row < rows.end; row++) {
-      for (let column = 0; column < COLUMNS; column++) {
-        const index = row * COLUMNS + column;
-        const path = listImagesPath[index];
-        if (path === undefined) break;
-        cells.push(
-          <WallpaperThumbnail
-            key={path}
-            path={path}
-            label={`Wallpaper ${index + 1}`}
-            className="wallpaper-grid__cell"
-            style={{
-              width: cellWidth,
-              height: rowHeight,
-              transform: `translate(${column * cellWidth}px, ${row * rowHeight}px)`,
-            }}
-            opens={{
-              heroId: GRID_HERO_PREFIX + path,
-              imagePaths: listImagesPath,
-              initialIndex: index,
-              isFavoriteWallpaper: isFavoritePage ?? false,
-            }}
-          />,
-        );
-      }
-    }
-  }
+  // One listener for every cell: the tapped cell names its picture.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const button = (event.target as Element).closest<HTMLButtonElement>('.wallpaper-grid__cell');
+    const index = Number(button?.dataset.index ?? -1);
+    const path = listImagesPath[index];
+    if (!button || path === undefined) return;
+    openWallpaperPage(navigator, button.querySelector('img') ?? button, {
+      heroId: GRID_HERO_PREFIX + path,
+      imagePaths: listImagesPath,
+      initialIndex: index,
+      isFavoriteWallpaper: isFavoritePage ?? false,
+    });
+  };
+
   return (
     <div
       ref={gridRef}
       className="wallpaper-grid"
       aria-label="Wallpapers"
-      style={{ height: width > 0 ? Math.ceil(count / COLUMNS) * rowHeight : undefined }}
       data-count={count}
-    >
-      {cells}
-    </div>
+      onClick={onClick}
+    />
   );
 }

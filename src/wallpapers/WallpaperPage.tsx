@@ -11,7 +11,7 @@ import {
   mdiShareVariant,
   mdiWallpaper,
 } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { AdvertUtil } from '../app/ads/advertUtil';
@@ -56,7 +56,9 @@ export function WallpaperPage(props: WallpaperPageProps) {
     closeWithHero(heroRef.current, props.heroId, () => route.close());
   };
   const closeRef = useRef(close);
-  closeRef.current = close;
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
 
   const [page] = useState(
     () =>

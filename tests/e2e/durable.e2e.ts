@@ -67,6 +67,14 @@ async function openApp(path = './'): Promise<{ page: Page; context: BrowserConte
 }
 
 const toast = (page: Page) => page.locator('.ui-toast');
+
+/** The theme chooser, from the settings screen's theme row. */
+async function openThemeChooser(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  await page.getByRole('button', { name: 'Theme' }).tap();
+  await page.getByRole('dialog', { name: 'Select Theme' }).waitFor();
+}
 const primary = (page: Page) =>
   page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--primary').trim(),
@@ -163,7 +171,7 @@ describe('a write that fails is told, and the screen shows what a restart shows'
   test('the theme: an aborted write brings the stored theme back', async () => {
     const { page, context } = await openApp();
     await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
-    await page.getByRole('button', { name: 'Theme' }).tap();
+    await openThemeChooser(page);
     const chooser = page.getByRole('dialog', { name: 'Select Theme' });
     await page.evaluate(() => window.faults.failNth(1, 'values', 'abort'));
     await chooser.getByRole('radio', { name: 'Light' }).tap();
@@ -180,7 +188,7 @@ describe('a write that fails is told, and the screen shows what a restart shows'
     expect(await primary(page)).toBe(DARK);
 
     // The next write goes through.
-    await page.getByRole('button', { name: 'Theme' }).tap();
+    await openThemeChooser(page);
     await chooser.getByRole('radio', { name: 'Light' }).tap();
     await expect.poll(() => stored(page, 'theme')).toBe('{"t":"int","v":0}');
     expect(await primary(page)).toBe(LIGHT);
@@ -451,7 +459,8 @@ describe('stored data that cannot all be read loses nothing that can', () => {
   });
 
   test('settings left by a newer version: the app starts, says so once, and leaves them untouched', async () => {
-    const { page, context } = await newPhonePage(browser());
+    // Nothing this build can read is stored, the first-launch marker neither: the chooser opens.
+    const { page, context } = await newPhonePage(browser(), { firstLaunch: true });
     await context.route('**/sounds/*.mp3', (route) => route.fulfill({ status: 404 }));
     // A newer build upgraded the database (and stored Light) before this build starts.
     await page.addInitScript(() => {
@@ -463,13 +472,16 @@ describe('stored data that cannot all be read loses nothing that can', () => {
       open.onsuccess = () => open.result.close();
     });
     await page.goto('./');
-    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    const puzzles = page.getByRole('dialog', { name: 'Choose a puzzle' });
+    await puzzles.waitFor();
     await expect
       .poll(() => toast(page).textContent())
       .toMatch(/^Your saved settings could not be read/);
     await page.screenshot({ path: 'test-results/durable-newer-settings.png' });
     expect(await primary(page)).toBe(DARK);
-    await page.getByRole('button', { name: 'Theme' }).tap();
+    await page.touchscreen.tap(20, 100);
+    await puzzles.waitFor({ state: 'detached' });
+    await openThemeChooser(page);
     await page
       .getByRole('dialog', { name: 'Select Theme' })
       .getByRole('radio', { name: 'Amoled' })

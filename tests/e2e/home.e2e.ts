@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildAndServeApp, type ServedBuild } from './support/appBuild';
 import { harnessPage, newPhonePage, useBrowser } from './support/browser';
+import { Finger, runFor } from './support/clock';
 
 const SHOTS = 'test-results/home';
 const STORE_PAGE =
@@ -217,6 +218,75 @@ describe('back on home', () => {
     expect(launched).toEqual([]);
     await context.close();
   });
+});
+
+/** The carousel page drawn at the carousel's centre. */
+function centrePicture(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const box = document.querySelector('.main-body .wallpaper-carousel')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit?.closest('.wallpaper-card')?.getAttribute('aria-label') ?? null;
+  });
+}
+
+test('the carousel: a flick brings the next picture, a slow short drag springs back, the advance moves on by itself, a mouse drags it; none of them opens a picture, a click opens the centre one', async () => {
+  const { page, context } = await phone();
+  // The page's clock stops once home shows the carousel: from there it runs only when told.
+  await page.clock.install();
+  await page.goto(app.url);
+  await expect.poll(() => centrePicture(page)).toBe('New wallpaper 1');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  const box = (await page.locator('.main-body .wallpaper-carousel').boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const finger = await Finger.on(page);
+
+  await finger.down({ x: middle.x + 75, y: middle.y });
+  await finger.move(-150, 0, { steps: 6, stepMs: 16 }); // a flick to the left
+  await finger.up();
+  await runFor(page, 1000);
+  await expect(centrePicture(page)).resolves.toBe('New wallpaper 2');
+  await finger.down(middle);
+  await finger.move(40, 0, { steps: 4, stepMs: 100 }); // a slow drag, not half a page
+  await finger.hold(100);
+  await finger.up();
+  await runFor(page, 1000);
+  await expect(centrePicture(page)).resolves.toBe('New wallpaper 2');
+  await expect(page.locator('.wallpaper-page').count()).resolves.toBe(0);
+
+  await runFor(page, 4000 + 900); // the advance: 4 s, then an 800 ms slide
+  await expect(centrePicture(page)).resolves.toBe('New wallpaper 3');
+
+  // A mouse drags it too; the release opens nothing. Each step waits until the page has seen
+  // its pointer event (the finger's counter), as the finger's do.
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { pointerEventsSeen: number }).pointerEventsSeen);
+  const mouse = async (step: () => Promise<void>) => {
+    const before = await seen();
+    await step();
+    await expect.poll(seen).toBeGreaterThan(before);
+    await runFor(page, 16);
+  };
+  await page.mouse.move(middle.x + 75, middle.y);
+  await mouse(() => page.mouse.down());
+  for (let k = 1; k <= 6; k++) await mouse(() => page.mouse.move(middle.x + 75 - 25 * k, middle.y));
+  await mouse(() => page.mouse.up());
+  await runFor(page, 1000);
+  await expect(centrePicture(page)).resolves.toBe('New wallpaper 4');
+  await expect(page.locator('.wallpaper-page').count()).resolves.toBe(0);
+
+  await page.clock.resume();
+  const path = await page
+    .getByRole('button', { name: 'New wallpaper 4', exact: true })
+    .getAttribute('data-path');
+  // A mouse: a touch right after a flick is taken by the browser for stopping the flick.
+  await page.mouse.click(middle.x, middle.y);
+  await expect.poll(() => page.locator('.wallpaper-page').count()).toBe(1);
+  await expect(
+    page
+      .locator('.wallpaper-page .swiper-slide-active .wallpaper-picture__full')
+      .getAttribute('data-path'),
+  ).resolves.toBe(path);
+  await context.close();
 });
 
 test('the app bar leads to the favourites and the settings; home in the three themes', async () => {

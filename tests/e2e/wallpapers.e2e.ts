@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseURL, newPhonePage, returningUser, useBrowser } from './support/browser';
 import { startChromium } from './support/chromiumProcess';
@@ -51,7 +51,9 @@ async function openApp(
   return { page, context };
 }
 
-const homeCells = (page: Page) => page.locator('.main-body .wallpaper-grid .wallpaper-card');
+const GRID_CELLS = '.main-body .wallpaper-grid .wallpaper-card:not([hidden])';
+const FAVORITE_CELLS = '.favorite-page .wallpaper-card:not([hidden])';
+const homeCells = (page: Page) => page.locator(GRID_CELLS);
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const wallpaperPage = (page: Page) => page.locator('.wallpaper-page');
 
@@ -64,9 +66,44 @@ function attributes(page: Page, selector: string, name: string): Promise<string[
     );
 }
 
-/** The grid's first pictures in their order on the home screen. */
-const gridPaths = (page: Page) =>
-  attributes(page, '.main-body .wallpaper-grid .wallpaper-card', 'data-path');
+/** The grid's pictures in the page, in grid order. */
+async function gridPaths(page: Page, cells = GRID_CELLS): Promise<string[]> {
+  const indices = await attributes(page, cells, 'data-index');
+  const paths = await attributes(page, cells, 'data-path');
+  return indices
+    .map((index, i) => [Number(index), paths[i]!] as const)
+    .sort((a, b) => a[0] - b[0])
+    .map(([, path]) => path);
+}
+/**
+ * The size and a digest of the pixels of the picture `img` shows, and of each asset of `paths`,
+ * all drawn the same way in the page. (The crop screen shows a blob: address, which the page's
+ * policy does not let it fetch: it connects to its own origin only.)
+ */
+function pixelDigests(img: Locator, paths: string[]): Promise<{ shown: string; assets: string[] }> {
+  return img.evaluate(async (shownImage: HTMLImageElement, assetPaths) => {
+    const digest = async (source: HTMLImageElement) => {
+      await source.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = source.naturalWidth;
+      canvas.height = source.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(source, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+      return `${canvas.width}x${canvas.height} ${Array.from(hash, (b) => b.toString(16)).join('')}`;
+    };
+    const assets = await Promise.all(
+      assetPaths.map((path) => {
+        const asset = new Image();
+        asset.src = new URL(path, document.baseURI).href;
+        return digest(asset);
+      }),
+    );
+    return { shown: await digest(shownImage), assets };
+  }, paths);
+}
+
 /** The carousel's pictures, each once. */
 async function carouselPaths(page: Page): Promise<string[]> {
   return [
@@ -154,7 +191,6 @@ describe('the collection on the home screen', () => {
     const shown = await gridPaths(page);
     expect(shown.length).toBeGreaterThanOrEqual(4);
     expect(shown).toEqual(expected.slice(0, shown.length));
-    // The carousel's code arrives after the grid has drawn.
     await expect.poll(() => carouselPaths(page).then((paths) => paths.length)).toBe(10);
 
     await chip(page, 'Azel').tap();
@@ -186,7 +222,7 @@ describe('the collection on the home screen', () => {
   });
 });
 
-test('the chooser from home: a tap outside closes it and opens nothing; the jigsaw is still to come', async () => {
+test('the chooser from home: a tap outside closes it and opens nothing; either puzzle gets a random wallpaper', async () => {
   const { page, context } = await openApp();
   const chooser = page.getByRole('dialog', { name: 'Choose a puzzle' });
   await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
@@ -195,10 +231,21 @@ test('the chooser from home: a tap outside closes it and opens nothing; the jigs
   await chooser.waitFor({ state: 'detached' });
   await page.locator('.ui-modal').waitFor({ state: 'detached' });
   await expect(page.locator('.ui-route').count()).resolves.toBe(1);
-  await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
-  await chooser.getByRole('button', { name: 'Jigsaw Puzzle' }).tap();
-  await chooser.waitFor({ state: 'detached' });
-  await toast(page, 'The jigsaw puzzle is coming soon').waitFor();
+  const cropped = page.getByRole('img', { name: 'Picture to crop' });
+  // Without a picture each puzzle gets a random wallpaper of the selected category, and crops it.
+  for (const puzzle of ['Jigsaw Puzzle', 'Sliding Puzzle']) {
+    await page.locator('.ui-modal').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
+    await chooser.getByRole('button', { name: puzzle }).tap();
+    await cropped.waitFor();
+    const { shown, assets } = await pixelDigests(cropped, NEW);
+    expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
+    expect(assets).toContain(shown);
+    await page.goBack(); // cancels the crop
+    await cropped.waitFor({ state: 'detached' });
+    await page.goBack(); // leaves the puzzle
+    await expect.poll(() => page.locator('.ui-route').count()).toBe(1);
+  }
   await context.close();
 });
 
@@ -246,11 +293,9 @@ describe('the wallpaper page', () => {
 
     await page.getByRole('button', { name: 'Favorite' }).tap();
     await page.getByRole('heading', { name: 'My Favorite' }).waitFor();
-    const favourites = page.locator('.favorite-page .wallpaper-card');
+    const favourites = page.locator(FAVORITE_CELLS);
     await favourites.first().waitFor();
-    await expect(attributes(page, '.favorite-page .wallpaper-card', 'data-path')).resolves.toEqual([
-      grid[2],
-    ]);
+    await expect(gridPaths(page, FAVORITE_CELLS)).resolves.toEqual([grid[2]]);
     await favourites.first().tap();
     await wallpaperPage(page).waitFor();
     await transitionsEnded(page);
@@ -372,26 +417,10 @@ describe('the wallpaper page', () => {
     await chooser.getByRole('button', { name: 'Sliding Puzzle' }).tap();
     const cropped = page.getByRole('img', { name: 'Picture to crop' });
     await cropped.waitFor();
-    // The crop screen shows the wallpaper itself: its pixels are the asset's, drawn the same way
-    // (the page may not fetch its own blob: address, the policy allows connections to 'self' only).
-    const [shown, original] = await cropped.evaluate(async (img: HTMLImageElement, path) => {
-      const pixels = async (source: HTMLImageElement) => {
-        await source.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = source.naturalWidth;
-        canvas.height = source.naturalHeight;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(source, 0, 0);
-        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
-        return `${canvas.width}x${canvas.height} ${Array.from(digest, (b) => b.toString(16)).join('')}`;
-      };
-      const asset = new Image();
-      asset.src = new URL(path, document.baseURI).href;
-      return [await pixels(img), await pixels(asset)];
-    }, asset);
-    expect(shown).toBe(original);
+    // The crop screen shows the wallpaper itself.
+    const { shown, assets } = await pixelDigests(cropped, [asset]);
     expect(shown).toMatch(/^[1-9]\d*x[1-9]\d* /);
+    expect(assets).toEqual([shown]);
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByRole('heading', { name: 'Sliding Puzzle', exact: true }).waitFor();
     await expect.poll(() => page.locator('.game-board-area .chip-image').count()).toBe(8);
@@ -413,10 +442,8 @@ test('the favourites survive the browser being killed', async () => {
     const second = await startChromium(profile);
     const again = await openApp({ context: second.browser.contexts()[0]!, manifest: false });
     await again.page.getByRole('button', { name: 'Favorite' }).click();
-    await again.page.locator('.favorite-page .wallpaper-card').first().waitFor();
-    await expect(
-      attributes(again.page, '.favorite-page .wallpaper-card', 'data-path'),
-    ).resolves.toEqual([path]);
+    await again.page.locator(FAVORITE_CELLS).first().waitFor();
+    await expect(gridPaths(again.page, FAVORITE_CELLS)).resolves.toEqual([path]);
     await second.kill();
   } finally {
     await rm(profile, { recursive: true, force: true });

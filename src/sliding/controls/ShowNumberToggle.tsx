@@ -2,7 +2,7 @@
 // they are shown.
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { Icon } from '../../ui/Icon';
-import { TwoFaceButton } from './TwoFaceButton';
+import { TwoFaceButton } from '../../puzzles/controls/TwoFaceButton';
 
 export interface ShowNumberToggleProps {
   /** The tile numbers are shown. */

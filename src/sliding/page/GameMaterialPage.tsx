@@ -36,10 +36,10 @@ import {
 import { showToast } from '../../ui/toast';
 import { preloadable } from '../../ui/preloadable';
 import { BoardWidget } from '../boardView/BoardWidget';
-import { GamePlayStopButton } from '../controls/GamePlayStopButton';
-import { GameStopwatchWidget } from '../controls/GameStopwatchWidget';
+import { GamePlayStopButton } from '../../puzzles/controls/GamePlayStopButton';
+import { GameStopwatchWidget } from '../../puzzles/controls/GameStopwatchWidget';
 import { ShowNumberToggle } from '../controls/ShowNumberToggle';
-import { ThemeToggle } from '../controls/ThemeToggle';
+import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
 import type { Point } from '../model/point';
 import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
 import type {
@@ -48,7 +48,7 @@ import type {
   TileImage,
 } from '../presenter/gamePresenterWidgetState';
 import { arrowKeyTarget } from './arrowKeys';
-import { useElementSize } from './elementSize';
+import { useElementSize } from '../../ui/useElementSize';
 import { createMoreBottomSheet } from './sheets';
 import './gamePage.css';
 

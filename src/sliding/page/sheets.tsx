@@ -9,7 +9,7 @@ import { useNavigator, type RouteHandle } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import type { Game } from '../model/game';
 import { BoardWidget } from '../boardView/BoardWidget';
-import { useElementSize } from './elementSize';
+import { useElementSize } from '../../ui/useElementSize';
 import './gamePage.css';
 
 /** Largest side of a size preview, in px. */

@@ -60,9 +60,8 @@ const services = {
   assets: new WebAssets(assetsBase),
 };
 const state = await startApp(services);
-const navigator = createAppNavigator('/', () => {}, {
+shown.navigator = createAppNavigator('/', () => {}, {
   randomPicture: () => state.gallery.getRandomImage(),
 });
-shown.navigator = navigator;
-root.render(<AppRoot state={state} navigator={navigator} />);
+root.render(<AppRoot state={state} navigator={shown.navigator} />);
 watchFirstRow();

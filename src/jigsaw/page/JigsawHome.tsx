@@ -1,0 +1,187 @@
+// The jigsaw screen: stopwatch and menu in the app bar, the board with its pieces, and the hint,
+// play and theme buttons below; a message while no picture is ready.
+import { mdiCog, mdiLightbulbOutline, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { onThemeChanged } from '../../app/appProvider';
+import { useAppProvider, useConfigUiContainer } from '../../app/providers';
+import { log } from '../../lib/log';
+import { formatElapsedTime } from '../../lib/timeFormat';
+import type { EncodedPicture } from '../../platform/imageCodec';
+import { GamePlayStopButton } from '../../puzzles/controls/GamePlayStopButton';
+import { GameStopwatchWidget } from '../../puzzles/controls/GameStopwatchWidget';
+import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
+import { showGalleryDialog } from '../../puzzle-images/galleryDialog';
+import { AppBar } from '../../ui/AppBar';
+import { CircleButton, Fab } from '../../ui/Buttons';
+import { DialogBox } from '../../ui/Dialog';
+import { Icon, smileIcon } from '../../ui/Icon';
+import {
+  bottomSheetRoute,
+  dialogRoute,
+  useNavigator,
+  type NavigatorHandle,
+} from '../../ui/navigator';
+import { useNotifierValue } from '../../ui/notifierHooks';
+import { useElementSize } from '../../ui/useElementSize';
+import { useJigsawPresenter, useJigsawPresenterActions } from '../presenter/JigsawPresenter';
+import type { JigsawPresenterWidgetState } from '../presenter/jigsawPresenterWidgetState';
+import { JigsawBoard } from '../view/JigsawBoard';
+import { createBottomSheetJigsaw } from './jigsawSheet';
+import './jigsawPage.css';
+
+/** Between a size or picture choice and the change, in ms: the sheet or gallery closes first. */
+const CHOICE_PAUSE_MS = 400;
+
+export function JigsawHome() {
+  const presenter = useJigsawPresenter();
+  const { image, isPlaying, time } = presenter;
+  return (
+    <div className="jigsaw-page">
+      <AppBar
+        elevation={0}
+        title={
+          <div className="jigsaw-title">
+            <GameStopwatchWidget time={time} formatter={formatElapsedTime} fontSize={20} />
+            <TopMenu presenter={presenter} />
+          </div>
+        }
+      />
+      <main className="jigsaw-body">
+        {image === undefined ? (
+          <div className="jigsaw-loading">
+            <Icon path={smileIcon} size={30} className="jigsaw-loading-icon" />
+            <div>Loading your puzzle....</div>
+          </div>
+        ) : (
+          <>
+            <BoardRegion presenter={presenter} />
+            <BottomControls image={image} isPlaying={isPlaying} />
+          </>
+        )}
+      </main>
+    </div>
+  );
+}
+
+/** The board takes all free height, at most as wide as the screen; its side is W. */
+function BoardRegion({ presenter }: { presenter: JigsawPresenterWidgetState }) {
+  const regionRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(regionRef);
+  const side = Math.floor(Math.max(0, Math.min(width, height)));
+  const cut = useNotifierValue(presenter, (p) => p.currentCut);
+  return (
+    <div className="jigsaw-board-region" ref={regionRef}>
+      {side > 0 && <JigsawBoard board={presenter} cut={cut} side={side} />}
+    </div>
+  );
+}
+
+/** Waits the choice pause, then runs the action; pending actions are dropped with the screen. */
+function useLater(): (action: () => void) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+  useEffect(() => () => timers.forEach(clearTimeout), [timers]);
+  return useCallback(
+    (action: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, CHOICE_PAUSE_MS);
+      timers.add(timer);
+    },
+    [timers],
+  );
+}
+
+/** Sound and settings. */
+const TopMenu = memo(function TopMenu({ presenter }: { presenter: JigsawPresenterWidgetState }) {
+  const config = useConfigUiContainer();
+  const navigator = useNavigator();
+  const later = useLater();
+  const onSize = (size: number) => later(() => void presenter.resize(size));
+  const onUpload = (upload: boolean) => {
+    if (!upload) return;
+    showGalleryDialog(navigator, (file) => later(() => void presenter.changePicture(file)));
+  };
+  return (
+    <div className="jigsaw-top-menu">
+      <CircleButton
+        icon={config.soundOn ? mdiVolumeHigh : mdiVolumeOff}
+        label={config.soundOn ? 'Sound on' : 'Sound off'}
+        onClick={() => {
+          config
+            .setSound(!config.soundOn, { save: true })
+            .catch((error: unknown) => log.debug('changing the sound setting failed', error));
+        }}
+      />
+      <CircleButton
+        icon={mdiCog}
+        iconSize={24}
+        label="Settings"
+        onClick={() =>
+          void navigator.push(
+            bottomSheetRoute(
+              (sheet) => createBottomSheetJigsaw(sheet, onSize, presenter.imagePath, onUpload),
+              { label: 'Select Size of Puzzle' },
+            ),
+          )
+        }
+      />
+    </div>
+  );
+});
+
+/** Hint, play or stop, and the theme; drawn again only when what they show changes. */
+const BottomControls = memo(function BottomControls({
+  image,
+  isPlaying,
+}: {
+  image: EncodedPicture;
+  isPlaying: boolean;
+}) {
+  const presenter = useJigsawPresenterActions();
+  const app = useAppProvider();
+  const navigator = useNavigator();
+  const dark = app.isDarkMode();
+  return (
+    <div className="jigsaw-controls">
+      <Fab
+        className="jigsaw-hint"
+        icon={mdiLightbulbOutline}
+        label="Hint"
+        size={40}
+        background="var(--card)"
+        color="var(--icon)"
+        onClick={() => _showHelpDialog(navigator, image)}
+      />
+      <GamePlayStopButton
+        isPlaying={isPlaying}
+        heroTag="playStop"
+        onPressed={() => presenter.playStop()}
+      />
+      <div className="jigsaw-small-control">
+        <ThemeToggle isDarkMode={dark} onPressed={() => void onThemeChanged(dark ? 0 : 1, app)} />
+      </div>
+    </div>
+  );
+});
+
+/** The whole picture over the screen; a tap outside closes it. */
+function _showHelpDialog(navigator: NavigatorHandle, image: EncodedPicture): void {
+  void navigator.push(dialogRoute(<HelpPicture image={image} />, { label: 'Picture' }));
+}
+
+function HelpPicture({ image }: { image: EncodedPicture }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const made = URL.createObjectURL(
+      new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [image]);
+  return (
+    <DialogBox background="transparent" className="jigsaw-help">
+      {url && <img className="jigsaw-help-picture" src={url} alt="The whole picture" />}
+    </DialogBox>
+  );
+}

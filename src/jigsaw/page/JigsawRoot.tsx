@@ -1,0 +1,41 @@
+// The jigsaw's page: the presenter around the screen; a won game is shown in the victory dialog
+// (the jigsaw keeps no scores).
+import { useCallback } from 'react';
+import { useSound } from '../../app/providers';
+import { SoundEffect, type SoundController } from '../../app/soundController';
+import { formatElapsedTime } from '../../lib/timeFormat';
+import type { Score } from '../../scores/score';
+import { dialogRoute, useNavigator, type NavigatorHandle } from '../../ui/navigator';
+import { JigsawPresenter } from '../presenter/JigsawPresenter';
+import { GameJigsawVictoryDialog } from './GameJigsawVictoryDialog';
+import { JigsawHome } from './JigsawHome';
+
+export interface JigsawRootProps {
+  /** The asset path of the picture to start with; without one the screen waits for an upload. */
+  imagePath?: string;
+}
+
+export function JigsawRoot({ imagePath }: JigsawRootProps) {
+  const navigator = useNavigator();
+  const sound = useSound();
+  const onCompleted = useCallback(
+    (score: Score) => _showVictoryDialog(navigator, sound, score),
+    [navigator, sound],
+  );
+  return <JigsawPresenter child={<JigsawHome />} imagePath={imagePath} onCompleted={onCompleted} />;
+}
+
+function _showVictoryDialog(
+  navigator: NavigatorHandle,
+  sound: SoundController,
+  score: Score,
+): void {
+  void navigator.push(
+    dialogRoute(<GameJigsawVictoryDialog score={score} formatter={formatElapsedTime} />, {
+      label: 'Congratulation!',
+    }),
+  );
+  sound.play(SoundEffect.SUCCESS);
+}
+
+export default JigsawRoot;

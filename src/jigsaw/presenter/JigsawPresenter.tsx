@@ -1,0 +1,63 @@
+// Wraps the jigsaw screen: one presenter per open screen, given to every view below.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
+import { createPresenterDeps, type PresenterDeps } from '../../puzzles/presenterDeps';
+import type { Score } from '../../scores/score';
+import { createStateContext } from '../../ui/notifierHooks';
+import { JigsawPresenterWidgetState } from './jigsawPresenterWidgetState';
+
+const PresenterContext = createStateContext<JigsawPresenterWidgetState>('JigsawPresenter');
+
+/** The nearest presenter; the caller re-renders after every change of it. */
+export const useJigsawPresenter = PresenterContext.useWatch;
+
+/** The nearest presenter without subscribing, for views that only call its operations. */
+export const useJigsawPresenterActions = PresenterContext.useRead;
+
+export interface JigsawPresenterProps {
+  /** The jigsaw screen shown below the presenter. */
+  child: ReactNode;
+  /** Called once when a running game is won. */
+  onCompleted?: (score: Score) => void;
+  /** Asset path of the picture to start with. */
+  imagePath?: string;
+}
+
+/** The presenter over the services, `AppProvider` and sound controller the app root provides. */
+export function JigsawPresenter(props: JigsawPresenterProps) {
+  const services = useServices();
+  const app = useAppProviderOnce();
+  const sound = useSound();
+  const [deps] = useState(() => createPresenterDeps(services, app, sound));
+  return <JigsawPresenterScope {...props} deps={deps} />;
+}
+
+/** The presenter over the given collaborators (test pages hand in their own). */
+export function JigsawPresenterScope({
+  child,
+  onCompleted,
+  imagePath,
+  deps,
+}: JigsawPresenterProps & { deps: PresenterDeps }) {
+  const [presenter] = useState(
+    () => new JigsawPresenterWidgetState(deps, { onCompleted, imagePath }),
+  );
+
+  useEffect(() => {
+    presenter.onCompleted = onCompleted;
+  }, [presenter, onCompleted]);
+
+  useEffect(() => {
+    presenter.start();
+    // After the first frame has been drawn, so the screen shows before the cropper opens.
+    const frame = requestAnimationFrame(() => {
+      void presenter.afterFirstFrame();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      presenter.dispose();
+    };
+  }, [presenter]);
+
+  return <PresenterContext.Provider value={presenter}>{child}</PresenterContext.Provider>;
+}
