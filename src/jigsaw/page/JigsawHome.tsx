@@ -1,10 +1,10 @@
 // The jigsaw screen: stopwatch and menu in the app bar, the board with its pieces, and the hint,
 // play and theme buttons below; a message while no picture is ready.
-import { mdiCog, mdiLightbulbOutline, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { mdiCog, mdiLightbulbOutline } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { onThemeChanged } from '../../app/appProvider';
-import { useAppProvider, useConfigUiContainer } from '../../app/providers';
-import { log } from '../../lib/log';
+import { useAppProvider } from '../../app/providers';
+import { SoundToggle } from '../../puzzles/controls/SoundToggle';
 import { formatElapsedTime } from '../../lib/timeFormat';
 import type { EncodedPicture } from '../../platform/imageCodec';
 import { GamePlayStopButton } from '../../puzzles/controls/GamePlayStopButton';
@@ -94,7 +94,6 @@ function useLater(): (action: () => void) => void {
 
 /** Sound and settings. */
 const TopMenu = memo(function TopMenu({ presenter }: { presenter: JigsawPresenterWidgetState }) {
-  const config = useConfigUiContainer();
   const navigator = useNavigator();
   const later = useLater();
   const onSize = (size: number) => later(() => void presenter.resize(size));
@@ -104,15 +103,7 @@ const TopMenu = memo(function TopMenu({ presenter }: { presenter: JigsawPresente
   };
   return (
     <div className="jigsaw-top-menu">
-      <CircleButton
-        icon={config.soundOn ? mdiVolumeHigh : mdiVolumeOff}
-        label={config.soundOn ? 'Sound on' : 'Sound off'}
-        onClick={() => {
-          config
-            .setSound(!config.soundOn, { save: true })
-            .catch((error: unknown) => log.debug('changing the sound setting failed', error));
-        }}
-      />
+      <SoundToggle />
       <CircleButton
         icon={mdiCog}
         iconSize={24}

@@ -1,13 +1,6 @@
 // The sliding-puzzle screen: stopwatch and menu at the top, the board in the middle, a row of
 // round controls at the bottom.
-import {
-  mdiCog,
-  mdiLightbulbOutline,
-  mdiSignDirection,
-  mdiStarCircle,
-  mdiVolumeHigh,
-  mdiVolumeOff,
-} from '@mdi/js';
+import { mdiCog, mdiLightbulbOutline, mdiSignDirection, mdiStarCircle } from '@mdi/js';
 import {
   memo,
   useCallback,
@@ -20,7 +13,8 @@ import {
 } from 'react';
 import { onThemeChanged } from '../../app/appProvider';
 import { LoadingPage } from '../../app/LoadingPage';
-import { useAppProvider, useAppProviderOnce, useConfigUiContainer } from '../../app/providers';
+import { useAppProvider, useAppProviderOnce } from '../../app/providers';
+import { SoundToggle } from '../../puzzles/controls/SoundToggle';
 import { log } from '../../lib/log';
 import { formatElapsedTime } from '../../lib/timeFormat';
 import { PUZZLE_DIALOG, showGalleryDialog } from '../../puzzle-images/galleryDialog';
@@ -231,19 +225,10 @@ const GameControls = memo(function GameControls({
 
 /** Sound and scores; it follows the sound setting, not the moves. */
 const TopMenu = memo(function TopMenu({ navigator }: { navigator: NavigatorHandle }) {
-  const config = useConfigUiContainer();
   const opening = useRef(false);
   return (
     <div className="game-top-menu">
-      <CircleButton
-        icon={config.soundOn ? mdiVolumeHigh : mdiVolumeOff}
-        label={config.soundOn ? 'Sound on' : 'Sound off'}
-        onClick={() => {
-          config
-            .setSound(!config.soundOn, { save: true })
-            .catch((error: unknown) => log.debug('changing the sound setting failed', error));
-        }}
-      />
+      <SoundToggle />
       <CircleButton
         icon={mdiStarCircle}
         iconSize={24}
