@@ -1,6 +1,6 @@
 // The app's addresses: which route an address opens, and which address a screen shows.
 import type { RouteSettings } from '../ui/routeStack';
-import { GAME_ROUTE, HOME_ROUTE } from '../app/routeNames';
+import { GAME_ROUTE } from '../app/routeNames';
 
 /**
  * The route name an address path asks for, read under the app's base ("/gamepage" from
@@ -22,22 +22,14 @@ export function routeNameFromPath(
 }
 
 /**
- * The address a page shows while it is the top page: the base for home, "gamepage" under it for
- * the sliding puzzle. A page no address opens keeps the address of the page below it, so a
- * reload there comes back to that page.
+ * The address a page shows while it is the top page: "gamepage" under the base for the sliding
+ * puzzle, the base itself for home and for every page no address opens (so a reload there comes
+ * back home, never to a screen below it).
  */
 export function routeAddress(
   settings: RouteSettings,
   base: string = import.meta.env.BASE_URL,
-): string | undefined {
+): string {
   const root = base.endsWith('/') ? base : `${base}/`;
-  switch (settings.name) {
-    case GAME_ROUTE:
-      return `${root}${GAME_ROUTE.slice(1)}`;
-    case HOME_ROUTE:
-    case '/':
-    case undefined:
-      return root;
-  }
-  return undefined;
+  return settings.name === GAME_ROUTE ? `${root}${GAME_ROUTE.slice(1)}` : root;
 }

@@ -128,17 +128,17 @@ test.each<[string, string, string]>([
   expect(routeNameFromPath(path, base)).toBe(name);
 });
 
-test.each<[string | undefined, string | undefined]>([
+test.each<[string | undefined, string]>([
   ['/home', '/'],
   ['/', '/'],
   [undefined, '/'],
   ['/gamepage', '/gamepage'],
-  ['/jigsaw', undefined],
-  ['/settings', undefined],
-  ['/wallpaperpage', undefined],
-])('route %j shows the address %j (undefined keeps the one below)', (name, address) => {
+  ['/jigsaw', '/'],
+  ['/settings', '/'],
+  ['/wallpaperpage', '/'],
+])('route %j shows the address %j', (name, address) => {
   expect(routeAddress({ name }, '/')).toBe(address);
-  expect(routeAddress({ name }, '/lunari/')).toBe(address && `/lunari${address}`);
+  expect(routeAddress({ name }, '/lunari/')).toBe(`/lunari${address}`);
 });
 
 test('an address opens the page of its route name, every unknown one home', () => {
