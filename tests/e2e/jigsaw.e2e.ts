@@ -306,7 +306,9 @@ describe('the jigsaw', () => {
     await expect.poll(async () => (await pieces(page)).length).toBe(16);
     expect(inPlace(await pieces(page))).toBe(true);
 
-    await page.reload();
+    // The jigsaw has no address of its own (the page shows home's), so the player comes back
+    // the way they came: the sliding puzzle's address, then its sheet.
+    await page.goto('./gamepage');
     await page.locator('.board-tile').first().waitFor();
     await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
     await page.getByRole('button', { name: 'Jigsaw Puzzle' }).click();
