@@ -6,7 +6,6 @@ import { preloadFirstScreen } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import { startApp, StartupError } from './shell/startup';
 import { showNotice } from './app/dialogUtils';
-import { GAME_ROUTE } from './app/routeNames';
 import { log } from './lib/log';
 import { createServices } from './platform/services';
 import type { AppNavigator } from './ui/navigator';
@@ -31,13 +30,12 @@ async function main(): Promise<void> {
     // home's first pictures wait for it.
     services.assets.manifest().catch((error: unknown) => log.debug('no asset manifest', error));
     const [state] = await Promise.all([startApp(services, undefined, showNotice), firstScreen]);
-    // Home's collection is prepared at once (its list came with the page), so its first pictures
-    // are asked for by the first drawing rather than by a later one.
-    if (initialRoute !== GAME_ROUTE) {
-      state.gallery
-        .prepareOnce()
-        .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
-    }
+    // The collection is prepared at once (its list came with the page): home's first pictures
+    // are asked for by its first drawing, and a puzzle opened by an address has the selected
+    // category's pictures to pick from.
+    state.gallery
+      .prepareOnce()
+      .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
     navigator = createAppNavigator(initialRoute, () => services.appCloser.close(), {
       randomPicture: () => state.gallery.getRandomImage(),
     });

@@ -95,6 +95,7 @@ export function AutoFitText({
   className,
 }: AutoFitTextProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
+  const sizerRef = useRef<HTMLSpanElement>(null);
   const probeRef = useRef<HTMLSpanElement>(null);
   const base = baseFontSize(style);
   const preferred = Math.min(maxFontSize, Math.max(minFontSize, base));
@@ -102,6 +103,11 @@ export function AutoFitText({
   const [userScale, setUserScale] = useState(1);
   const singleLine = maxLines <= 1;
   const { fontFamily, fontWeight, fontStyle, letterSpacing } = style ?? {};
+  // The text scale the sizer below is drawn at.
+  const drawnScale = useRef(userScale);
+  useLayoutEffect(() => {
+    drawnScale.current = userScale;
+  });
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -112,6 +118,19 @@ export function AutoFitText({
       const { width, height } = box.getBoundingClientRect();
       const scale = textScaleFactor();
       setUserScale(scale);
+      // The sizer is the measure text at the preferred size: when the box holds it, that size
+      // fits, found without writing to the page (so without a layout of its own).
+      const sized = sizerRef.current?.getBoundingClientRect();
+      if (
+        singleLine &&
+        sized &&
+        drawnScale.current === scale &&
+        sized.width <= width + 0.01 &&
+        sized.height <= height + 0.01
+      ) {
+        setFontSize(preferred * scale);
+        return;
+      }
       probe.textContent = measureText;
       probe.style.maxWidth = singleLine ? 'none' : `${width}px`;
       const fits = (factor: number) => {
@@ -138,6 +157,7 @@ export function AutoFitText({
   }, [
     measureText,
     base,
+    preferred,
     minFontSize,
     maxFontSize,
     stepGranularity,
@@ -162,6 +182,7 @@ export function AutoFitText({
       {/* Gives the box the measure text's size at the preferred size when nothing narrows it. */}
       <span
         aria-hidden="true"
+        ref={sizerRef}
         style={{ ...lineStyle, visibility: 'hidden', fontSize: preferred * userScale }}
       >
         {measureText}

@@ -12,7 +12,7 @@ import {
 import { RouteContext, type NavigatorStack } from './routeContext';
 import type { RouteEntry, RouteKind, RoutePhase } from './routeStack';
 import type { RouteContent, RouteHandle } from './routes';
-import { SheetHandle } from './SheetHandle';
+import { SheetBody, SheetHandle } from './Sheet';
 import './ui.css';
 
 interface Frames {
@@ -236,7 +236,7 @@ export const RouteView = memo(function RouteView({
         {route.kind === 'sheet' ? (
           <>
             <SheetHandle sheet={boxRef} onDismiss={() => navigator.maybeRemove(entry)} />
-            <div className="ui-sheet-body">{body}</div>
+            <SheetBody>{body}</SheetBody>
           </>
         ) : (
           body

@@ -93,6 +93,15 @@ async function victory(page: Page) {
   await dialog(page, 'Congratulation!').waitFor();
 }
 
+/** The jigsaw from the sliding puzzle's sheet, on a wallpaper through the crop screen. */
+async function jigsaw(page: Page) {
+  await moreSheet(page);
+  await page.getByRole('button', { name: 'Jigsaw Puzzle' }).click();
+  await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.locator('.jigsaw-board .jigsaw-piece').nth(8).waitFor();
+}
+
 interface Screen {
   name: string;
   open(page: Page): Promise<void>;
@@ -156,6 +165,17 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'victory dialog', open: victory },
+  { name: 'jigsaw', open: jigsaw },
+  {
+    name: 'jigsaw sheet',
+    open: async (page) => {
+      await jigsaw(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await dialog(page, 'Select Size of Puzzle')
+        .getByRole('button', { name: 'Upload Image' })
+        .waitFor();
+    },
+  },
   {
     name: 'leaderboard',
     open: async (page) => {

@@ -1,6 +1,7 @@
-// The grab handle of a bottom sheet: the sheet follows a finger (or mouse) dragging it down, and
-// goes when let go far enough down or flung down; otherwise it settles back.
-import { useRef, type PointerEvent, type RefObject } from 'react';
+// The parts of a bottom sheet around its content: the grab handle (the sheet follows a finger or
+// mouse dragging it down, and goes when let go far enough down or flung down, else settles back)
+// and the scrolling body, which shades an edge while more of the content lies beyond it.
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 
 /** Share of the sheet's height a drag must pass to take it away. */
 const DISMISS_SHARE = 0.3;
@@ -85,5 +86,38 @@ export function SheetHandle({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     />
+  );
+}
+
+/** The sheet's content, scrolling when it is taller than the sheet may be. */
+export function SheetBody({ children }: { children?: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const outer = frame.current;
+    const inner = scroller.current;
+    if (!outer || !inner) return;
+    const mark = () => {
+      const above = inner.scrollTop > 0;
+      const below = inner.scrollTop + inner.clientHeight < inner.scrollHeight - 1;
+      outer.classList.toggle('ui-sheet-frame--above', above);
+      outer.classList.toggle('ui-sheet-frame--below', below);
+    };
+    mark();
+    inner.addEventListener('scroll', mark, { passive: true });
+    const observer = new ResizeObserver(mark);
+    observer.observe(inner);
+    if (inner.firstElementChild) observer.observe(inner.firstElementChild);
+    return () => {
+      inner.removeEventListener('scroll', mark);
+      observer.disconnect();
+    };
+  }, []);
+  return (
+    <div ref={frame} className="ui-sheet-frame">
+      <div ref={scroller} className="ui-sheet-body">
+        {children}
+      </div>
+    </div>
   );
 }
