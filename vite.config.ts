@@ -8,6 +8,7 @@ import {
 } from './scripts/build/securityHeaders.ts';
 import { addressPages } from './scripts/build/addressPages.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
+import { startShellPage } from './scripts/build/startShell.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -45,6 +46,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(storeOrigin),
+    startShellPage(import.meta.dirname),
     addressPages(import.meta.dirname, { 'gamepage.html': 'src/sliding/GamePage.tsx' }),
     serviceWorker(import.meta.dirname),
   ],

@@ -5,6 +5,7 @@
 // same, a moment later.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { withoutStartShell } from './startShell.ts';
 
 interface ChunkLike {
   type: 'chunk';
@@ -65,7 +66,7 @@ export function addressPages(appRoot: string, pages: Record<string, string>): Pl
         this.emitFile({
           type: 'asset',
           fileName: page,
-          source: html.replace(/\n\s*<\/head>/, `\n${links}  </head>`),
+          source: withoutStartShell(html).replace(/\n\s*<\/head>/, `\n${links}  </head>`),
         });
       }
     },

@@ -2,6 +2,7 @@
 // the policy into index.html as a meta tag (for hosts that send no headers, and the Android
 // WebView), and the preview server (`npm start`) sends it, with what a meta tag cannot carry, as
 // headers.
+import { startScriptSource } from './startShell.ts';
 
 /** The origin of the document store's address, or '' when none is configured. */
 export function documentStoreOrigin(documentStoreUrl: string): string {
@@ -14,7 +15,7 @@ export function documentStoreOrigin(documentStoreUrl: string): string {
 }
 
 /**
- * Only the app's own scripts and workers (the picture worker, the service worker); pictures also
+ * Only the app's own scripts (and the start page's theme script) and workers (the picture worker, the service worker); pictures also
  * from blob: (the player's own photos and tiles), data: and any https host (the other-apps
  * thumbnails); sound also from data: (howler clears a stopped HTML5 sound with a silent data:
  * file); connections to the app's own files and the document store's host.
@@ -23,7 +24,8 @@ export function documentStoreOrigin(documentStoreUrl: string): string {
 export function contentSecurityPolicy(storeOrigin: string, delivery: 'meta' | 'header'): string {
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The start page's one inline script, by its hash.
+    `script-src 'self' ${startScriptSource()}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data: https:",

@@ -21,8 +21,11 @@ import {
 export const FILES_DB = 'lunari-files';
 export const FILES_STORE = 'files';
 
+/** Where the web build keeps its documents (the record store is opened on it). */
+export const WEB_DOCUMENTS_DIRECTORY = '/documents';
+
 const webDirectories = {
-  documents: '/documents',
+  documents: WEB_DOCUMENTS_DIRECTORY,
   temporary: '/temporary',
   external: '/external',
 } as const;

@@ -12,6 +12,7 @@ import { RecordingAudio } from './audio.memory';
 import type { ImageCropper } from './cropper';
 import { MemoryImageCropper } from './cropper.memory';
 import { WebImageCropper, type ShowCropPage } from './cropper.web';
+import { takeEarlyWebStores } from './earlyWebStores';
 import { deferredDocumentStore, noDocumentStore, type DocumentStore } from './documentStore';
 import { MemoryDocumentStore } from './documentStore.memory';
 import type { FileSystem, PathService } from './files';
@@ -186,9 +187,15 @@ export interface ServiceScreens {
 export function createWebServices(screens: ServiceScreens): Services {
   const files = new WebFileSystem();
   const imageCodec = new WorkerImageCodec();
+  const early = takeEarlyWebStores();
+  let earlyPreferences = early?.preferences;
   return {
-    preferences: loadOnce(() => WebPreferences.open()),
-    records: new RecordStore(new IdbRecordBackend()),
+    preferences: loadOnce(() => {
+      const opening = earlyPreferences ?? WebPreferences.open();
+      earlyPreferences = undefined; // a retry after a failure opens them again
+      return opening;
+    }),
+    records: early?.records ?? new RecordStore(new IdbRecordBackend()),
     paths: files,
     files,
     assets: new WebAssets(),

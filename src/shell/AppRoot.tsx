@@ -1,6 +1,6 @@
 // The root of the screen tree: the sound setting, the app-wide state objects, and the app itself
 // (theme, frame with the banner strip, navigator), rebuilt whenever AppProvider notifies.
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppNavigator, NavigatorRoot } from '../ui/navigator';
 import { ThemeScope } from '../ui/theme';
 import {
@@ -16,7 +16,8 @@ import { generateAppRoute, type RouteDeps } from './routes';
 import { ScoreProviderContext } from '../scores/scoreContext';
 import { GalleryStateContext } from '../wallpapers/galleryContext';
 import type { AppState } from './startup';
-import { themeCssVariables } from '../app/themes';
+import { themeCssVariables, themes } from '../app/themes';
+import { rememberStartTheme } from './startTheme';
 import './app.css';
 
 /**
@@ -48,6 +49,11 @@ function AppFrame({ navigator, children }: { navigator: AppNavigator; children?:
   const app = useAppProvider();
   const theme = app.getTheme();
   const variables = useMemo(() => themeCssVariables(theme), [theme]);
+  // The next start draws its first frame, before the code loads, in this theme.
+  useEffect(() => {
+    const index = themes.indexOf(theme);
+    if (index >= 0) rememberStartTheme(index, globalThis.localStorage);
+  }, [theme]);
   return (
     <ThemeScope theme={variables}>
       <div className="app-frame" style={{ paddingBottom: app.adsHeight }}>

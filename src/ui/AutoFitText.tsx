@@ -2,6 +2,7 @@
 // The measured text and the drawn one differ, so a clock can be sized by its whole minutes and
 // keep its size while the seconds change.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface AutoFitTextProps {
   /** The text the font size is chosen for. */
@@ -150,8 +151,10 @@ export function AutoFitText({
         }),
       );
     };
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Measured when the frame's own layout reports the box (an observer reports each box once
+    // it has been laid out), so the screen is never laid out an extra time for it; a changed
+    // size is drawn in that same frame.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(box);
     return () => observer.disconnect();
   }, [

@@ -136,11 +136,15 @@ export const RouteView = memo(function RouteView({
     });
   }, [navigator, entry, route, ms]);
 
-  // Move focus in, unless the content has already taken it; name a dialog by its title.
+  // Move focus in, unless the content has already taken it; name a dialog by its title. The
+  // move waits for the route's first frame: focusing lays the page out, which the tap that
+  // opened the route would otherwise wait for.
   useEffect(() => {
     const box = boxRef.current;
     if (!box || entry.id === navigator.entries[0]?.id) return;
-    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    });
     const titleId = `ui-route-${entry.id}-title`;
     if (
       route.kind !== 'page' &&
@@ -149,6 +153,7 @@ export const RouteView = memo(function RouteView({
     ) {
       box.setAttribute('aria-labelledby', titleId);
     }
+    return () => cancelAnimationFrame(frame);
   }, [navigator, entry, route]);
 
   // Exit: give focus back, transition out (or turn a running entrance round), then leave.

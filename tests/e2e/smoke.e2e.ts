@@ -25,3 +25,33 @@ test('the app opens on its first screen under its content security policy', asyn
   ).resolves.toEqual([]);
   await context.close();
 });
+
+test("home's app bar is drawn by the page itself, in the last run's theme, until the app replaces it", async () => {
+  const { page, context } = await newPhonePage(browser());
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Favorite', exact: true }).waitFor();
+  // The app keeps a copy of its theme (Dark on a first run) for the next start's first frame.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('lunari-start-theme')))
+    .toBe('1');
+  await page.evaluate(() => localStorage.setItem('lunari-start-theme', '0')); // Light
+
+  // Without the app's code, the page alone: the bar in Light, answering nothing.
+  await page.route(/\/_app\/.*\.js$/, (route) => route.abort());
+  await page.goto('./');
+  const bar = page.locator('.start-shell .ui-appbar');
+  await expect(bar.textContent()).resolves.toBe('Lunari Wallpaper');
+  await expect(bar.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe(
+    'rgb(255, 255, 255)',
+  );
+  await expect(page.getByRole('button').count()).resolves.toBe(0);
+  // Another screen's address starts without it.
+  await page.goto('./gamepage');
+  await expect(page.locator('.start-shell').count()).resolves.toBe(0);
+
+  await page.unrouteAll();
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Favorite', exact: true }).waitFor();
+  await expect(page.locator('.start-shell').count()).resolves.toBe(0);
+  await context.close();
+});

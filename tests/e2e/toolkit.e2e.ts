@@ -66,7 +66,9 @@ describe('navigator', () => {
 
     await page.getByRole('button', { name: 'Open dialog' }).click();
     await page.getByRole('dialog', { name: 'Pick one' }).waitFor(); // named by its title
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+      .toBe('dialog');
     await page.mouse.click(10, 10);
     await settled(page, 1);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open dialog'); // focus came back

@@ -292,7 +292,9 @@ function BoardArea({
   const side = Math.max(0, Math.min(width - inset, height - inset, MAX_BOARD_SIDE));
 
   useEffect(() => {
-    focusNode.current?.focus({ preventScroll: true });
+    // In the board's first frame, not before it: focusing lays the screen out.
+    const frame = requestAnimationFrame(() => focusNode.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
   }, [focusNode]);
 
   const onTap = (point: Point) => presenter.tap({ point });

@@ -1,0 +1,98 @@
+// Home's app bar as plain HTML in the built index.html, so the browser paints the first screen
+// while the app's code is still loading; the app's first drawing replaces it with the same bar.
+// A script in the page picks the theme from the copy the app keeps (see src/shell/startTheme.ts)
+// before anything is painted, and leaves the bar out on an address that opens another screen.
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
+import type { Plugin } from 'vite';
+import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
+import { START_THEME_KEY } from '../../src/shell/startTheme.ts';
+
+const TITLE = 'Lunari Wallpaper';
+const ACTIONS: [label: string, path: string][] = [
+  ['Favorite', mdiHeart],
+  ['Puzzle', mdiPuzzle],
+  ['Settings', mdiDotsVertical],
+];
+
+/** Runs before the first paint: the theme copy, when it names a theme, and home's address. */
+export const START_SCRIPT =
+  `(function(){var d=document.documentElement;` +
+  `try{var t=localStorage.getItem(${JSON.stringify(START_THEME_KEY)});` +
+  `if(t!==null&&/^[0-9]$/.test(t)&&+t<${themes.length})d.setAttribute('data-start-theme',t)}catch(e){}` +
+  `if(!/^\\/(index\\.html)?$/.test(location.pathname))d.setAttribute('data-start-shell','off')})();`;
+
+/** The policy's source for the script above. */
+export function startScriptSource(): string {
+  return `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
+}
+
+function declarations(index: number | undefined): string {
+  return Object.entries(themeCssVariables(themeAt(index)))
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+}
+
+// Until the app writes its theme on the document element, the bar's colours come from these.
+function startStyle(): string {
+  const rules = [`:root{${declarations(undefined)}}`];
+  themes.forEach((_, index) => {
+    rules.push(`:root[data-start-theme="${index}"]{${declarations(index)}}`);
+  });
+  rules.push(`:root[data-start-shell="off"] .start-shell{display:none}`);
+  return rules.join('\n');
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+// The markup home's app bar draws (classes from the one style sheet), inert and hidden from
+// assistive technology: it answers nothing until the app is there.
+function startShell(): string {
+  const buttons = ACTIONS.map(
+    ([label, path]) =>
+      `<button type="button" tabindex="-1" data-label="${label}" class="ui-ink ui-ink--circle ui-circle-button" style="width:48px;height:48px;color:var(--text)">` +
+      `<span class="ui-ink-layer"></span><svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${path}"></path></svg></button>`,
+  ).join('');
+  return (
+    `<div class="app-frame start-shell" aria-hidden="true" inert><div class="ui-navigator"><div class="ui-route ui-page"><div class="home-page">` +
+    `<header class="ui-appbar" style="box-shadow:none"><div class="ui-appbar-row">` +
+    `<h1 class="ui-appbar-title" style="font:var(--font-body);text-align:start">${escapeHtml(TITLE)}</h1>` +
+    `<div class="ui-appbar-actions">${buttons}</div></div></header></div></div></div></div>`
+  );
+}
+
+/** Puts the start shell into the app's index.html (not the test pages'). */
+export function startShellPage(appRoot: string): Plugin {
+  let isApp = false;
+  return {
+    name: 'lunari-start-shell',
+    apply: 'build',
+    configResolved(config) {
+      isApp = resolve(config.root) === resolve(appRoot);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!isApp) return html;
+        if (!html.includes('<div id="root"></div>')) throw new Error('start shell: no empty #root');
+        return {
+          html: html.replace('<div id="root"></div>', `<div id="root">${startShell()}</div>`),
+          tags: [
+            { tag: 'script', children: START_SCRIPT, injectTo: 'head' },
+            { tag: 'style', children: startStyle(), injectTo: 'head' },
+          ],
+        };
+      },
+    },
+  };
+}
+
+/** A page for another screen's address starts without home's bar. */
+export function withoutStartShell(html: string): string {
+  return html.replace(
+    /<div class="app-frame start-shell"[\s\S]*?<\/header>(<\/div>){3}<\/div>/,
+    '',
+  );
+}
