@@ -1,5 +1,5 @@
 // First: the browser's stores start opening before the rest of the bundle is evaluated.
-import './platform/earlyWebStores';
+import './shell/openStoresEarly';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './shell/AppRoot';
 import { routeNameFromPath } from './shell/addresses';

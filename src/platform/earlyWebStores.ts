@@ -1,6 +1,6 @@
-// The browser's stores start opening as soon as the page's script runs, before the rest of the
-// bundle (React, the screens) is evaluated: IndexedDB opens on its own thread meanwhile, so the
-// first screen no longer waits for it after the code. Imported first by the entry.
+// The browser's stores can start opening as soon as the page's script runs, before the rest of
+// the bundle (React, the screens) is evaluated: IndexedDB opens on its own thread meanwhile, so
+// the first screen does not wait for it after the code. The web services take them over.
 import { isNativePlatform } from '../lib/nativePlatform';
 import { WEB_DOCUMENTS_DIRECTORY } from './files.web';
 import type { PreferencesStore } from './preferences';
@@ -33,5 +33,3 @@ export function takeEarlyWebStores(): EarlyWebStores | undefined {
   early = undefined;
   return taken;
 }
-
-openWebStoresEarly();
