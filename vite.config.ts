@@ -9,6 +9,7 @@ import {
 import { addressPages } from './scripts/build/addressPages.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 import { startShellPage } from './scripts/build/startShell.ts';
+import { compileHints } from './scripts/build/compileHints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -46,8 +47,9 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(storeOrigin),
-    startShellPage(import.meta.dirname),
+    startShellPage(import.meta.dirname, 'src/shell/start.tsx'),
     addressPages(import.meta.dirname, { 'gamepage.html': 'src/sliding/GamePage.tsx' }),
+    compileHints(import.meta.dirname, ['src/shell/start.tsx', 'src/sliding/GamePage.tsx']),
     serviceWorker(import.meta.dirname),
   ],
   define: {

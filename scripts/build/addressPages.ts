@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { withoutStartShell } from './startShell.ts';
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
@@ -15,13 +15,13 @@ interface ChunkLike {
   imports: string[];
 }
 
-interface AssetLike {
+export interface AssetLike {
   type: 'asset';
   source: string | Uint8Array;
 }
 
 /** A chunk's file and those of its static imports, entries left out (the page has them). */
-function closure(bundle: Record<string, unknown>, start: ChunkLike): string[] {
+export function closure(bundle: Record<string, unknown>, start: ChunkLike): string[] {
   const files: string[] = [];
   const visit = (chunk: ChunkLike) => {
     if (files.includes(chunk.fileName) || chunk.isEntry) return;
@@ -61,6 +61,7 @@ export function addressPages(appRoot: string, pages: Record<string, string>): Pl
         );
         if (!screen) throw new Error(`address pages: no chunk of its own for ${module}`);
         const links = closure(bundle, screen)
+          .filter((file) => !html.includes(`href="${base}${file}"`))
           .map((file) => `    <link rel="modulepreload" crossorigin href="${base}${file}">\n`)
           .join('');
         this.emitFile({

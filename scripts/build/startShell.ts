@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
 import type { Plugin } from 'vite';
+import { closure, type AssetLike, type ChunkLike } from './addressPages.ts';
 import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
 import { START_THEME_KEY } from '../../src/shell/startTheme.ts';
 
@@ -63,14 +64,36 @@ function startShell(): string {
   );
 }
 
-/** Puts the start shell into the app's index.html (not the test pages'). */
-export function startShellPage(appRoot: string): Plugin {
+/**
+ * Puts the start shell into the app's index.html (not the test pages'), and names the chunks of
+ * `startModule` (which the page's script imports) for preloading, so they load beside that script.
+ */
+export function startShellPage(appRoot: string, startModule: string): Plugin {
   let isApp = false;
+  let base = '/';
   return {
     name: 'lunari-start-shell',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       isApp = resolve(config.root) === resolve(appRoot);
+      base = config.base;
+    },
+    generateBundle(_options, output) {
+      if (!isApp) return;
+      const bundle = output as Record<string, unknown>;
+      const index = bundle['index.html'] as AssetLike | undefined;
+      if (!index || index.type !== 'asset') return;
+      const start = Object.values(bundle).find(
+        (file): file is ChunkLike =>
+          (file as ChunkLike).type === 'chunk' &&
+          ((file as ChunkLike).facadeModuleId ?? '').endsWith(startModule),
+      );
+      if (!start) throw new Error(`start shell: no chunk of its own for ${startModule}`);
+      const links = closure(bundle, start)
+        .map((file) => `    <link rel="modulepreload" crossorigin href="${base}${file}">\n`)
+        .join('');
+      index.source = String(index.source).replace(/\n\s*<\/head>/, `\n${links}  </head>`);
     },
     transformIndexHtml: {
       order: 'post',

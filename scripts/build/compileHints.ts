@@ -1,0 +1,43 @@
+// Chromium compiles a script's functions lazily, on the main thread, the first time each runs; a
+// script that starts with this comment is compiled whole, beside the download, off the main
+// thread. The first screens' chunks carry it: all of their code runs while the screen starts.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { closure, type ChunkLike } from './addressPages.ts';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+interface CodeChunk extends ChunkLike {
+  code: string;
+}
+
+/** Marks the entry chunks and the chunks of `modules` (the first screens) with the hint. */
+export function compileHints(appRoot: string, modules: string[]): Plugin {
+  let isApp = false;
+  return {
+    name: 'lunari-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      isApp = resolve(config.root) === resolve(appRoot);
+    },
+    generateBundle(_options, output) {
+      if (!isApp) return;
+      const bundle = output as Record<string, unknown>;
+      const chunks = Object.values(bundle).filter(
+        (file): file is CodeChunk => (file as ChunkLike).type === 'chunk',
+      );
+      const files = new Set(chunks.filter((chunk) => chunk.isEntry).map((c) => c.fileName));
+      for (const module of modules) {
+        const chunk = chunks.find((c) => (c.facadeModuleId ?? '').endsWith(module));
+        if (!chunk) throw new Error(`compile hints: no chunk of its own for ${module}`);
+        for (const file of closure(bundle, chunk)) files.add(file);
+      }
+      for (const chunk of chunks) {
+        if (files.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_HINT)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+        }
+      }
+    },
+  };
+}

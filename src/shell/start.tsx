@@ -1,0 +1,56 @@
+// The app's start: the services, the stores and the state objects, then the first screen.
+import { createRoot } from 'react-dom/client';
+import { AppRoot, createAppNavigator } from './AppRoot';
+import { routeNameFromPath } from './addresses';
+import { pushCropPage } from './cropPage';
+import { preloadFirstScreen } from './routes';
+import { registerServiceWorker } from './serviceWorker';
+import { startApp, StartupError } from './startup';
+import { showNotice } from '../app/dialogUtils';
+import { log } from '../lib/log';
+import { createServices } from '../platform/services';
+import type { AppNavigator } from '../ui/navigator';
+
+const root = createRoot(document.getElementById('root')!);
+
+async function main(): Promise<void> {
+  const initialRoute = routeNameFromPath(location.pathname);
+  // The first screen's code is fetched while the stores open, so it can be drawn at once
+  // (a screen still loading would be held back by its Suspense boundary).
+  const firstScreen = preloadFirstScreen(initialRoute).catch((error: unknown) =>
+    log.debug('first screen not preloaded', error),
+  );
+  // The services of one start attempt; a retry starts from fresh ones. The crop screen is shown
+  // on this attempt's navigator once it exists.
+  let navigator: AppNavigator | undefined;
+  try {
+    const services = await createServices({
+      showCropPage: (request) => pushCropPage(navigator, request),
+    });
+    // The catalogue's list, fetched since the page began (index.html preloads it), is taken now:
+    // home's first pictures wait for it.
+    services.assets.manifest().catch((error: unknown) => log.debug('no asset manifest', error));
+    const [state] = await Promise.all([startApp(services, undefined, showNotice), firstScreen]);
+    // The collection is prepared at once (its list came with the page): home's first pictures
+    // are asked for by its first drawing, and a puzzle opened by an address has the selected
+    // category's pictures to pick from.
+    state.gallery
+      .prepareOnce()
+      .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
+    navigator = createAppNavigator(initialRoute, () => services.appCloser.close(), {
+      randomPicture: () => state.gallery.getRandomImage(),
+    });
+    root.render(<AppRoot state={state} navigator={navigator} />);
+    if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
+  } catch (error) {
+    log.debug('start-up failed', error);
+    const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';
+    const cause = error instanceof StartupError ? error.cause : error;
+    const detail = cause instanceof Error ? cause.message : undefined;
+    const { StartupFailed } = await import('./StartupFailed');
+    root.render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
+  }
+}
+
+void main();
+registerServiceWorker();
