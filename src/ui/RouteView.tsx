@@ -13,6 +13,7 @@ import { RouteContext, type NavigatorStack } from './routeContext';
 import type { RouteEntry, RouteKind, RoutePhase } from './routeStack';
 import type { RouteContent, RouteHandle } from './routes';
 import { SheetBody, SheetHandle } from './Sheet';
+import { afterNextPaint } from './useAfterFirstPaint';
 import './ui.css';
 
 interface Frames {
@@ -137,12 +138,12 @@ export const RouteView = memo(function RouteView({
   }, [navigator, entry, route, ms]);
 
   // Move focus in, unless the content has already taken it; name a dialog by its title. The
-  // move waits for the route's first frame: focusing lays the page out, which the tap that
-  // opened the route would otherwise wait for.
+  // move waits until the route's first frame is on screen: focusing lays the page out, which
+  // that frame (and the tap that opened the route) would otherwise wait for.
   useEffect(() => {
     const box = boxRef.current;
     if (!box || entry.id === navigator.entries[0]?.id) return;
-    const frame = requestAnimationFrame(() => {
+    const cancelFocus = afterNextPaint(() => {
       if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
     });
     const titleId = `ui-route-${entry.id}-title`;
@@ -153,7 +154,7 @@ export const RouteView = memo(function RouteView({
     ) {
       box.setAttribute('aria-labelledby', titleId);
     }
-    return () => cancelAnimationFrame(frame);
+    return cancelFocus;
   }, [navigator, entry, route]);
 
   // Exit: give focus back, transition out (or turn a running entrance round), then leave.

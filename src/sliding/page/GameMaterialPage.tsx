@@ -43,6 +43,7 @@ import type {
 } from '../presenter/gamePresenterWidgetState';
 import { arrowKeyTarget } from './arrowKeys';
 import { useElementSize } from '../../ui/useElementSize';
+import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { createMoreBottomSheet } from './sheets';
 import './gamePage.css';
 
@@ -292,9 +293,9 @@ function BoardArea({
   const side = Math.max(0, Math.min(width - inset, height - inset, MAX_BOARD_SIDE));
 
   useEffect(() => {
-    // In the board's first frame, not before it: focusing lays the screen out.
-    const frame = requestAnimationFrame(() => focusNode.current?.focus({ preventScroll: true }));
-    return () => cancelAnimationFrame(frame);
+    // Once the board is on screen: focusing lays the screen out, which its first frame need
+    // not wait for.
+    return afterNextPaint(() => focusNode.current?.focus({ preventScroll: true }));
   }, [focusNode]);
 
   const onTap = (point: Point) => presenter.tap({ point });
