@@ -8,21 +8,27 @@ import { mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
 import type { Plugin } from 'vite';
 import { closure, type AssetLike, type ChunkLike } from './addressPages.ts';
 import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
-import { START_THEME_KEY } from '../../src/shell/startTheme.ts';
+import { START_ACTIONS, START_TAP_ATTRIBUTE, START_THEME_KEY } from '../../src/shell/startPage.ts';
 
 const TITLE = 'Lunari Wallpaper';
-const ACTIONS: [label: string, path: string][] = [
-  ['Favorite', mdiHeart],
-  ['Puzzle', mdiPuzzle],
-  ['Settings', mdiDotsVertical],
-];
+const ICONS: Record<(typeof START_ACTIONS)[number], string> = {
+  Favorite: mdiHeart,
+  Puzzle: mdiPuzzle,
+  Settings: mdiDotsVertical,
+};
 
-/** Runs before the first paint: the theme copy, when it names a theme, and home's address. */
+/**
+ * Runs before the first paint: the theme copy, when it names a theme, and home's address; then
+ * keeps the last action tapped on the page's bar for home.
+ */
 export const START_SCRIPT =
   `(function(){var d=document.documentElement;` +
   `try{var t=localStorage.getItem(${JSON.stringify(START_THEME_KEY)});` +
   `if(t!==null&&/^[0-9]$/.test(t)&&+t<${themes.length})d.setAttribute('data-start-theme',t)}catch(e){}` +
-  `if(!/^\\/(index\\.html)?$/.test(location.pathname))d.setAttribute('data-start-shell','off')})();`;
+  `if(!/^\\/(index\\.html)?$/.test(location.pathname))d.setAttribute('data-start-shell','off');` +
+  `document.addEventListener('click',function(e){var b=e.target&&e.target.closest&&` +
+  `e.target.closest('.start-shell [data-label]');` +
+  `if(b)d.setAttribute(${JSON.stringify(START_TAP_ATTRIBUTE)},b.getAttribute('data-label'))},true)})();`;
 
 /** The policy's source for the script above. */
 export function startScriptSource(): string {
@@ -48,16 +54,16 @@ function startStyle(): string {
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-// The markup home's app bar draws (classes from the one style sheet), inert and hidden from
-// assistive technology: it answers nothing until the app is there.
+// The markup home's app bar draws (classes from the one style sheet), hidden from assistive
+// technology and out of the tab order: a tap on it is kept for home (see START_SCRIPT).
 function startShell(): string {
-  const buttons = ACTIONS.map(
-    ([label, path]) =>
+  const buttons = START_ACTIONS.map(
+    (label) =>
       `<button type="button" tabindex="-1" data-label="${label}" class="ui-ink ui-ink--circle ui-circle-button" style="width:48px;height:48px;color:var(--text)">` +
-      `<span class="ui-ink-layer"></span><svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${path}"></path></svg></button>`,
+      `<span class="ui-ink-layer"></span><svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${ICONS[label]}"></path></svg></button>`,
   ).join('');
   return (
-    `<div class="app-frame start-shell" aria-hidden="true" inert><div class="ui-navigator"><div class="ui-route ui-page"><div class="home-page">` +
+    `<div class="app-frame start-shell" aria-hidden="true"><div class="ui-navigator"><div class="ui-route ui-page"><div class="home-page">` +
     `<header class="ui-appbar" style="box-shadow:none"><div class="ui-appbar-row">` +
     `<h1 class="ui-appbar-title" style="font:var(--font-body);text-align:start">${escapeHtml(TITLE)}</h1>` +
     `<div class="ui-appbar-actions">${buttons}</div></div></header></div></div></div></div>`

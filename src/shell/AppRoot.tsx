@@ -17,7 +17,7 @@ import { ScoreProviderContext } from '../scores/scoreContext';
 import { GalleryStateContext } from '../wallpapers/galleryContext';
 import type { AppState } from './startup';
 import { themeCssVariables, themes } from '../app/themes';
-import { rememberStartTheme } from './startTheme';
+import { rememberStartTheme } from './startPage';
 import './app.css';
 
 /**

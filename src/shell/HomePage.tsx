@@ -17,6 +17,7 @@ import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
 import { FAVORITE_ROUTE, SETTINGS_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
+import { takeStartTap, type StartAction } from './startPage';
 import './homePage.css';
 
 const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
@@ -99,6 +100,18 @@ export default function HomePage() {
     });
   }, [app, navigator, services]);
 
+  const actions: Record<StartAction, () => void> = {
+    Favorite: () => void navigator.pushNamed(FAVORITE_ROUTE, FAVORITES),
+    Puzzle: () => void showDialogOnboardingPuzzle(navigator),
+    Settings: () => void navigator.pushNamed(SETTINGS_ROUTE),
+  };
+  // A tap on the bar the page drew before the app was there is answered now.
+  const startTap = useRef(actions);
+  useEffect(() => {
+    const action = takeStartTap(document.documentElement);
+    if (action) startTap.current[action]();
+  }, []);
+
   return (
     // Held to the screen's height, so the collection scrolls under a fixed app bar.
     <div className="home-page">
@@ -112,19 +125,19 @@ export default function HomePage() {
               icon={mdiHeart}
               label="Favorite"
               color="var(--text)"
-              onClick={() => void navigator.pushNamed(FAVORITE_ROUTE, FAVORITES)}
+              onClick={actions.Favorite}
             />
             <CircleButton
               icon={puzzlePieceIcon}
               label="Puzzle"
               color="var(--text)"
-              onClick={() => void showDialogOnboardingPuzzle(navigator)}
+              onClick={actions.Puzzle}
             />
             <CircleButton
               icon={mdiDotsVertical}
               label="Settings"
               color="var(--text)"
-              onClick={() => void navigator.pushNamed(SETTINGS_ROUTE)}
+              onClick={actions.Settings}
             />
           </>
         }

@@ -36,7 +36,7 @@ test("home's app bar is drawn by the page itself, in the last run's theme, until
     .toBe('1');
   await page.evaluate(() => localStorage.setItem('lunari-start-theme', '0')); // Light
 
-  // Without the app's code, the page alone: the bar in Light, answering nothing.
+  // Without the app's code, the page alone: the bar in Light, hidden from assistive technology.
   await page.route(/\/_app\/.*\.js$/, (route) => route.abort());
   await page.goto('./');
   const bar = page.locator('.start-shell .ui-appbar');
@@ -52,6 +52,22 @@ test("home's app bar is drawn by the page itself, in the last run's theme, until
   await page.unrouteAll();
   await page.goto('./');
   await page.getByRole('button', { name: 'Favorite', exact: true }).waitFor();
+  await expect(page.locator('.start-shell').count()).resolves.toBe(0);
+  await context.close();
+});
+
+test("a tap on the page's own bar, before the app is there, is answered once it is", async () => {
+  const { page, context } = await newPhonePage(browser());
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_app\/start-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await page.locator('.start-shell [data-label="Favorite"]').click();
+  release();
+  await page.getByText('My Favorite').waitFor();
   await expect(page.locator('.start-shell').count()).resolves.toBe(0);
   await context.close();
 });

@@ -1,0 +1,29 @@
+// What the page itself does before the app's code has loaded (its small script and home's app bar
+// drawn from the page): it reads a copy of the chosen theme, and keeps the action a tap on that
+// bar asked for, which home carries out once it is there.
+
+/** The settings store keeps the theme itself; this copy is only a hint for the first frame. */
+export const START_THEME_KEY = 'lunari-start-theme';
+
+export function rememberStartTheme(index: number, storage: Pick<Storage, 'setItem'> | undefined) {
+  try {
+    storage?.setItem(START_THEME_KEY, String(index));
+  } catch {
+    // Storage refused (private mode, quota): the next start draws its first frame in Dark.
+  }
+}
+
+/** The attribute of the document element in which the page keeps the bar's tapped action. */
+export const START_TAP_ATTRIBUTE = 'data-start-tap';
+
+/** The actions of home's bar, by the label the page's bar gives them. */
+export const START_ACTIONS = ['Favorite', 'Puzzle', 'Settings'] as const;
+export type StartAction = (typeof START_ACTIONS)[number];
+
+/** The action a tap on the page's bar asked for before the app was there, once. */
+export function takeStartTap(root: Element | undefined): StartAction | undefined {
+  const tapped = root?.getAttribute(START_TAP_ATTRIBUTE);
+  if (tapped === null || tapped === undefined) return undefined;
+  root?.removeAttribute(START_TAP_ATTRIBUTE);
+  return START_ACTIONS.find((action) => action === tapped);
+}
