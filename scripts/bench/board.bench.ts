@@ -5,12 +5,14 @@
 // flashes and ink written straight against the DOM (tests/e2e/pages/bare-board.ts) takes the
 // same taps in the same run: what the browser itself costs for this much drawing.
 //
-// Work per frame = input handled between frames (pointer, touch, mouse and click listeners,
-// React's render inside them) + the frame itself: from the start of the first
+// Work per frame = input handled between frames + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
-// style, layout and paint (input run inside that span is counted once). Each figure is the median
-// over interleaved runs in fresh pages. The longest task comes from a trace of the renderer's
-// main thread, taken in runs of their own.
+// style, layout and paint. Input counts from the event's `timeStamp`, when the browser received
+// it, to the end of its last listener: Chromium's hit testing and routing before dispatch are in,
+// for the app and the bare page alike. Spans never count twice: an event starts no earlier than
+// the end of the last one counted or of the last frame, and one dispatched inside a frame's span
+// is in that frame already. Each figure is the median over interleaved runs in fresh pages. The
+// longest task comes from a trace of the renderer's main thread, taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
 import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
 
@@ -54,12 +56,21 @@ export const PROBE = `(() => {
   window.__boardProbe = probe;
   let input = 0;        // ms of input handling since the last frame, outside frames
   let started = -1;     // start of the event being dispatched
+  let counted = 0;      // end of the last span counted: an input event's or a frame's
   let inFrame = false;  // from the frame callback to the message: already inside the frame's span
-  const begin = () => { if (started < 0) started = performance.now(); };
+  // From when the browser received the input, not from the first listener; events of one input
+  // (pointer, touch, mouse, click) share that time, so each starts where the last one ended.
+  const begin = (event) => {
+    if (started < 0) started = Math.min(performance.now(), Math.max(event.timeStamp, counted));
+  };
   const end = () => {
     if (started < 0) return;
     // The scheduler runs input before the message, so an event inside the span counts once.
-    if (!inFrame) input += performance.now() - started;
+    if (!inFrame) {
+      const now = performance.now();
+      input += now - started;
+      counted = now;
+    }
     started = -1;
   };
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerover',
@@ -72,8 +83,9 @@ export const PROBE = `(() => {
   let frameStart = 0;
   channel.port1.onmessage = () => {
     inFrame = false;
+    counted = performance.now();
     if (probe.recording) {
-      probe.works.push(input + performance.now() - frameStart);
+      probe.works.push(input + counted - frameStart);
       probe.inputs.push(input);
     }
     input = 0;
