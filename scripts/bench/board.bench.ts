@@ -2,8 +2,9 @@
 // board animates a run of taps and while a tile is dragged, beside an idle board in the same run.
 // Taps are a finger's (touch down, a 60 ms rest, touch up), as on a phone; mouse clicks whose
 // press and release land in one frame are measured too. A bare page with the same tiles, moves,
-// flashes and ink written straight against the DOM (tests/e2e/pages/bare-board.ts) takes the
-// same taps in the same run: what the browser itself costs for this much drawing.
+// flashes, ink and drags written straight against the DOM (tests/e2e/pages/bare-board.ts) takes
+// the same taps and the same drag in the same run: what the browser itself costs for this much
+// drawing, the floor the board's taps and drag are held to (p95 within 5 % of it).
 //
 // Work per frame = input handled between frames + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
@@ -31,24 +32,30 @@ const CONTACT_MS = 60;
 const MOVE_HZ = 120;
 const MAX_IN_FLIGHT = 16;
 
-type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps';
+type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps' | 'bare drag';
 
 const BOARD_PAGE = {
   url: `board.html?size=${SIZE}&side=${SIDE}`,
   board: '.board',
   tile: '.board-tile',
 };
+const BARE_PAGE = {
+  url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
+  board: '.bare-board',
+  tile: '.bare-tile',
+};
 const PAGES: Record<Scenario, typeof BOARD_PAGE> = {
   idle: BOARD_PAGE,
   taps: BOARD_PAGE,
   clicks: BOARD_PAGE,
   drag: BOARD_PAGE,
-  'bare taps': {
-    url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
-    board: '.bare-board',
-    tile: '.bare-tile',
-  },
+  'bare taps': BARE_PAGE,
+  'bare drag': BARE_PAGE,
 };
+/** The bare page's run each scenario of the board is held to. */
+const FLOORS: Partial<Record<Scenario, Scenario>> = { taps: 'bare taps', drag: 'bare drag' };
+/** How much above its floor a scenario's p95 may be. */
+const FLOOR_RATIO = 1.05;
 
 // Runs before the page's own scripts, so its frame callback is first in every frame.
 export const PROBE = `(() => {
@@ -278,7 +285,7 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
     if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
     if (scenario === 'taps' || scenario === 'bare taps') await runTaps(cellCentre, cdp);
     else if (scenario === 'clicks') await runClicks(cellCentre, cdp);
-    else if (scenario === 'drag') await runDrag(cellCentre, cdp);
+    else if (scenario === 'drag' || scenario === 'bare drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
@@ -332,7 +339,7 @@ const bench: BenchModule = {
     const picked = process.env.BOARD_SCENARIOS?.split(',') as Scenario[] | undefined;
     const scenarios: Scenario[] = picked
       ? ['idle', ...picked.filter((s) => s !== 'idle' && s in PAGES)]
-      : ['idle', 'taps', 'clicks', 'drag', 'bare taps'];
+      : ['idle', 'taps', 'clicks', 'drag', 'bare taps', 'bare drag'];
     // One list of frames per run: a burst of load on the shared machine then spoils one run, not
     // the figure, which is the median over the runs.
     const runs = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
@@ -370,6 +377,7 @@ const bench: BenchModule = {
     };
     const idle = stats('idle');
     const entries: BenchEntry[] = [];
+    const bare = (s: Scenario) => s.startsWith('bare ');
     for (const scenario of scenarios.filter((s) => s !== 'idle')) {
       const s = stats(scenario);
       context.log(
@@ -378,14 +386,28 @@ const bench: BenchModule = {
           `(idle: ${idle.frames} frames, p50 ${idle.p50.toFixed(2)}, p95 ${idle.p95.toFixed(2)}, longest ${idle.longest.toFixed(1)})`,
       );
       context.log(`  ${s.split}`);
-      const label = scenario === 'bare taps' ? 'bare page taps' : `board ${scenario}`;
+      const label = bare(scenario) ? scenario.replace('bare', 'bare page') : `board ${scenario}`;
       // The bare page is a reference, not a target of its own.
-      const bound = (target: string) => (scenario === 'bare taps' ? '' : target);
+      const bound = (target: string) => (bare(scenario) ? '' : target);
       entries.push(
         entry(`${label}: work per frame p50`, s.p50, 'ms', idle.p50, ''),
         entry(`${label}: work per frame p95`, s.p95, 'ms', idle.p95, bound('value ≤ 10')),
         entry(`${label}: frames over budget`, s.over, '%', idle.over, bound('value ≤ 0')),
         entry(`${label}: longest task`, s.longest, 'ms', idle.longest, bound('value ≤ 50')),
+      );
+    }
+    for (const [scenario, floor] of Object.entries(FLOORS) as [Scenario, Scenario][]) {
+      if (!runs.has(scenario) || !runs.has(floor)) continue;
+      const [s, f] = [stats(scenario), stats(floor)];
+      context.log(`${scenario} against ${floor}: p95 ${(s.p95 / f.p95).toFixed(3)}×`);
+      entries.push(
+        entry(
+          `board ${scenario}: p95 against the bare page`,
+          s.p95,
+          'ms',
+          f.p95,
+          `ratio ≤ ${FLOOR_RATIO}`,
+        ),
       );
     }
     return entries;

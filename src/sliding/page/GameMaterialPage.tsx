@@ -295,7 +295,8 @@ function BoardArea({
     focusNode.current?.focus({ preventScroll: true });
   }, [focusNode]);
 
-  const onTap = (point: Point) => presenter.tap({ point });
+  // Stable, and the board follows the presenter's moves itself: a move renders no board.
+  const onTap = useCallback((point: Point) => presenter.tap({ point }), [presenter]);
   const imageChips = useTileUrls(presenter.imageChips);
   return (
     <div className="game-board-region" ref={regionRef}>
@@ -306,7 +307,7 @@ function BoardArea({
         <div ref={focusNode} className="game-board-focus" tabIndex={-1}>
           {side > 0 && (
             <BoardWidget
-              board={presenter.board}
+              source={presenter}
               size={side}
               isShowNumber={presenter.showNumbers}
               onTap={onTap}
