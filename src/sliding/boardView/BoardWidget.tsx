@@ -22,9 +22,9 @@ import type { Game } from '../model/game';
 import type { Point } from '../model/point';
 import { fadeOpacity } from './boardGeometry';
 import { BoardViewState, type ChipView } from './boardViewState';
-import { ChipWidget, paintChipFace, type ChipFace, type TileImage } from './ChipWidget';
+import { ChipWidget, paintChipLayers, type ChipFace, type TileImage } from './ChipWidget';
 import { beginDrag, dragBy, endDrag, type DragSession } from './dragChain';
-import { TRANSPARENT_WHITE, hueColor, withOpacity, type Rgba } from './tileColor';
+import { TRANSPARENT_WHITE, alphaOf, hueColor, withOpacity, type Rgba } from './tileColor';
 import './board.css';
 
 /** A position that changes under the view and says so (the game's presenter, say). */
@@ -112,7 +112,7 @@ export const BoardWidget = memo(function BoardWidget({
       const chip = shown.chips[v.number];
       if (elements.face && chip) {
         const fade = fadeOpacity(v, shown.size, chip.targetPoint);
-        paintChipFace(elements.face, withOpacity(v.backgroundColor, fade), v.overlayColor);
+        paintChipLayers(elements.face, v.backgroundColor, alphaOf(fade), v.overlayColor.a);
       }
     },
     [tiles],
