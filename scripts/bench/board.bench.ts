@@ -2,15 +2,18 @@
 // board animates a run of taps and while a tile is dragged, beside an idle board in the same run.
 // Taps are a finger's (touch down, a 60 ms rest, touch up), as on a phone; mouse clicks whose
 // press and release land in one frame are measured too. A bare page with the same tiles, moves,
-// flashes and ink written straight against the DOM (tests/e2e/pages/bare-board.ts) takes the
-// same taps in the same run: what the browser itself costs for this much drawing.
+// flashes, ink and drags written straight against the DOM (tests/e2e/pages/bare-board.ts) takes
+// the same taps and the same drag in the same run: what the browser itself costs for this much
+// drawing, the floor the board's taps and drag are held to (p95 within 5 % of it).
 //
-// Work per frame = input handled between frames (pointer, touch, mouse and click listeners,
-// React's render inside them) + the frame itself: from the start of the first
+// Work per frame = input handled between frames + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
-// style, layout and paint (input run inside that span is counted once). Each figure is the median
-// over interleaved runs in fresh pages. The longest task comes from a trace of the renderer's
-// main thread, taken in runs of their own.
+// style, layout and paint. Input counts from the event's `timeStamp`, when the browser received
+// it, to the end of its last listener: Chromium's hit testing and routing before dispatch are in,
+// for the app and the bare page alike. Spans never count twice: an event starts no earlier than
+// the end of the last one counted or of the last frame, and one dispatched inside a frame's span
+// is in that frame already. Each figure is the median over interleaved runs in fresh pages. The
+// longest task comes from a trace of the renderer's main thread, taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
 import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
 
@@ -29,24 +32,30 @@ const CONTACT_MS = 60;
 const MOVE_HZ = 120;
 const MAX_IN_FLIGHT = 16;
 
-type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps';
+type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps' | 'bare drag';
 
 const BOARD_PAGE = {
   url: `board.html?size=${SIZE}&side=${SIDE}`,
   board: '.board',
   tile: '.board-tile',
 };
+const BARE_PAGE = {
+  url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
+  board: '.bare-board',
+  tile: '.bare-tile',
+};
 const PAGES: Record<Scenario, typeof BOARD_PAGE> = {
   idle: BOARD_PAGE,
   taps: BOARD_PAGE,
   clicks: BOARD_PAGE,
   drag: BOARD_PAGE,
-  'bare taps': {
-    url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
-    board: '.bare-board',
-    tile: '.bare-tile',
-  },
+  'bare taps': BARE_PAGE,
+  'bare drag': BARE_PAGE,
 };
+/** The bare page's run each scenario of the board is held to. */
+const FLOORS: Partial<Record<Scenario, Scenario>> = { taps: 'bare taps', drag: 'bare drag' };
+/** How much above its floor a scenario's p95 may be. */
+const FLOOR_RATIO = 1.05;
 
 // Runs before the page's own scripts, so its frame callback is first in every frame.
 export const PROBE = `(() => {
@@ -54,12 +63,21 @@ export const PROBE = `(() => {
   window.__boardProbe = probe;
   let input = 0;        // ms of input handling since the last frame, outside frames
   let started = -1;     // start of the event being dispatched
+  let counted = 0;      // end of the last span counted: an input event's or a frame's
   let inFrame = false;  // from the frame callback to the message: already inside the frame's span
-  const begin = () => { if (started < 0) started = performance.now(); };
+  // From when the browser received the input, not from the first listener; events of one input
+  // (pointer, touch, mouse, click) share that time, so each starts where the last one ended.
+  const begin = (event) => {
+    if (started < 0) started = Math.min(performance.now(), Math.max(event.timeStamp, counted));
+  };
   const end = () => {
     if (started < 0) return;
     // The scheduler runs input before the message, so an event inside the span counts once.
-    if (!inFrame) input += performance.now() - started;
+    if (!inFrame) {
+      const now = performance.now();
+      input += now - started;
+      counted = now;
+    }
     started = -1;
   };
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerover',
@@ -72,8 +90,9 @@ export const PROBE = `(() => {
   let frameStart = 0;
   channel.port1.onmessage = () => {
     inFrame = false;
+    counted = performance.now();
     if (probe.recording) {
-      probe.works.push(input + performance.now() - frameStart);
+      probe.works.push(input + counted - frameStart);
       probe.inputs.push(input);
     }
     input = 0;
@@ -266,7 +285,7 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
     if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
     if (scenario === 'taps' || scenario === 'bare taps') await runTaps(cellCentre, cdp);
     else if (scenario === 'clicks') await runClicks(cellCentre, cdp);
-    else if (scenario === 'drag') await runDrag(cellCentre, cdp);
+    else if (scenario === 'drag' || scenario === 'bare drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
@@ -320,7 +339,7 @@ const bench: BenchModule = {
     const picked = process.env.BOARD_SCENARIOS?.split(',') as Scenario[] | undefined;
     const scenarios: Scenario[] = picked
       ? ['idle', ...picked.filter((s) => s !== 'idle' && s in PAGES)]
-      : ['idle', 'taps', 'clicks', 'drag', 'bare taps'];
+      : ['idle', 'taps', 'clicks', 'drag', 'bare taps', 'bare drag'];
     // One list of frames per run: a burst of load on the shared machine then spoils one run, not
     // the figure, which is the median over the runs.
     const runs = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
@@ -358,6 +377,7 @@ const bench: BenchModule = {
     };
     const idle = stats('idle');
     const entries: BenchEntry[] = [];
+    const bare = (s: Scenario) => s.startsWith('bare ');
     for (const scenario of scenarios.filter((s) => s !== 'idle')) {
       const s = stats(scenario);
       context.log(
@@ -366,14 +386,28 @@ const bench: BenchModule = {
           `(idle: ${idle.frames} frames, p50 ${idle.p50.toFixed(2)}, p95 ${idle.p95.toFixed(2)}, longest ${idle.longest.toFixed(1)})`,
       );
       context.log(`  ${s.split}`);
-      const label = scenario === 'bare taps' ? 'bare page taps' : `board ${scenario}`;
+      const label = bare(scenario) ? scenario.replace('bare', 'bare page') : `board ${scenario}`;
       // The bare page is a reference, not a target of its own.
-      const bound = (target: string) => (scenario === 'bare taps' ? '' : target);
+      const bound = (target: string) => (bare(scenario) ? '' : target);
       entries.push(
         entry(`${label}: work per frame p50`, s.p50, 'ms', idle.p50, ''),
         entry(`${label}: work per frame p95`, s.p95, 'ms', idle.p95, bound('value ≤ 10')),
         entry(`${label}: frames over budget`, s.over, '%', idle.over, bound('value ≤ 0')),
         entry(`${label}: longest task`, s.longest, 'ms', idle.longest, bound('value ≤ 50')),
+      );
+    }
+    for (const [scenario, floor] of Object.entries(FLOORS) as [Scenario, Scenario][]) {
+      if (!runs.has(scenario) || !runs.has(floor)) continue;
+      const [s, f] = [stats(scenario), stats(floor)];
+      context.log(`${scenario} against ${floor}: p95 ${(s.p95 / f.p95).toFixed(3)}×`);
+      entries.push(
+        entry(
+          `board ${scenario}: p95 against the bare page`,
+          s.p95,
+          'ms',
+          f.p95,
+          `ratio ≤ ${FLOOR_RATIO}`,
+        ),
       );
     }
     return entries;

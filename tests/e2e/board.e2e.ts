@@ -17,6 +17,22 @@ beforeAll(() => {
 
 async function open(query = '') {
   const { page, context } = await newPhonePage(browser());
+  // Counts React's commits through the hook its developer tools use.
+  await context.addInitScript(() => {
+    const counter = window as unknown as { reactCommits: number };
+    counter.reactCommits = 0;
+    (
+      window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }
+    ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => counter.reactCommits++,
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
   await gotoWithPausedClock(page, harnessPage(`board.html${query}`));
   await page.locator('.board').waitFor();
   return { page, context, finger: await Finger.on(page) };
@@ -106,6 +122,31 @@ async function watch(page: Page, action: () => Promise<void>) {
 }
 
 const SOLVED = [1, 2, 3, 4, 5, 6, 7, 8, 0];
+
+const commits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { reactCommits: number }).reactCommits);
+
+/** Tiles drawn elsewhere than the rules' board has them, as "label at x,y px". */
+async function misplaced(page: Page) {
+  return page.evaluate(() => {
+    const cells = window.boardPage.labels();
+    const n = Math.sqrt(cells.length);
+    const board = document.querySelector('.board')!.getBoundingClientRect();
+    const cell = board.width / n;
+    const wrong: string[] = [];
+    const tiles = [...document.querySelectorAll<HTMLElement>('.board-tile')];
+    if (tiles.length !== cells.length - 1) wrong.push(`${tiles.length} tiles`);
+    for (const tile of tiles) {
+      const label = Number(tile.dataset.number) + 1;
+      const at = cells.indexOf(label);
+      const box = tile.getBoundingClientRect();
+      const [x, y] = [box.left - board.left, box.top - board.top];
+      if (Math.abs(x - (at % n) * cell) > 0.5 || Math.abs(y - Math.floor(at / n) * cell) > 0.5)
+        wrong.push(`${label} at ${Math.round(x)},${Math.round(y)}`);
+    }
+    return wrong;
+  });
+}
 
 describe('taps', () => {
   test('a tap moves the tile and the one beside it; exactly those two animate and flash white', async () => {
@@ -220,6 +261,56 @@ describe('drags', () => {
     await runFor(page, 300);
     expect(await taps(page)).toEqual([]);
     expect(await labels(page)).toEqual(SOLVED);
+    await context.close();
+  });
+});
+
+describe('moves without renders', () => {
+  test('after taps (also mid-move), a drag, a move undone, a new position and size changes, every tile rests in its cell; moves render nothing', async () => {
+    const { page, context, finger } = await open('?size=4');
+    const settle = async () => {
+      await runFor(page, 1300);
+      expect(await misplaced(page)).toEqual([]);
+    };
+    const tap = (x: number, y: number) =>
+      page.evaluate((cell) => window.boardPage.tap(cell.x, cell.y), { x, y });
+    const rendered = await commits(page);
+    // 4 × 4, blank bottom-right: a finger's tap slides the bottom row, a second one comes mid-move.
+    await page.getByRole('button', { name: '13', exact: true }).tap();
+    await runFor(page, 100);
+    await page.getByRole('button', { name: '1', exact: true }).tap(); // column 0 slides down
+    await settle();
+    expect(await taps(page)).toEqual([
+      { x: 0, y: 3 },
+      { x: 0, y: 0 },
+    ]);
+    // A drag of tile 2 into the blank at (0, 0), then a tap that undoes it.
+    await touchDrag(finger, await cellCentre(page, 1, 0), -70, 0);
+    await settle();
+    expect((await labels(page)).slice(0, 2)).toEqual([2, 0]);
+    await tap(0, 0);
+    await settle();
+    expect((await labels(page)).slice(0, 2)).toEqual([0, 2]);
+    // A position of the same size put in whole, as a new game does.
+    await page.evaluate(() =>
+      window.boardPage.setLabels([5, 1, 2, 4, 9, 6, 3, 8, 13, 10, 7, 11, 0, 14, 15, 12]),
+    );
+    await settle();
+    expect(await commits(page)).toBe(rendered);
+
+    // Another size renders; the moves after it again do not.
+    await page.evaluate(() => window.boardPage.setSize(3));
+    await tap(2, 1);
+    await settle();
+    await page.evaluate(() => window.boardPage.setSize(4));
+    const resized = await commits(page);
+    expect(resized).toBeGreaterThan(rendered);
+    await tap(3, 0);
+    await runFor(page, 50);
+    await tap(0, 0);
+    await settle();
+    expect(await labels(page)).toEqual([0, 1, 2, 3, 5, 6, 7, 4, 9, 10, 11, 8, 13, 14, 15, 12]);
+    expect(await commits(page)).toBe(resized);
     await context.close();
   });
 });

@@ -1,7 +1,17 @@
 // The sliding-puzzle board: a square of tiles that asks for moves and animates whatever board it
-// is given next. React renders the tiles when the board changes; between renders a frame painter
-// writes each tile's transform and colours straight onto its elements, once a frame.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// is given next. React renders the tiles when their set or looks change (size, picture, numbers);
+// a move only starts the tiles' animations, and a frame painter writes each tile's transform and
+// colours straight onto its elements, once a frame. Given a source, the view follows its moves
+// itself, so a tap or a drag's release runs no React render of the board at all.
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ticker } from '../../ui/animation';
 import { createFramePainter } from '../../ui/framePainter';
 import { useGesture } from '../../ui/useGesture';
@@ -12,14 +22,26 @@ import type { Game } from '../model/game';
 import type { Point } from '../model/point';
 import { fadeOpacity } from './boardGeometry';
 import { BoardViewState, type ChipView } from './boardViewState';
-import { ChipWidget, paintChipFace, type ChipFace, type TileImage } from './ChipWidget';
+import { ChipWidget, paintChipLayers, type ChipFace, type TileImage } from './ChipWidget';
 import { beginDrag, dragBy, endDrag, type DragSession } from './dragChain';
-import { TRANSPARENT_WHITE, hueColor, withOpacity, type Rgba } from './tileColor';
+import { TRANSPARENT_WHITE, alphaOf, hueColor, withOpacity, type Rgba } from './tileColor';
 import './board.css';
 
+/** A position that changes under the view and says so (the game's presenter, say). */
+export interface BoardSource {
+  readonly board: Board | undefined;
+  /** Calls `listener` after every change; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface BoardWidgetProps {
-  /** The position to show; "Kosong" without one. */
+  /** The position to show; "Kosong" without one. Ignored with a `source`. */
   board?: Board;
+  /**
+   * Where the position comes from instead of `board`: a move (a board of the same size) is drawn
+   * straight away without a render; a new size, or a board coming or going, renders.
+   */
+  source?: BoardSource;
   /** Side of the square view in px. */
   size: number;
   isShowNumber: boolean;
@@ -51,8 +73,16 @@ function _isBgImageEnabled(board: Board | undefined, imageChips: readonly TileIm
   return !!board && !!imageChips && imageChips.length === board.size * board.size;
 }
 
+const noSubscribe = () => () => {};
+
+/** What of a board the tile layer is built for: its size, 0 without a board. */
+function shapeOf(board: Board | undefined): number {
+  return board?.size ?? 0;
+}
+
 export const BoardWidget = memo(function BoardWidget({
-  board,
+  board: boardProp,
+  source,
   size,
   isShowNumber,
   onTap,
@@ -60,6 +90,9 @@ export const BoardWidget = memo(function BoardWidget({
   game,
   pulse,
 }: BoardWidgetProps) {
+  // Renders when the shape of the source's board changes, never for a move.
+  useSyncExternalStore(source?.subscribe ?? noSubscribe, () => shapeOf(source?.board));
+  const board = source ? source.board : boardProp;
   const viewRef = useRef<HTMLDivElement>(null);
   const tiles = useRef(new Map<number, TileElements>()).current;
   const sideRef = useRef(size);
@@ -79,7 +112,7 @@ export const BoardWidget = memo(function BoardWidget({
       const chip = shown.chips[v.number];
       if (elements.face && chip) {
         const fade = fadeOpacity(v, shown.size, chip.targetPoint);
-        paintChipFace(elements.face, withOpacity(v.backgroundColor, fade), v.overlayColor);
+        paintChipLayers(elements.face, v.backgroundColor, alphaOf(fade), v.overlayColor.a);
       }
     },
     [tiles],
@@ -94,11 +127,27 @@ export const BoardWidget = memo(function BoardWidget({
   });
 
   // Mutate, then animate the difference: the new board goes into the state before the paint.
-  const previous = useRef<Board | undefined>(undefined);
+  const show = useCallback(
+    (next: Board | undefined) => {
+      const shown = state.board;
+      if (next === shown) return;
+      state.performSetBoard(next, shown);
+    },
+    [state],
+  );
   useLayoutEffect(() => {
-    state.performSetBoard(board, previous.current);
-    previous.current = board;
-  }, [board, state]);
+    // The source may have moved on since this render; a move of the same shape is taken as well.
+    const latest = source?.board;
+    show(source && shapeOf(latest) === shapeOf(board) ? latest : board);
+  }, [board, source, show]);
+  useLayoutEffect(() => {
+    if (!source) return;
+    return source.subscribe(() => {
+      const next = source.board;
+      // Another shape needs other tiles: the render that follows shows it.
+      if (next && state.board && shapeOf(next) === shapeOf(state.board)) show(next);
+    });
+  }, [source, state, show]);
   const pulseId = pulse?.id;
   const pulseNumber = pulse?.number;
   useLayoutEffect(() => {
@@ -124,12 +173,10 @@ export const BoardWidget = memo(function BoardWidget({
   const drag = useRef<DragSession<ChipView> | undefined>(undefined);
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;
-  const boardRef = useRef(board);
-  boardRef.current = board;
   useGesture(viewRef, {
     onPanStart: ({ downX, downY }: PanStartDetails) => {
       drag.current = undefined;
-      const shown = boardRef.current;
+      const shown = state.board;
       const view = viewRef.current;
       if (!shown || !state.chips || !view) return;
       const box = view.getBoundingClientRect();
@@ -195,7 +242,7 @@ export const BoardWidget = memo(function BoardWidget({
             elements().face = face;
           },
           onTap: () => {
-            const chip = boardRef.current?.chips[number];
+            const chip = state.board?.chips[number];
             if (chip) onTapRef.current?.(chip.currentPoint);
           },
         };
@@ -203,7 +250,7 @@ export const BoardWidget = memo(function BoardWidget({
       }
       return found;
     },
-    [handles, tiles],
+    [handles, tiles, state],
   );
 
   // The same chips while the size stays, so that moves alone leave the tile layer be.

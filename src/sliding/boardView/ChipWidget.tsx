@@ -14,8 +14,11 @@ export type TileImage = string | ImageBitmap;
 export interface ChipFace {
   hue: HTMLElement;
   overlay: HTMLElement;
-  /** What they show now, so unchanged values are not written again. */
-  drawn: { hue: string; hueOpacity: number; overlayOpacity: number };
+  /**
+   * What they show now, so unchanged values are not written again; `colour` is the colour last
+   * given for the hue (colours are replaced, never changed, so the same one means the same CSS).
+   */
+  drawn: { colour: Rgba | null; hue: string; hueOpacity: number; overlayOpacity: number };
 }
 
 export interface ChipWidgetProps {
@@ -42,11 +45,25 @@ export interface ChipWidgetProps {
  * colour, which the browser composites source-over. Each layer's alpha is its opacity.
  */
 export function paintChipFace(face: ChipFace, backgroundColor: Rgba, overlayColor: Rgba): void {
-  const hue = cssRgb(backgroundColor);
-  const hueOpacity = backgroundColor.a;
-  const overlayOpacity = overlayColor.a;
+  paintChipLayers(face, backgroundColor, backgroundColor.a, overlayColor.a);
+}
+
+/**
+ * The same with the alphas apart (0..255): the hue's colour and its alpha, the flash's alpha.
+ * Made for every frame of a move: nothing is built unless it changed.
+ */
+export function paintChipLayers(
+  face: ChipFace,
+  colour: Rgba,
+  hueOpacity: number,
+  overlayOpacity: number,
+): void {
   const { drawn } = face;
-  if (drawn.hue !== hue) face.hue.style.backgroundColor = drawn.hue = hue;
+  if (drawn.colour !== colour) {
+    drawn.colour = colour;
+    const hue = cssRgb(colour);
+    if (drawn.hue !== hue) face.hue.style.backgroundColor = drawn.hue = hue;
+  }
   if (drawn.hueOpacity !== hueOpacity) {
     face.hue.style.opacity = String((drawn.hueOpacity = hueOpacity) / 255);
   }
@@ -128,7 +145,7 @@ export const ChipWidget = memo(function ChipWidget({
     const overlay = overlayRef.current;
     face.current =
       hue && overlay
-        ? { hue, overlay, drawn: { hue: '', hueOpacity: -1, overlayOpacity: -1 } }
+        ? { hue, overlay, drawn: { colour: null, hue: '', hueOpacity: -1, overlayOpacity: -1 } }
         : null;
     if (face.current) paintChipFace(face.current, colours.current.bg, colours.current.overlay);
     faceRef?.(face.current);

@@ -159,7 +159,7 @@ export class BoardViewState {
     if (!v) return;
     this.addAnimation(v, 'color_overlay', COLOR_OVERLAY_MS, Curves.easeOut, (e) => {
       const alpha = Math.trunc(255 * FLASH_OPACITY * Math.sin(Math.PI * Math.sqrt(e)));
-      v.overlayColor = { ...TRANSPARENT_WHITE, a: alpha };
+      if (v.overlayColor.a !== alpha) v.overlayColor = { ...TRANSPARENT_WHITE, a: alpha };
     });
   }
 

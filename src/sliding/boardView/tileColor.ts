@@ -41,9 +41,14 @@ export function hueColor(number: number, chipCount: number): Rgba {
   return hslToRgba((360 / chipCount) * number, HUE_SATURATION, HUE_LIGHTNESS);
 }
 
+/** The 8-bit alpha of `opacity`: the nearest integer to 255 × `opacity`, within 0..255. */
+export function alphaOf(opacity: number): number {
+  return roundHalfAway(255 * Math.min(1, Math.max(0, opacity)));
+}
+
 /** The colour with its alpha replaced by the nearest integer to 255 × `opacity`. */
 export function withOpacity(color: Rgba, opacity: number): Rgba {
-  return { ...color, a: roundHalfAway(255 * Math.min(1, Math.max(0, opacity))) };
+  return { ...color, a: alphaOf(opacity) };
 }
 
 /** `fg` composited source-over on `bg`. */

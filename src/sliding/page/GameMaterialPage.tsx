@@ -35,7 +35,7 @@ import { GameStopwatchWidget } from '../../puzzles/controls/GameStopwatchWidget'
 import { ShowNumberToggle } from '../controls/ShowNumberToggle';
 import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
 import type { Point } from '../model/point';
-import { useGamePresenter, useGamePresenterActions } from '../presenter/GamePresenterWidget';
+import { useGamePresenterActions } from '../presenter/GamePresenterWidget';
 import type {
   GamePresenterWidgetState,
   NextMoveHint,
@@ -44,6 +44,7 @@ import type {
 import { arrowKeyTarget } from './arrowKeys';
 import { useElementSize } from '../../ui/useElementSize';
 import { afterNextPaint } from '../../ui/useAfterFirstPaint';
+import { useNotifierValue } from '../../ui/notifierHooks';
 import { createMoreBottomSheet } from './sheets';
 import './gamePage.css';
 
@@ -68,7 +69,15 @@ export interface GameMaterialPageProps {
 }
 
 export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
-  const presenter = useGamePresenter();
+  // Each view follows what it shows of the presenter: a move changes none of this, so the screen
+  // is not drawn again for it (the board and the step count follow the moves themselves).
+  const presenter = useGamePresenterActions();
+  const isLoading = useNotifierValue(presenter, (p) => p.isLoading);
+  const hasPicture = useNotifierValue(presenter, (p) => p.imageFile !== undefined);
+  const isPlaying = useNotifierValue(presenter, (p) => p.isPlaying);
+  const canAdvise = useNotifierValue(presenter, (p) => p.canAdvise);
+  const showNumbers = useNotifierValue(presenter, (p) => p.showNumbers);
+  const nextMoveHint = useNotifierValue(presenter, (p) => p.nextMoveHint);
   const app = useAppProvider();
   const navigator = useNavigator();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
@@ -93,7 +102,7 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
     presenter.tap({ point: target });
   };
 
-  if (presenter.isLoading) return <LoadingPage />;
+  if (isLoading) return <LoadingPage />;
 
   const dark = app.isDarkMode();
   return (
@@ -101,27 +110,37 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
       {/* The screen's name for assistive technology; the board says the rest. */}
       <h1 className="game-title">Sliding Puzzle</h1>
       <div className="game-top-bar">
-        <GameStopwatchWidget
-          time={presenter.time}
-          formatter={formatElapsedTime}
-          fontSize={20}
-          steps={presenter.steps}
-        />
+        <Stopwatch presenter={presenter} />
         <TopMenu navigator={navigator} />
       </div>
       <div className="game-body">
-        <BoardArea presenter={presenter} focusNode={focusNode} dark={dark} />
-        <GameControls
-          hasPicture={presenter.imageFile !== undefined}
-          isPlaying={presenter.time !== 0}
-          canAdvise={presenter.canAdvise}
+        <BoardArea
+          presenter={presenter}
+          focusNode={focusNode}
           dark={dark}
-          showNumbers={presenter.showNumbers}
+          showNumbers={showNumbers}
+          hint={nextMoveHint}
+        />
+        <GameControls
+          hasPicture={hasPicture}
+          isPlaying={isPlaying}
+          canAdvise={canAdvise}
+          dark={dark}
+          showNumbers={showNumbers}
           later={later}
         />
       </div>
-      <NextMoveAnnouncement hint={presenter.nextMoveHint} />
+      <NextMoveAnnouncement hint={nextMoveHint} />
     </div>
+  );
+}
+
+/** Time and steps: drawn again for each counted step, not for the rest of the screen. */
+function Stopwatch({ presenter }: { presenter: GamePresenterWidgetState }) {
+  const time = useNotifierValue(presenter, (p) => p.time);
+  const steps = useNotifierValue(presenter, (p) => p.steps);
+  return (
+    <GameStopwatchWidget time={time} formatter={formatElapsedTime} fontSize={20} steps={steps} />
   );
 }
 
@@ -282,10 +301,14 @@ function BoardArea({
   presenter,
   focusNode,
   dark,
+  showNumbers,
+  hint,
 }: {
   presenter: GamePresenterWidgetState;
   focusNode: RefObject<HTMLDivElement | null>;
   dark: boolean;
+  showNumbers: boolean;
+  hint: NextMoveHint | undefined;
 }) {
   const regionRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(regionRef);
@@ -298,8 +321,9 @@ function BoardArea({
     return afterNextPaint(() => focusNode.current?.focus({ preventScroll: true }));
   }, [focusNode]);
 
-  const onTap = (point: Point) => presenter.tap({ point });
-  const imageChips = useTileUrls(presenter.imageChips);
+  // Stable, and the board follows the presenter's moves itself: a move renders no board.
+  const onTap = useCallback((point: Point) => presenter.tap({ point }), [presenter]);
+  const imageChips = useTileUrls(useNotifierValue(presenter, (p) => p.imageChips));
   return (
     <div className="game-board-region" ref={regionRef}>
       <div
@@ -309,13 +333,13 @@ function BoardArea({
         <div ref={focusNode} className="game-board-focus" tabIndex={-1}>
           {side > 0 && (
             <BoardWidget
-              board={presenter.board}
+              source={presenter}
               size={side}
-              isShowNumber={presenter.showNumbers}
+              isShowNumber={showNumbers}
               onTap={onTap}
               imageChips={imageChips}
               game={presenter.game}
-              pulse={presenter.nextMoveHint}
+              pulse={hint}
             />
           )}
         </div>

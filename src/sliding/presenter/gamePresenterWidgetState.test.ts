@@ -21,8 +21,11 @@ import {
 import type { SlidingSolver } from '../solver/solverClient';
 import { inThreadSolver } from '../solver/testPositions';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
+import { runInNextTask } from './nextTask';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** After the jobs already handed to the next task (they run in order). */
+const nextTask = () => new Promise<void>((resolve) => runInNextTask(resolve));
 
 let restoreLog: (() => void) | undefined;
 afterEach(() => restoreLog?.());
@@ -215,6 +218,11 @@ describe('tap', () => {
     expect(presenter.steps).toBe(steps);
     expect(presenter.time).toBe(time);
     expect(presenter.board?.equals(before)).toBe(!moves);
+    // The sound starts once, in a task after the tap's own.
+    expect(swipes()).toBe(0);
+    await nextTask();
+    expect(swipes()).toBe(1);
+    await nextTask();
     expect(swipes()).toBe(1);
   });
 
@@ -245,6 +253,7 @@ describe('tap', () => {
     });
     expect([presenter.time, presenter.steps]).toEqual([0, 0]);
     expect(presenter.board?.isSolved()).toBe(true);
+    await nextTask();
     expect(swipes()).toBe(4);
     await tick();
     expect(musicPlaying()).toBe(false);

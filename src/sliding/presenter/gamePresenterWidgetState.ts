@@ -14,6 +14,7 @@ import { Board } from '../model/board';
 import { createGame, type Game } from '../model/game';
 import type { Point } from '../model/point';
 import { SolverAdvisor, type Advice } from '../solver/advisor';
+import { runInNextTask } from './nextTask';
 import type { SlidingSolver } from '../solver/solverClient';
 import {
   loadSlidingState,
@@ -223,7 +224,7 @@ export class GamePresenterWidgetState extends Notifier {
 
   /**
    * One move request. While a game runs every request counts a step, also one that moves
-   * nothing; the swipe sounds either way.
+   * nothing; the swipe sounds either way, once, just after.
    */
   tap({ point }: { point: Point }): void {
     const board = this.board;
@@ -251,7 +252,9 @@ export class GamePresenterWidgetState extends Notifier {
       }
       this.stop();
     });
-    this.deps.sound.play(SoundEffect.SWIPE);
+    // Started in a task of its own, right after this one: the tap's task draws the move sooner.
+    const { sound } = this.deps;
+    runInNextTask(() => sound.play(SoundEffect.SWIPE));
   }
 
   /**

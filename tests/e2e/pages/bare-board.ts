@@ -1,7 +1,7 @@
-// A reference for the board benchmark: the same tiles, the same moves, flashes, fades and ink as
-// the board view, written straight against the DOM with one frame loop, no React and none of the
-// app's modules. What it costs per frame is what the browser asks for this much drawing.
-// Query: size (5), side (px, 300).
+// A reference for the board benchmark: the same tiles, the same moves, flashes, fades, ink and
+// drags as the board view, written straight against the DOM with one frame loop, no React and
+// none of the app's modules. What it costs per frame is what the browser asks for this much
+// drawing. Query: size (5), side (px, 300).
 const query = new URLSearchParams(location.search);
 const n = Number(query.get('size') ?? 5);
 const side = Number(query.get('side') ?? 300);
@@ -9,6 +9,9 @@ const cell = side / n;
 
 const MOVE_MS = 400;
 const FLASH_MS = 1200;
+/** How far a pointer goes before a press is a drag, in px (as the app's gestures). */
+const SLOP: Record<string, number> = { mouse: 4 };
+const TOUCH_SLOP = 18;
 
 interface Tile {
   number: number;
@@ -34,6 +37,7 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 const board = document.createElement('div');
 board.className = 'bare-board';
 board.style.width = board.style.height = `${side}px`;
+board.style.touchAction = 'none'; // as the board view while it takes gestures
 document.getElementById('root')!.appendChild(board);
 
 const tiles: Tile[] = [];
@@ -77,8 +81,12 @@ function draw(tile: Tile) {
 }
 
 let looping = false;
+/** Tiles moved by a finger since the last frame. */
+const dragged = new Set<Tile>();
 function frame(now: number) {
   let running = false;
+  for (const tile of dragged) draw(tile);
+  dragged.clear();
   for (const tile of tiles) {
     if (tile.move) {
       const t = Math.min(1, (now - tile.move.start) / MOVE_MS);
@@ -103,33 +111,102 @@ function frame(now: number) {
   if (running) requestAnimationFrame(frame);
 }
 
-/** The tiles between the blank and the tapped cell slide one cell towards the blank. */
-function tap(x: number, y: number) {
-  if (x !== blank.x && y !== blank.y) return;
-  const now = performance.now();
-  const line = tiles.filter((t) =>
+function loop() {
+  if (looping) return;
+  looping = true;
+  requestAnimationFrame(frame);
+}
+
+/** The tiles a tap on (x, y) slides: from there to the blank. */
+function lineOf(x: number, y: number): Tile[] {
+  if (x !== blank.x && y !== blank.y) return [];
+  return tiles.filter((t) =>
     x === blank.x
       ? t.x === x && (t.y - y) * (t.y - blank.y) <= 0
       : t.y === y && (t.x - x) * (t.x - blank.x) <= 0,
   );
+}
+
+/** The tiles between the blank and the tapped cell slide one cell towards the blank. */
+function tap(x: number, y: number, flash = true) {
+  const line = lineOf(x, y);
+  if (line.length === 0) return;
+  const now = performance.now();
   for (const tile of line) {
     tile.move = { fromX: tile.dx, fromY: tile.dy, start: now };
-    tile.flashStart = now;
+    if (flash) tile.flashStart = now;
     tile.x += Math.sign(blank.x - x);
     tile.y += Math.sign(blank.y - y);
   }
   blank = { x, y };
-  if (!looping) {
-    looping = true;
-    requestAnimationFrame(frame);
+  loop();
+}
+
+/** A press on a tile: past the slop it drags the line towards the blank, up to one cell. */
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  slop: number;
+  tile: Tile;
+  line: Tile[];
+  /** Towards the blank, in cells. */
+  ax: number;
+  ay: number;
+  panning: boolean;
+  /** How far the line is pushed, in px. */
+  offset: number;
+  releaseInk: () => void;
+}
+let drag: Drag | null = null;
+/** The click after a drag is not a tap. */
+let suppressClick = false;
+
+function onDragMove(event: PointerEvent) {
+  if (!drag || event.pointerId !== drag.pointerId) return;
+  const dx = event.clientX - drag.startX;
+  const dy = event.clientY - drag.startY;
+  if (!drag.panning) {
+    if (Math.hypot(dx, dy) <= drag.slop) return;
+    drag.panning = true;
+    board.setPointerCapture(event.pointerId);
+    drag.releaseInk();
   }
+  drag.offset = Math.min(cell, Math.max(0, dx * drag.ax + dy * drag.ay));
+  for (const tile of drag.line) {
+    tile.move = null;
+    tile.dx = tile.x + (drag.ax * drag.offset) / cell;
+    tile.dy = tile.y + (drag.ay * drag.offset) / cell;
+    dragged.add(tile);
+  }
+  loop();
+}
+
+function onDragEnd(event: PointerEvent) {
+  if (!drag || event.pointerId !== drag.pointerId) return;
+  const ended = drag;
+  drag = null;
+  removeEventListener('pointermove', onDragMove, true);
+  removeEventListener('pointerup', onDragEnd, true);
+  removeEventListener('pointercancel', onDragEnd, true);
+  ended.releaseInk();
+  if (!ended.panning) return;
+  suppressClick = true;
+  if (event.type === 'pointerup' && ended.offset > cell / 2) {
+    tap(ended.tile.x, ended.tile.y, false);
+    return;
+  }
+  const now = performance.now();
+  for (const tile of ended.line) tile.move = { fromX: tile.dx, fromY: tile.dy, start: now };
+  loop();
 }
 
 // Ink: a highlight and a splash that grows from the touch point, animated by the style sheet.
 board.addEventListener('pointerdown', (event) => {
   const button = (event.target as Element).closest('.bare-ink');
   const layer = button?.querySelector<HTMLElement>('.bare-ink-layer');
-  if (!layer) return;
+  const tile = tiles.find((t) => t.root === button?.closest('.bare-tile'));
+  if (!layer || !tile || drag) return;
   const box = layer.getBoundingClientRect();
   const px = event.clientX - box.left;
   const py = event.clientY - box.top;
@@ -140,16 +217,39 @@ board.addEventListener('pointerdown', (event) => {
   splash.className = 'bare-splash';
   splash.style.cssText = `left:${px - radius}px;top:${py - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
   layer.append(highlight, splash);
-  const release = () => {
-    removeEventListener('pointerup', release, true);
+  let inked = true;
+  const releaseInk = () => {
+    if (!inked) return;
+    inked = false;
     for (const ink of [highlight, splash]) {
       ink.classList.add('bare-out');
       setTimeout(() => ink.remove(), 200);
     }
   };
-  addEventListener('pointerup', release, true);
+  const line = lineOf(tile.x, tile.y);
+  drag = {
+    pointerId: event.pointerId,
+    startX: event.clientX,
+    startY: event.clientY,
+    slop: SLOP[event.pointerType] ?? TOUCH_SLOP,
+    tile,
+    line,
+    ax: line.length ? Math.sign(blank.x - tile.x) : 0,
+    ay: line.length ? Math.sign(blank.y - tile.y) : 0,
+    panning: false,
+    offset: 0,
+    releaseInk,
+  };
+  suppressClick = false;
+  addEventListener('pointermove', onDragMove, true);
+  addEventListener('pointerup', onDragEnd, true);
+  addEventListener('pointercancel', onDragEnd, true);
 });
 board.addEventListener('click', (event) => {
+  if (suppressClick) {
+    suppressClick = false;
+    return;
+  }
   const root = (event.target as Element).closest('.bare-tile');
   const tile = tiles.find((t) => t.root === root);
   if (tile) tap(tile.x, tile.y);

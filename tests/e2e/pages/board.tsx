@@ -1,10 +1,12 @@
 // A board view driven by the real rules: every move it asks for goes through the rules' tap,
-// and the board it gets back is shown. Query: size=3|4|5, theme=light|dark|amoled, numbers=0,
-// picture=1 (tiles cut from a generated picture), preview=1 (no onTap), empty=1 (no board),
-// side=<px>.
+// and the board it gets back is shown. The board lives in a notifying store the view follows,
+// as the game's presenter is followed: moves reach the tiles without a React render.
+// Query: size=3|4|5, theme=light|dark|amoled, numbers=0, picture=1 (tiles cut from a generated
+// picture), preview=1 (no onTap), empty=1 (no board), side=<px>.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { Notifier } from '../../../src/lib/notifier';
 import { Board } from '../../../src/sliding/model/board';
 import { BoardWidget } from '../../../src/sliding/boardView/BoardWidget';
 import type { TileImage } from '../../../src/sliding/boardView/ChipWidget';
@@ -12,6 +14,7 @@ import { createGame } from '../../../src/sliding/model/game';
 import { seededRandom } from '../../../src/platform/system';
 import { boardOf, labels } from '../../../src/sliding/model/testBoards';
 import { Point } from '../../../src/sliding/model/point';
+import { useNotifierValue } from '../../../src/ui/notifierHooks';
 import { ThemeScope } from '../../../src/ui/theme';
 import { testThemes } from './themes';
 
@@ -89,15 +92,26 @@ function labelsOf(board: Board | undefined): number[] {
   return board ? labels(board) : [];
 }
 
-let current: Board | undefined;
+/** The position shown, as a presenter holds it. */
+class BoardStore extends Notifier {
+  board: Board | undefined = empty ? undefined : Board.createNormal(startSize);
+
+  set(board: Board | undefined): void {
+    this.update(() => {
+      this.board = board;
+    });
+  }
+
+  tap(point: Point): void {
+    if (this.board) this.set(game.tap(this.board, { point }));
+  }
+}
+
+const store = new BoardStore();
 
 function Page() {
-  const [board, setBoard] = useState<Board | undefined>(() =>
-    empty ? undefined : Board.createNormal(startSize),
-  );
   const [tiles, setTiles] = useState<TileImage[] | undefined>(undefined);
-  current = board;
-  const size = board?.size ?? startSize;
+  const size = useNotifierValue(store, (s) => s.board?.size ?? startSize);
   useEffect(() => {
     if (!withPicture) return;
     let live = true;
@@ -112,18 +126,13 @@ function Page() {
   }, [size]);
   useEffect(() => {
     const page = window.boardPage;
-    page.setLabels = (cells) => flushSync(() => setBoard(cells ? boardOf(cells) : undefined));
-    page.setSize = (n) => flushSync(() => setBoard(Board.createNormal(n)));
-    page.tap = (x, y) =>
-      flushSync(() => setBoard((b) => b && game.tap(b, { point: new Point(x, y) })));
+    page.setLabels = (cells) => flushSync(() => store.set(cells ? boardOf(cells) : undefined));
+    page.setSize = (n) => flushSync(() => store.set(Board.createNormal(n)));
+    page.tap = (x, y) => flushSync(() => store.tap(new Point(x, y)));
   }, []);
-  const onTap = (point: Point) => {
-    window.boardPage.taps.push({ x: point.x, y: point.y });
-    setBoard((b) => b && game.tap(b, { point }));
-  };
   return (
     <BoardWidget
-      board={board}
+      source={store}
       size={side}
       isShowNumber={showNumbers}
       onTap={preview ? undefined : onTap}
@@ -133,9 +142,15 @@ function Page() {
   );
 }
 
+/** Stable, so that the view is not drawn again for it. */
+function onTap(point: Point) {
+  window.boardPage.taps.push({ x: point.x, y: point.y });
+  store.tap(point);
+}
+
 window.boardPage = {
   taps: [],
-  labels: () => labelsOf(current),
+  labels: () => labelsOf(store.board),
   setLabels: () => {},
   setSize: () => {},
   tap: () => {},
