@@ -8,11 +8,13 @@
 //
 // Work per frame = input handled between frames + the frame itself: from the start of the first
 // requestAnimationFrame callback to a MessageChannel message posted inside it, which arrives after
-// style, layout and paint. Input counts from the event's `timeStamp`, when the browser received
-// it, to the end of its last listener: Chromium's hit testing and routing before dispatch are in,
-// for the app and the bare page alike. Spans never count twice: an event starts no earlier than
-// the end of the last one counted or of the last frame, and one dispatched inside a frame's span
-// is in that frame already. Each figure is the median over interleaved runs in fresh pages. The
+// style, layout and paint. Input counts from its first listener to the end of its last (the
+// absolute figures), and again from the event's `timeStamp`, when the browser received it (the
+// figures held to the bare page): Chromium's hit testing and routing before dispatch are in
+// those, for the app and the bare page alike, and so is any wait for the main thread, which makes
+// them larger than the work alone. Spans never count twice: an event starts no earlier than the
+// end of the last one counted or of the last frame, and one dispatched inside a frame's span is
+// in that frame already. Each figure is the median over interleaved runs in fresh pages. The
 // longest task comes from a trace of the renderer's main thread, taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
 import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
@@ -59,16 +61,20 @@ const FLOOR_RATIO = 1.05;
 
 // Runs before the page's own scripts, so its frame callback is first in every frame.
 export const PROBE = `(() => {
-  const probe = { works: [], inputs: [], recording: false };
+  const probe = { works: [], routed: [], inputs: [], recording: false };
   window.__boardProbe = probe;
   let input = 0;        // ms of input handling since the last frame, outside frames
-  let started = -1;     // start of the event being dispatched
+  let routedInput = 0;  // the same, counted from when the browser received each input
+  let started = -1;     // start of the event being dispatched (its first listener)
+  let routedStart = -1; // the same event from its timeStamp
   let counted = 0;      // end of the last span counted: an input event's or a frame's
   let inFrame = false;  // from the frame callback to the message: already inside the frame's span
-  // From when the browser received the input, not from the first listener; events of one input
-  // (pointer, touch, mouse, click) share that time, so each starts where the last one ended.
+  // Routed: from when the browser received the input, not from the first listener; events of one
+  // input (pointer, touch, mouse, click) share that time, so each starts where the last one ended.
   const begin = (event) => {
-    if (started < 0) started = Math.min(performance.now(), Math.max(event.timeStamp, counted));
+    if (started >= 0) return;
+    started = performance.now();
+    routedStart = Math.min(started, Math.max(event.timeStamp, counted));
   };
   const end = () => {
     if (started < 0) return;
@@ -76,6 +82,7 @@ export const PROBE = `(() => {
     if (!inFrame) {
       const now = performance.now();
       input += now - started;
+      routedInput += now - routedStart;
       counted = now;
     }
     started = -1;
@@ -93,9 +100,11 @@ export const PROBE = `(() => {
     counted = performance.now();
     if (probe.recording) {
       probe.works.push(input + counted - frameStart);
+      probe.routed.push(routedInput + counted - frameStart);
       probe.inputs.push(input);
     }
     input = 0;
+    routedInput = 0;
   };
   const frame = () => {
     frameStart = performance.now();
@@ -107,7 +116,10 @@ export const PROBE = `(() => {
 })();`;
 
 interface Sample {
+  /** Work per frame, input counted from its first listener. */
   works: number[];
+  /** The same with input counted from its timeStamp (routing and any wait for the thread in). */
+  routed: number[];
   /** Of each frame's work, how much was input handled before the frame began. */
   inputs: number[];
   longestTaskMs: number;
@@ -277,7 +289,7 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
     await sleep(500); // fonts and first frames settle
     const cellCentre = await cellCentres(page, target.board);
     await warmUp(cellCentre, cdp);
-    type Probe = { recording: boolean; works: number[]; inputs: number[] };
+    type Probe = { recording: boolean; works: number[]; routed: number[]; inputs: number[] };
     await page.evaluate(
       () => ((window as unknown as { __boardProbe: Probe }).__boardProbe.recording = true),
     );
@@ -289,13 +301,14 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
     else await sleep(SCENARIO_MS);
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
-    const { works, inputs } = await page.evaluate(() => {
+    const { works, routed, inputs } = await page.evaluate(() => {
       const probe = (window as unknown as { __boardProbe: Probe }).__boardProbe;
       probe.recording = false;
-      return { works: probe.works, inputs: probe.inputs };
+      return { works: probe.works, routed: probe.routed, inputs: probe.inputs };
     });
     return {
       works: traced ? [] : works,
+      routed: traced ? [] : routed,
       inputs: traced ? [] : inputs,
       longestTaskMs: trace ? longestTask(trace) : 0,
     };
@@ -366,6 +379,7 @@ const bench: BenchModule = {
         frames: w.length,
         p50: median(samples.map((r) => percentile(r.works, 0.5))),
         p95: median(samples.map((r) => percentile(r.works, 0.95))),
+        routedP95: median(samples.map((r) => percentile(r.routed, 0.95))),
         over: median(samples.map((r) => overShare(r.works))),
         longest: longest.get(scenario)!,
         split:
@@ -399,13 +413,23 @@ const bench: BenchModule = {
     for (const [scenario, floor] of Object.entries(FLOORS) as [Scenario, Scenario][]) {
       if (!runs.has(scenario) || !runs.has(floor)) continue;
       const [s, f] = [stats(scenario), stats(floor)];
-      context.log(`${scenario} against ${floor}: p95 ${(s.p95 / f.p95).toFixed(3)}×`);
+      context.log(
+        `${scenario} against ${floor}: p95 ${(s.p95 / f.p95).toFixed(3)}×, ` +
+          `input from its timeStamp ${(s.routedP95 / f.routedP95).toFixed(3)}×`,
+      );
       entries.push(
         entry(
           `board ${scenario}: p95 against the bare page`,
           s.p95,
           'ms',
           f.p95,
+          `ratio ≤ ${FLOOR_RATIO}`,
+        ),
+        entry(
+          `board ${scenario}: p95, input from its timeStamp, against the bare page`,
+          s.routedP95,
+          'ms',
+          f.routedP95,
           `ratio ≤ ${FLOOR_RATIO}`,
         ),
       );
