@@ -44,6 +44,26 @@ function fadeOut(element: HTMLElement | null): void {
   setTimeout(() => element.remove(), INK_FADE_MS);
 }
 
+const INK_ANIMATION_EVENTS = ['animationstart', 'animationend', 'animationcancel'] as const;
+let inkEventsStopped = false;
+
+/**
+ * The ink's animation events concern no one: they are stopped above the app's root, so React
+ * does not carry each of them through the screen's tree on every press (a few ms of a tap's
+ * frame on a slow phone).
+ */
+function stopInkAnimationEvents(): void {
+  if (inkEventsStopped) return;
+  inkEventsStopped = true;
+  const stop = (event: Event) => {
+    const target = event.target;
+    if (target instanceof Element && target.parentElement?.classList.contains('ui-ink-layer')) {
+      event.stopImmediatePropagation();
+    }
+  };
+  for (const type of INK_ANIMATION_EVENTS) window.addEventListener(type, stop, true);
+}
+
 export function InkWell({
   onTap,
   splashColor,
@@ -86,6 +106,7 @@ export function InkWell({
   ): { splash: HTMLElement; highlight: HTMLElement | null } | null => {
     const layer = layerRef.current;
     if (!layer) return null;
+    stopInkAnimationEvents();
     const box = layer.getBoundingClientRect();
     const centred = shape === 'circle' || clientX === null || clientY === null;
     const x = centred ? box.width / 2 : clientX - box.left;
