@@ -35,6 +35,28 @@ export function closure(bundle: Record<string, unknown>, start: ChunkLike): stri
   return files;
 }
 
+/** The chunk whose own module is `module`; the build fails without one (`plugin` says who asked). */
+export function chunkOf(
+  bundle: Record<string, unknown>,
+  module: string,
+  plugin: string,
+): ChunkLike {
+  const chunk = Object.values(bundle).find(
+    (file): file is ChunkLike =>
+      (file as ChunkLike).type === 'chunk' &&
+      ((file as ChunkLike).facadeModuleId ?? '').endsWith(module),
+  );
+  if (!chunk) throw new Error(`${plugin}: no chunk of its own for ${module}`);
+  return chunk;
+}
+
+/** The page's lines naming `files` for preloading. */
+export function preloadLinks(base: string, files: string[]): string {
+  return files
+    .map((file) => `    <link rel="modulepreload" crossorigin href="${base}${file}">\n`)
+    .join('');
+}
+
 /** `pages` maps a page's file name ("gamepage.html") to the module of its screen. */
 export function addressPages(appRoot: string, pages: Record<string, string>): Plugin {
   let base = '/';
@@ -54,16 +76,11 @@ export function addressPages(appRoot: string, pages: Record<string, string>): Pl
       if (!index || index.type !== 'asset') return;
       const html = String(index.source);
       for (const [page, module] of Object.entries(pages)) {
-        const screen = Object.values(bundle).find(
-          (file): file is ChunkLike =>
-            (file as ChunkLike).type === 'chunk' &&
-            ((file as ChunkLike).facadeModuleId ?? '').endsWith(module),
+        const screen = chunkOf(bundle, module, 'address pages');
+        const links = preloadLinks(
+          base,
+          closure(bundle, screen).filter((file) => !html.includes(`href="${base}${file}"`)),
         );
-        if (!screen) throw new Error(`address pages: no chunk of its own for ${module}`);
-        const links = closure(bundle, screen)
-          .filter((file) => !html.includes(`href="${base}${file}"`))
-          .map((file) => `    <link rel="modulepreload" crossorigin href="${base}${file}">\n`)
-          .join('');
         this.emitFile({
           type: 'asset',
           fileName: page,

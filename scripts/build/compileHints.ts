@@ -3,7 +3,7 @@
 // thread. The first screens' chunks carry it: all of their code runs while the screen starts.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { closure, type ChunkLike } from './addressPages.ts';
+import { chunkOf, closure, type ChunkLike } from './addressPages.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -29,9 +29,8 @@ export function compileHints(appRoot: string, modules: string[]): Plugin {
       );
       const files = new Set(chunks.filter((chunk) => chunk.isEntry).map((c) => c.fileName));
       for (const module of modules) {
-        const chunk = chunks.find((c) => (c.facadeModuleId ?? '').endsWith(module));
-        if (!chunk) throw new Error(`compile hints: no chunk of its own for ${module}`);
-        for (const file of closure(bundle, chunk)) files.add(file);
+        for (const file of closure(bundle, chunkOf(bundle, module, 'compile hints')))
+          files.add(file);
       }
       for (const chunk of chunks) {
         if (files.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_HINT)) {

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
 import type { Plugin } from 'vite';
-import { closure, type AssetLike, type ChunkLike } from './addressPages.ts';
+import { chunkOf, closure, preloadLinks, type AssetLike } from './addressPages.ts';
 import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
 import { START_ACTIONS, START_TAP_ATTRIBUTE, START_THEME_KEY } from '../../src/shell/startPage.ts';
 
@@ -90,15 +90,8 @@ export function startShellPage(appRoot: string, startModule: string): Plugin {
       const bundle = output as Record<string, unknown>;
       const index = bundle['index.html'] as AssetLike | undefined;
       if (!index || index.type !== 'asset') return;
-      const start = Object.values(bundle).find(
-        (file): file is ChunkLike =>
-          (file as ChunkLike).type === 'chunk' &&
-          ((file as ChunkLike).facadeModuleId ?? '').endsWith(startModule),
-      );
-      if (!start) throw new Error(`start shell: no chunk of its own for ${startModule}`);
-      const links = closure(bundle, start)
-        .map((file) => `    <link rel="modulepreload" crossorigin href="${base}${file}">\n`)
-        .join('');
+      const start = chunkOf(bundle, startModule, 'start shell');
+      const links = preloadLinks(base, closure(bundle, start));
       index.source = String(index.source).replace(/\n\s*<\/head>/, `\n${links}  </head>`);
     },
     transformIndexHtml: {
