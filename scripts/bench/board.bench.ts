@@ -17,7 +17,16 @@
 // in that frame already. Each figure is the median over interleaved runs in fresh pages. The
 // longest task comes from a trace of the renderer's main thread, taken in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
-import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
+import {
+  calibrate,
+  entry,
+  longestMainThreadTask,
+  median,
+  percentile,
+  type BenchContext,
+  type BenchEntry,
+  type BenchModule,
+} from './harness';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
@@ -125,45 +134,7 @@ interface Sample {
   longestTaskMs: number;
 }
 
-export function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = (sorted.length - 1) * p;
-  const low = Math.floor(rank);
-  const high = Math.ceil(rank);
-  return sorted[low]! + (sorted[high]! - sorted[low]!) * (rank - low);
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A task of the main thread's scheduler, by the name its trace event has had. */
-const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
-
-/** The longest task on the page's main thread in a Chromium trace, in ms. */
-export function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      pid: number;
-      tid: number;
-      dur?: number;
-      args?: { name?: string };
-    }[];
-  };
-  const mains = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (TASK_EVENTS.has(e.name) && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
-}
 
 type Centre = (x: number, y: number) => { x: number; y: number };
 
@@ -310,43 +281,18 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
       works: traced ? [] : works,
       routed: traced ? [] : routed,
       inputs: traced ? [] : inputs,
-      longestTaskMs: trace ? longestTask(trace) : 0,
+      longestTaskMs: trace ? longestMainThreadTask(trace) : 0,
     };
   } finally {
     await browserContext.close();
   }
 }
 
-/** How much slower a fixed loop runs under the slow-down, this run. */
-export async function calibrate(context: BenchContext): Promise<number> {
-  const loop = () => {
-    const start = performance.now();
-    let x = 0;
-    for (let i = 0; i < 3_000_000; i++) x += Math.sqrt(i) % 7;
-    return performance.now() - start + (x < 0 ? 1 : 0);
-  };
-  const time = async (rate: number) => {
-    const browserContext = await context.browser.newContext();
-    const page = await browserContext.newPage();
-    try {
-      const cdp = await browserContext.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.goto(context.page('index.html'));
-      const runs: number[] = [];
-      for (let i = 0; i < 5; i++) runs.push(await page.evaluate(loop));
-      return percentile(runs, 0.5);
-    } finally {
-      await browserContext.close();
-    }
-  };
-  return (await time(CPU_SLOWDOWN)) / (await time(1));
-}
-
 const bench: BenchModule = {
   order: 30,
   title: `Sliding board: work per frame at ${CPU_SLOWDOWN}× CPU slow-down (5 × 5)`,
   async run(context: BenchContext): Promise<BenchEntry[]> {
-    const factor = await calibrate(context);
+    const factor = await calibrate(context, CPU_SLOWDOWN);
     context.log(`CPU slow-down measured on a fixed loop: ${factor.toFixed(2)}×`);
     // BOARD_SCENARIOS=idle,taps picks scenarios while working on one; idle is always measured.
     const picked = process.env.BOARD_SCENARIOS?.split(',') as Scenario[] | undefined;

@@ -165,3 +165,38 @@ export function longestMainThreadTask(trace: Buffer): number {
   }
   return longest;
 }
+
+/** The value at fraction `p` (0–1) of the way through the sorted values, interpolated. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = (sorted.length - 1) * p;
+  const low = Math.floor(rank);
+  const high = Math.ceil(rank);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (rank - low);
+}
+
+/** How much slower a fixed loop runs under the slow-down, this run. */
+export async function calibrate(context: BenchContext, slowdown: number): Promise<number> {
+  const loop = () => {
+    const start = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x += Math.sqrt(i) % 7;
+    return performance.now() - start + (x < 0 ? 1 : 0);
+  };
+  const time = async (rate: number) => {
+    const browserContext = await context.browser.newContext();
+    const page = await browserContext.newPage();
+    try {
+      const cdp = await browserContext.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(context.page('index.html'));
+      const runs: number[] = [];
+      for (let i = 0; i < 5; i++) runs.push(await page.evaluate(loop));
+      return percentile(runs, 0.5);
+    } finally {
+      await browserContext.close();
+    }
+  };
+  return (await time(slowdown)) / (await time(1));
+}

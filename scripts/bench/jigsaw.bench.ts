@@ -8,8 +8,17 @@
 // from its requestAnimationFrame callback to a message posted inside it); each figure is the
 // median over runs in fresh pages; longest tasks come from traces, in runs of their own.
 import type { CDPSession, Page } from 'playwright-core';
-import { calibrate, longestTask, percentile, PROBE } from './board.bench';
-import { entry, median, type BenchContext, type BenchEntry, type BenchModule } from './harness';
+import { PROBE } from './board.bench';
+import {
+  calibrate,
+  entry,
+  longestMainThreadTask,
+  median,
+  percentile,
+  type BenchContext,
+  type BenchEntry,
+  type BenchModule,
+} from './harness';
 import { HEIGHT, photo, WIDTH } from './images.bench';
 
 const CPU_SLOWDOWN = 4;
@@ -131,7 +140,7 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
       probe.recording = false;
       return probe.works;
     });
-    return { works: traced ? [] : works, longestTaskMs: trace ? longestTask(trace) : 0 };
+    return { works: traced ? [] : works, longestTaskMs: trace ? longestMainThreadTask(trace) : 0 };
   } finally {
     await browserContext.close();
   }
@@ -149,7 +158,7 @@ async function cutSample(context: BenchContext): Promise<number> {
     await context.browser.startTracing(page, { categories: ['toplevel'] });
     await page.evaluate(() => window.jigsawPage.cut!());
     await sleep(300); // the pieces' first frames
-    return longestTask(await context.browser.stopTracing());
+    return longestMainThreadTask(await context.browser.stopTracing());
   } finally {
     await browserContext.close();
   }
@@ -160,7 +169,7 @@ const bench: BenchModule = {
   title: `Jigsaw board: work per frame at ${CPU_SLOWDOWN}× CPU slow-down (5 × 5)`,
   async run(context: BenchContext): Promise<BenchEntry[]> {
     await photo(context.fixtures);
-    const factor = await calibrate(context);
+    const factor = await calibrate(context, CPU_SLOWDOWN);
     context.log(`CPU slow-down measured on a fixed loop: ${factor.toFixed(2)}×`);
     const scenarios: Scenario[] = ['idle', 'drag', 'bare drag'];
     const runs = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));

@@ -12,7 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { entry, median, serve, type BenchContext, type BenchModule } from './harness';
+import { calibrate, entry, median, serve, type BenchContext, type BenchModule } from './harness';
 
 const CPU_SLOWDOWN = 4;
 /** Interleaved samples of each page (STARTUP_ROUNDS=3 for a quick look while working). */
@@ -192,28 +192,6 @@ function scriptsKb(dir: string, paths: string[]): number {
   return [...new Set(paths)].reduce((kb, path) => kb + gzipKb(join(dir, path)), 0);
 }
 
-/** ms of a fixed loop under the slow-down: how much the throttle really slowed this run. */
-async function calibrate(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    const loop = () =>
-      page.evaluate(() => {
-        const start = performance.now();
-        let x = 0;
-        for (let i = 0; i < 5e6; i++) x = (x * 31 + i) % 1000003;
-        return performance.now() - start + x * 0;
-      });
-    const plain = await loop();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return (await loop()) / plain;
-  } finally {
-    await context.close();
-  }
-}
-
 const bench: BenchModule = {
   order: 2,
   title: 'start-up: home and "/gamepage" against bare React pages',
@@ -238,7 +216,7 @@ const bench: BenchModule = {
         'bare board': await warmUp(browser, urlOf('bare board'), TARGETS['bare board']),
       } satisfies Record<Job, unknown>;
       context.log(
-        `CPU slow-down measured: ${(await calibrate(browser, urlOf('bare'))).toFixed(2)}×`,
+        `CPU slow-down measured: ${(await calibrate(context, CPU_SLOWDOWN)).toFixed(2)}×`,
       );
 
       const samples: Record<Job, Sample[]> = { home: [], bare: [], game: [], 'bare board': [] };

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { buildAssets } from '../assets/build';
-import { entry, median, type BenchContext, type BenchModule } from './harness';
+import { entry, median, percentile, type BenchContext, type BenchModule } from './harness';
 
 const CPU_SLOWDOWN = 4;
 /** Interleaved runs of each size (WALLPAPER_ROUNDS=2 for a quick look while working). */
@@ -95,15 +95,6 @@ interface Sample {
   flungTo: number;
   heapMb: number;
   cellsAfter: number;
-}
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = (sorted.length - 1) * p;
-  const low = Math.floor(rank);
-  const high = Math.ceil(rank);
-  return sorted[low]! + (sorted[high]! - sorted[low]!) * (rank - low);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
