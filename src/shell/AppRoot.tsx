@@ -1,7 +1,7 @@
 // The root of the screen tree: the sound setting, the app-wide state objects, and the app itself
 // (theme, frame with the banner strip, navigator), rebuilt whenever AppProvider notifies.
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { AppNavigator, NavigatorRoot } from '../ui/navigator';
+import { AppNavigator, NavigatorRoot, type RouteSettings } from '../ui/navigator';
 import { ThemeScope } from '../ui/theme';
 import {
   AppProviderContext,
@@ -23,12 +23,14 @@ import './app.css';
 /**
  * The navigator of the run. Home is always the bottom route; an address that names another
  * page ("/gamepage") opens it on top, already in place (it is the first screen), so back leads
- * home.
+ * home. `startPage`, a page home's bar was asked for before the app was there, opens on top of
+ * home as a tap on the bar opens it.
  */
 export function createAppNavigator(
   initialRouteName: string,
   onCloseApp: () => void,
   routeDeps: RouteDeps = {},
+  startPage?: RouteSettings,
 ): AppNavigator {
   const navigator = new AppNavigator({
     onGenerateRoute: (settings) => generateAppRoute(settings, routeDeps),
@@ -40,6 +42,8 @@ export function createAppNavigator(
       ...generateAppRoute({ name: initialRouteName }, routeDeps),
       transitionMs: 0,
     });
+  } else if (startPage) {
+    void navigator.push(generateAppRoute(startPage, routeDeps));
   }
   return navigator;
 }

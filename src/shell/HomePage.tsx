@@ -14,13 +14,12 @@ import { initAdMob } from '../app/ads/homeAds';
 import { NativeAdBlock } from '../app/ads/NativeAdBlock';
 import { useAppProviderOnce, useServices } from '../app/providers';
 import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
-import { FAVORITE_ROUTE, SETTINGS_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
-import { takeStartTap, type StartAction } from './startPage';
+import { HOME_BAR_PAGES, takeStartTap, type StartAction } from './startPage';
 import './homePage.css';
 
-const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
+const favorites = HOME_BAR_PAGES.Favorite;
 const RATING_PICTURE = 'assets/icon_launcher.webp';
 export const EXIT_HINT = 'Tap again to exit.';
 /** The hint stays as long as a second press may come, in ms. */
@@ -101,9 +100,9 @@ export default function HomePage() {
   }, [app, navigator, services]);
 
   const actions: Record<StartAction, () => void> = {
-    Favorite: () => void navigator.pushNamed(FAVORITE_ROUTE, FAVORITES),
+    Favorite: () => void navigator.pushNamed(favorites.name, favorites.arguments),
     Puzzle: () => void showDialogOnboardingPuzzle(navigator),
-    Settings: () => void navigator.pushNamed(SETTINGS_ROUTE),
+    Settings: () => void navigator.pushNamed(HOME_BAR_PAGES.Settings.name),
   };
   // A tap on the bar the page drew before the app was there is answered now.
   const startTap = useRef(actions);

@@ -5,6 +5,7 @@ import { routeNameFromPath } from './addresses';
 import { pushCropPage } from './cropPage';
 import { preloadFirstScreen } from './routes';
 import { registerServiceWorker } from './serviceWorker';
+import { takeStartPage } from './startPage';
 import { startApp, StartupError } from './startup';
 import { showNotice } from '../app/dialogUtils';
 import { log } from '../lib/log';
@@ -37,9 +38,12 @@ async function main(): Promise<void> {
     state.gallery
       .prepareOnce()
       .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
-    navigator = createAppNavigator(initialRoute, () => services.appCloser.close(), {
-      randomPicture: () => state.gallery.getRandomImage(),
-    });
+    navigator = createAppNavigator(
+      initialRoute,
+      () => services.appCloser.close(),
+      { randomPicture: () => state.gallery.getRandomImage() },
+      takeStartPage(document.documentElement),
+    );
     root.render(<AppRoot state={state} navigator={navigator} />);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
   } catch (error) {

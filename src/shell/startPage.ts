@@ -1,3 +1,6 @@
+import { FAVORITE_ROUTE, SETTINGS_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
+import type { RouteSettings } from '../ui/routeStack';
+
 // What the page itself does before the app's code has loaded (its small script and home's app bar
 // drawn from the page): it reads a copy of the chosen theme, and keeps the action a tap on that
 // bar asked for, which home carries out once it is there.
@@ -20,10 +23,35 @@ export const START_TAP_ATTRIBUTE = 'data-start-tap';
 export const START_ACTIONS = ['Favorite', 'Puzzle', 'Settings'] as const;
 export type StartAction = (typeof START_ACTIONS)[number];
 
-/** The action a tap on the page's bar asked for before the app was there, once. */
-export function takeStartTap(root: Element | undefined): StartAction | undefined {
+const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
+
+/** The pages home's bar opens, by action (the puzzle chooser is a dialog over home). */
+export const HOME_BAR_PAGES = {
+  Favorite: { name: FAVORITE_ROUTE, arguments: FAVORITES },
+  Settings: { name: SETTINGS_ROUTE },
+} as const satisfies Partial<Record<StartAction, RouteSettings>>;
+
+/**
+ * The action a tap on the page's bar asked for before the app was there, once; with `only`, it
+ * is taken only when it is one of those (another stays for whoever takes it next).
+ */
+export function takeStartTap<A extends StartAction = StartAction>(
+  root: Element | undefined,
+  only?: readonly A[],
+): A | undefined {
   const tapped = root?.getAttribute(START_TAP_ATTRIBUTE);
   if (tapped === null || tapped === undefined) return undefined;
+  const action = (only ?? START_ACTIONS).find((known) => known === tapped) as A | undefined;
+  if (only && !action) return undefined;
   root?.removeAttribute(START_TAP_ATTRIBUTE);
-  return START_ACTIONS.find((action) => action === tapped);
+  return action;
+}
+
+/**
+ * The page a tap on the page's bar asked for, taken at start-up: the app's first drawing then
+ * opens it at once, instead of home first and the page a drawing later.
+ */
+export function takeStartPage(root: Element | undefined): RouteSettings | undefined {
+  const action = takeStartTap(root, ['Favorite', 'Settings'] as const);
+  return action && HOME_BAR_PAGES[action];
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { newPhonePage, useBrowser } from './support/browser';
 
@@ -69,5 +71,24 @@ test("a tap on the page's own bar, before the app is there, is answered once it 
   release();
   await page.getByText('My Favorite').waitFor();
   await expect(page.locator('.start-shell').count()).resolves.toBe(0);
+  // Home is underneath, as after a tap on the app's own bar.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Favorite', exact: true }).waitFor();
+  await expect.poll(() => page.getByText('My Favorite').count()).toBe(0);
   await context.close();
+});
+
+test("the first screen's scripts start with the compile hint, which only reaches code after it", () => {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const scripts = [
+    ...html.matchAll(
+      /<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/([^"]+\.js)"/g,
+    ),
+  ];
+  expect(scripts.length).toBeGreaterThan(1);
+  for (const [, file] of scripts) {
+    expect(readFileSync(join('dist', file!), 'utf8').split('\n')[0], file).toBe(
+      '//# allFunctionsCalledOnLoad',
+    );
+  }
 });
