@@ -31,8 +31,8 @@ interface Target {
   path: string;
   /** Appears once the tap has been handled. */
   tapped?: string;
-  /** The tiles; drawn once this many are there. */
-  tiles?: { selector: string; count: number };
+  /** The tiles, and the element in each that holds its number; drawn once this many are. */
+  tiles?: { selector: string; text: string; count: number };
   /** The button the taps aim at, found in a warm-up load. */
   button?: string;
 }
@@ -44,10 +44,13 @@ const TARGETS: Record<Job, Target> = {
     button: 'Favorite',
   },
   bare: { path: 'bare-react.html', tapped: '.bare-tapped', button: 'Favorite' },
-  game: { path: 'gamepage', tiles: { selector: '.game-board-area .board-tile', count: 8 } },
+  game: {
+    path: 'gamepage',
+    tiles: { selector: '.game-board-area .board-tile', text: '.chip-number', count: 8 },
+  },
   'bare board': {
     path: `bare-react-board.html?size=3&side=${BOARD_SIDE}`,
-    tiles: { selector: '.bare-tile', count: 8 },
+    tiles: { selector: '.bare-tile', text: '.bare-tile', count: 8 },
   },
 };
 
@@ -59,7 +62,10 @@ interface Sample {
 
 // Runs before the page's scripts (a text: the page gets no helpers of this module's compiler).
 // The tap counts once its answer is in the document; the board once a frame with all its tiles
-// has been drawn (a message posted in that frame's callback arrives after its paint).
+// has been painted: the tiles' numbers are marked for the browser's element timing as soon as
+// they are in the document (before any paint), and the board counts at the paint of the last.
+// (A task posted from the frame's callback would also wait for the tasks queued before it, such
+// as React's effects.)
 const probe = (target: Pick<Target, 'tapped' | 'tiles'>) => `(() => {
   const target = ${JSON.stringify(target)};
   let tapped = false;
@@ -72,11 +78,20 @@ const probe = (target: Pick<Target, 'tapped' | 'tiles'>) => `(() => {
     if (!board && target.tiles &&
         document.querySelectorAll(target.tiles.selector).length >= target.tiles.count) {
       board = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__startupReport('board', performance.now());
-        channel.port2.postMessage(0);
-      });
+      const numbers = [...document.querySelectorAll(target.tiles.selector)]
+        .map((tile) => tile.matches(target.tiles.text) ? tile : tile.querySelector(target.tiles.text))
+        .filter(Boolean);
+      for (const number of numbers) number.setAttribute('elementtiming', 'startup-tile');
+      const painted = new Set();
+      let last = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.identifier !== 'startup-tile' || painted.has(entry.element)) continue;
+          painted.add(entry.element);
+          last = Math.max(last, entry.renderTime || entry.loadTime);
+        }
+        if (painted.size >= numbers.length) window.__startupReport('board', last);
+      }).observe({ type: 'element', buffered: true });
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });

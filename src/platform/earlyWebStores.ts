@@ -16,14 +16,18 @@ export interface EarlyWebStores {
 
 let early: EarlyWebStores | undefined;
 
-/** Starts opening the web stores; nothing on Android, whose stores are the plugins'. */
-export function openWebStoresEarly(): void {
+/**
+ * Starts opening the web stores, and reading the records of `boxes` (the ones the first screen
+ * opens); nothing on Android, whose stores are the plugins'.
+ */
+export function openWebStoresEarly(boxes: readonly string[] = []): void {
   if (early || isNativePlatform()) return;
   const preferences = WebPreferences.open();
   const records = new RecordStore(new IdbRecordBackend());
   // Failures are seen by whoever takes the stores (start-up reports them).
   preferences.catch(() => {});
   records.init(WEB_DOCUMENTS_DIRECTORY).catch(() => {});
+  for (const box of boxes) records.readAheadBox(box);
   early = { preferences, records };
 }
 

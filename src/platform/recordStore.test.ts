@@ -92,4 +92,26 @@ describe('record store', () => {
     fail = false;
     await expect(store.init('/documents')).resolves.toBeUndefined();
   });
+
+  test('a box read ahead opens with its records; a failed read-ahead is read again', async () => {
+    const { backend, box } = await openNotes();
+    await box.add(new Note('kept'));
+    for (const failFirst of [false, true]) {
+      const load = backend.load.bind(backend);
+      let reads = 0;
+      backend.load = async (name) => {
+        reads++;
+        if (failFirst && reads === 1) throw new Error('busy');
+        return load(name);
+      };
+      const store = new RecordStore(backend);
+      void store.init('/documents');
+      store.readAheadBox('notes');
+      store.registerAdapter(noteAdapter); // after the read began, as at start-up
+      const opened = await store.openBox<Note>('notes', 7);
+      expect(opened.values().map((n) => n.text)).toEqual(['kept']);
+      expect(reads).toBe(failFirst ? 2 : 1);
+      backend.load = load;
+    }
+  });
 });

@@ -127,6 +127,8 @@ export class Box<T extends KeyedRecord> {
 export class RecordStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Promise<Box<KeyedRecord>>>();
+  /** Boxes' stored records read ahead of their opening, each taken once. */
+  private readonly readAhead = new Map<string, Promise<StoredRecord[]>>();
   private opened: Promise<void> | undefined;
 
   constructor(private readonly backend: RecordBackend) {}
@@ -143,6 +145,18 @@ export class RecordStore {
       throw error;
     });
     return this.opened;
+  }
+
+  /**
+   * Starts reading the stored records of box `name` once the store is open, so its opening
+   * need not wait for them; nothing else reads or writes a box before it is open. A read that
+   * fails is made again by the opening.
+   */
+  readAheadBox(name: string): void {
+    if (!this.opened || this.boxes.has(name) || this.readAhead.has(name)) return;
+    const records = this.opened.then(() => this.backend.load(name));
+    records.catch(() => {}); // the opening reads again
+    this.readAhead.set(name, records);
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -179,7 +193,12 @@ export class RecordStore {
       return writer.toBytes();
     };
     const box = new Box<KeyedRecord>(name, encode, this.backend);
-    for (const record of await this.backend.load(name)) {
+    const ahead = this.readAhead.get(name);
+    this.readAhead.delete(name);
+    const stored = ahead
+      ? await ahead.catch(() => this.backend.load(name))
+      : await this.backend.load(name);
+    for (const record of stored) {
       const value = this.decode(record);
       if (value instanceof Error) {
         box._reserveKey(record.key);

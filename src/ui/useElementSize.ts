@@ -1,5 +1,6 @@
 // The size of an element's content box, following its changes.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ElementSize {
   width: number;
@@ -25,4 +26,35 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
     return () => observer.disconnect();
   }, [ref]);
   return size;
+}
+
+/**
+ * A value worked out from an element's content box, starting from `guess` instead of a reading:
+ * nothing is laid out for the first drawing. The element's observer answers after that frame's
+ * layout, before its paint, and a value that differs from the guess is drawn in the same frame,
+ * so a good guess costs no second drawing and a wrong one is never seen. `fit` must not change.
+ */
+export function useContentFit<T>(
+  ref: RefObject<HTMLElement | null>,
+  fit: (size: ElementSize) => T,
+  guess: () => T,
+): T {
+  const [value, setValue] = useState(guess);
+  const current = useRef(value);
+  current.current = value;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const next = fit({ width: entry.contentRect.width, height: entry.contentRect.height });
+      if (Object.is(next, current.current)) return;
+      current.current = next;
+      flushSync(() => setValue(next));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+    // `fit` is fixed for the element's life.
+  }, [ref]);
+  return value;
 }

@@ -42,7 +42,7 @@ import type {
   TileImage,
 } from '../presenter/gamePresenterWidgetState';
 import { arrowKeyTarget } from './arrowKeys';
-import { useElementSize } from '../../ui/useElementSize';
+import { useContentFit, type ElementSize } from '../../ui/useElementSize';
 import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { useNotifierValue } from '../../ui/notifierHooks';
 import { createMoreBottomSheet } from './sheets';
@@ -297,6 +297,18 @@ function HelpPicture({ bytes }: { bytes: Uint8Array }) {
   );
 }
 
+const BOARD_INSET = 2 * (BOARD_MARGIN + BOARD_PADDING);
+
+/** The board's side in its region: a square inside the area's margin and padding. */
+function boardSide({ width, height }: ElementSize): number {
+  return Math.max(0, Math.min(width - BOARD_INSET, height - BOARD_INSET, MAX_BOARD_SIDE));
+}
+
+/** A phone held upright: the region spans the window's width, which bounds the board. */
+function guessBoardSide(): number {
+  return boardSide({ width: document.documentElement.clientWidth, height: Infinity });
+}
+
 function BoardArea({
   presenter,
   focusNode,
@@ -311,9 +323,7 @@ function BoardArea({
   hint: NextMoveHint | undefined;
 }) {
   const regionRef = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(regionRef);
-  const inset = 2 * (BOARD_MARGIN + BOARD_PADDING);
-  const side = Math.max(0, Math.min(width - inset, height - inset, MAX_BOARD_SIDE));
+  const side = useContentFit(regionRef, boardSide, guessBoardSide);
 
   useEffect(() => {
     // Once the board is on screen: focusing lays the screen out, which its first frame need
