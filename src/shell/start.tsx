@@ -1,6 +1,6 @@
 // The app's start: the services, the stores and the state objects, then the first screen.
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './AppRoot';
 import { routeNameFromPath } from './addresses';
 import { pushCropPage } from './cropPage';
@@ -14,10 +14,7 @@ import { log } from '../lib/log';
 import { createServices } from '../platform/services';
 import type { AppNavigator } from '../ui/navigator';
 
-// Made at the first drawing: until then a tap on the page's own bar goes to the page's script
-// alone, not through React's handlers as well.
-let root: Root | undefined;
-const appRoot = (): Root => (root ??= createRoot(document.getElementById('root')!));
+const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
   const initialRoute = routeNameFromPath(location.pathname);
@@ -53,8 +50,8 @@ async function main(): Promise<void> {
     // A puzzle opened by its address is drawn in one go, its effects included: the saved game,
     // read by them, is then on the board in the first frame, not one frame later. Home's effects
     // wait for its first frame.
-    if (initialRoute === GAME_ROUTE) flushSync(() => appRoot().render(app));
-    else appRoot().render(app);
+    if (initialRoute === GAME_ROUTE) flushSync(() => root.render(app));
+    else root.render(app);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
   } catch (error) {
     log.debug('start-up failed', error);
@@ -62,7 +59,7 @@ async function main(): Promise<void> {
     const cause = error instanceof StartupError ? error.cause : error;
     const detail = cause instanceof Error ? cause.message : undefined;
     const { StartupFailed } = await import('./StartupFailed');
-    appRoot().render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
+    root.render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
   }
 }
 
