@@ -16,7 +16,8 @@ import { useAppProviderOnce, useServices } from '../app/providers';
 import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
-import { HOME_BAR_PAGES, takeStartTap, type StartAction } from './startPage';
+import { HOME_BAR_PAGES } from './homeBarPages';
+import { takeStartTap, type StartAction } from './startPage';
 import './homePage.css';
 
 const favorites = HOME_BAR_PAGES.Favorite;

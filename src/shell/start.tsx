@@ -6,7 +6,7 @@ import { routeNameFromPath } from './addresses';
 import { pushCropPage } from './cropPage';
 import { preloadFirstScreen } from './routes';
 import { registerServiceWorker } from './serviceWorker';
-import { takeStartPage } from './startPage';
+import { takeStartPage } from './homeBarPages';
 import { startApp, StartupError } from './startup';
 import { showNotice } from '../app/dialogUtils';
 import { GAME_ROUTE } from '../app/routeNames';

@@ -1,6 +1,3 @@
-import { FAVORITE_ROUTE, SETTINGS_ROUTE, type FavoriteRouteArguments } from '../app/routeNames';
-import type { RouteSettings } from '../ui/routeStack';
-
 // What the page itself does before the app's code has loaded (its small script and home's app bar
 // drawn from the page): it reads a copy of the chosen theme, and keeps the action a tap on that
 // bar asked for, which home carries out once it is there.
@@ -23,14 +20,6 @@ export const START_TAP_ATTRIBUTE = 'data-start-tap';
 export const START_ACTIONS = ['Favorite', 'Puzzle', 'Settings'] as const;
 export type StartAction = (typeof START_ACTIONS)[number];
 
-const FAVORITES: FavoriteRouteArguments = { title: 'My Favorite' };
-
-/** The pages home's bar opens, by action (the puzzle chooser is a dialog over home). */
-export const HOME_BAR_PAGES = {
-  Favorite: { name: FAVORITE_ROUTE, arguments: FAVORITES },
-  Settings: { name: SETTINGS_ROUTE },
-} as const satisfies Partial<Record<StartAction, RouteSettings>>;
-
 /**
  * The action a tap on the page's bar asked for before the app was there, once; with `only`, it
  * is taken only when it is one of those (another stays for whoever takes it next).
@@ -45,13 +34,4 @@ export function takeStartTap<A extends StartAction = StartAction>(
   if (only && !action) return undefined;
   root?.removeAttribute(START_TAP_ATTRIBUTE);
   return action;
-}
-
-/**
- * The page a tap on the page's bar asked for, taken at start-up: the app's first drawing then
- * opens it at once, instead of home first and the page a drawing later.
- */
-export function takeStartPage(root: Element | undefined): RouteSettings | undefined {
-  const action = takeStartTap(root, ['Favorite', 'Settings'] as const);
-  return action && HOME_BAR_PAGES[action];
 }
