@@ -1,5 +1,5 @@
 // The size of an element's content box, following its changes.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface ElementSize {
@@ -40,16 +40,13 @@ export function useContentFit<T>(
   guess: () => T,
 ): T {
   const [value, setValue] = useState(guess);
-  const current = useRef(value);
-  current.current = value;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const next = fit({ width: entry.contentRect.width, height: entry.contentRect.height });
-      if (Object.is(next, current.current)) return;
-      current.current = next;
+      // The same value draws nothing.
       flushSync(() => setValue(next));
     });
     observer.observe(element);
