@@ -1,8 +1,8 @@
 // Chromium compiles a script's functions lazily, on the main thread, the first time each runs; a
 // script that starts with this comment is compiled whole, beside the download, off the main
 // thread. The first screens' chunks carry it: all of their code runs while the screen starts.
-// Only functions after the comment are compiled so: it must be the chunk's first line, above the
-// dependency table Vite writes at the top of a chunk, so this runs after Vite's own steps.
+// Chromium takes the comment only as the chunk's first line, above the dependency table Vite
+// writes at the top of a chunk, so this runs after Vite's own steps.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { chunkOf, closure, type ChunkLike } from './addressPages.ts';

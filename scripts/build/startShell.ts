@@ -1,6 +1,6 @@
 // Home's app bar as plain HTML in the built index.html, so the browser paints the first screen
 // while the app's code is still loading; the app's first drawing replaces it with the same bar.
-// A script in the page picks the theme from the copy the app keeps (see src/shell/startTheme.ts)
+// A script in the page picks the theme from the copy the app keeps (see src/shell/startPage.ts)
 // before anything is painted, and leaves the bar out on an address that opens another screen.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';

@@ -14,6 +14,7 @@ import { initAdMob } from '../app/ads/homeAds';
 import { NativeAdBlock } from '../app/ads/NativeAdBlock';
 import { useAppProviderOnce, useServices } from '../app/providers';
 import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
+import { afterNextPaint } from '../ui/useAfterFirstPaint';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
 import { HOME_BAR_PAGES } from './homeBarPages';
@@ -25,18 +26,6 @@ const RATING_PICTURE = 'assets/icon_launcher.webp';
 export const EXIT_HINT = 'Tap again to exit.';
 /** The hint stays as long as a second press may come, in ms. */
 const EXIT_HINT_MS = 2000;
-
-/** Runs `task` once the first frame after mount has been drawn. */
-function afterFirstFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0); // the frame is painted once its animation callbacks are done
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The answer to a back press on home. A component of its own: it follows its route (whether
@@ -86,7 +75,7 @@ export default function HomePage() {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
-    return afterFirstFrame(() => {
+    return afterNextPaint(() => {
       started.current = true;
       initAdMob(services.ads, app, () => window.innerHeight).catch((error: unknown) =>
         log.debug('the banner was not requested', error),

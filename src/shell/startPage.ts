@@ -1,6 +1,6 @@
 // What the page itself does before the app's code has loaded (its small script and home's app bar
 // drawn from the page): it reads a copy of the chosen theme, and keeps the action a tap on that
-// bar asked for, which home carries out once it is there.
+// bar asked for, which the app carries out once it is there.
 
 /** The settings store keeps the theme itself; this copy is only a hint for the first frame. */
 export const START_THEME_KEY = 'lunari-start-theme';
