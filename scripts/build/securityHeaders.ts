@@ -15,10 +15,11 @@ export function documentStoreOrigin(documentStoreUrl: string): string {
 }
 
 /**
- * Only the app's own scripts (and the start page's theme script) and workers (the picture worker, the service worker); pictures also
- * from blob: (the player's own photos and tiles), data: and any https host (the other-apps
- * thumbnails); sound also from data: (howler clears a stopped HTML5 sound with a silent data:
- * file); connections to the app's own files and the document store's host.
+ * Only the app's own scripts (and the start page's theme script) and workers (the picture
+ * worker, the service worker); pictures also from blob: (the player's own photos and tiles),
+ * data: and any https host (the other-apps thumbnails); sound also from data: (howler clears a
+ * stopped HTML5 sound with a silent data: file); connections to the app's own files and the
+ * document store's host.
  * `delivery: 'header'` adds frame-ancestors, which browsers ignore in a meta tag.
  */
 export function contentSecurityPolicy(storeOrigin: string, delivery: 'meta' | 'header'): string {
