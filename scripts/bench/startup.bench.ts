@@ -2,7 +2,7 @@
 // the same Vite and measured in the same run (interleaved, a fresh context per sample, medians):
 // - home "/": first contentful paint, and the first tap handled (a press and release on the app
 //   bar's Favorite button, sent from the moment the page commits until the app answers it by
-//   opening the favourites' route), against a page with a title and one button;
+//   drawing the favourites page), against a page with a title and one button;
 // - "/gamepage": the frame that draws the 3 × 3 board's eight tiles, against a React page
 //   drawing the same eight tiles;
 // - the JavaScript each page has loaded once quiet, as gzip.
@@ -43,7 +43,7 @@ interface Target {
 const TARGETS: Record<Job, Target> = {
   home: {
     path: '',
-    tapped: '[data-route="/favoritepage"]',
+    tapped: '[data-route="/favoritepage"] .favorite-page',
     button: 'Favorite',
   },
   bare: { path: 'bare-react.html', tapped: '.bare-tapped', button: 'Favorite' },

@@ -24,7 +24,7 @@ import './app.css';
  * The navigator of the run. Home is always the bottom route; an address that names another
  * page ("/gamepage") opens it on top, already in place (it is the first screen), so back leads
  * home. `startPage`, a page home's bar was asked for before the app was there, opens on top of
- * home as a tap on the bar opens it.
+ * home in place too.
  */
 export function createAppNavigator(
   initialRouteName: string,
@@ -43,7 +43,9 @@ export function createAppNavigator(
       transitionMs: 0,
     });
   } else if (startPage) {
-    void navigator.push(generateAppRoute(startPage, routeDeps));
+    // Already in place too: it was asked for while the app loaded, and home under it is built
+    // when it first shows instead of before the page.
+    void navigator.push({ ...generateAppRoute(startPage, routeDeps), transitionMs: 0 });
   }
   return navigator;
 }

@@ -15,12 +15,14 @@ import { preloadable } from '../ui/preloadable';
 // Home is the bottom route of every start, so it comes in the main chunk: the first screen then
 // needs one script and one style sheet, and is never held back by a Suspense boundary.
 import HomePage from './HomePage';
+// The favourites are a small screen of home's own parts, opened from home's bar: they come with
+// home, so a tap there (or one kept from the page's bar) draws the page in the same frame.
+import FavoritePage from '../wallpapers/FavoritePage';
 
 const GamePage = preloadable(() => import('../sliding/GamePage'));
 const JigsawRoot = preloadable(() => import('../jigsaw/page/JigsawRoot'));
 const SettingsPage = preloadable(() => import('../settings/SettingsPage'));
 const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'));
-const FavoritePage = preloadable(() => import('../wallpapers/FavoritePage'));
 
 /** What the route table needs from the app's state. */
 export interface RouteDeps {

@@ -66,11 +66,23 @@ test("a tap on the page's own bar, before the app is there, is answered once it 
     await held;
     await route.continue();
   });
+  // The favourites' route is never drawn empty, waiting for its page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { emptyRoute: boolean };
+    w.emptyRoute = false;
+    new MutationObserver(() => {
+      const route = document.querySelector('[data-route="/favoritepage"]');
+      if (route && !route.querySelector('.favorite-page')) w.emptyRoute = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto('./');
   await page.locator('.start-shell [data-label="Favorite"]').click();
   release();
   await page.getByText('My Favorite').waitFor();
   await expect(page.locator('.start-shell').count()).resolves.toBe(0);
+  await expect(
+    page.evaluate(() => (window as unknown as { emptyRoute: boolean }).emptyRoute),
+  ).resolves.toBe(false);
   // Home is underneath, as after a tap on the app's own bar.
   await page.goBack();
   await page.getByRole('button', { name: 'Favorite', exact: true }).waitFor();
