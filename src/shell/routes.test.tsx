@@ -3,12 +3,12 @@ import { expect, test } from 'vitest';
 import { routeAddress, routeNameFromPath } from './addresses';
 import { generateAppRoute, type RouteDeps } from './routes';
 
-/** The page component a route shows (inside its Suspense boundary). */
+/** The page component a route shows. */
 function pageOf(name: string | undefined, args?: unknown, deps?: RouteDeps) {
   const route = generateAppRoute(args === undefined ? { name } : { name, arguments: args }, deps);
-  const content = route.content as ReactElement<{ children: ReactElement<object> }>;
-  expect(isValidElement(content)).toBe(true);
-  return { route, page: content.props.children };
+  const page = route.content as ReactElement<object>;
+  expect(isValidElement(page)).toBe(true);
+  return { route, page };
 }
 
 test.each([['/home'], ['/'], [undefined], ['/unknown'], ['']])(

@@ -1,5 +1,6 @@
 // Every named route of the app; screens split into chunks of their own.
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { ErrorOccured } from '../app/ErrorOccured';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
@@ -10,19 +11,28 @@ import {
   type PuzzleRouteArguments,
   type WallpaperRouteArguments,
 } from '../app/routeNames';
+import { AppBar, BackButton } from '../ui/AppBar';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 import { preloadable } from '../ui/preloadable';
 // Home is the bottom route of every start, so it comes in the main chunk: the first screen then
-// needs one script and one style sheet, and is never held back by a Suspense boundary.
+// needs one script and one style sheet.
 import HomePage from './HomePage';
 // The favourites are a small screen of home's own parts, opened from home's bar: they come with
 // home, so a tap there (or one kept from the page's bar) draws the page in the same frame.
 import FavoritePage from '../wallpapers/FavoritePage';
 
-const GamePage = preloadable(() => import('../sliding/GamePage'));
-const JigsawRoot = preloadable(() => import('../jigsaw/page/JigsawRoot'));
-const SettingsPage = preloadable(() => import('../settings/SettingsPage'));
-const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'));
+// A screen whose code could not be fetched (offline before the app was kept) says so, with a way
+// back and a retry, instead of taking the whole app down.
+const failed = (retry: () => void) => (
+  <div>
+    <AppBar title="" leading={<BackButton color="var(--text)" />} />
+    <ErrorOccured onRetry={retry} />
+  </div>
+);
+const GamePage = preloadable(() => import('../sliding/GamePage'), { failed });
+const JigsawRoot = preloadable(() => import('../jigsaw/page/JigsawRoot'), { failed });
+const SettingsPage = preloadable(() => import('../settings/SettingsPage'), { failed });
+const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'), { failed });
 
 /** What the route table needs from the app's state. */
 export interface RouteDeps {
@@ -37,9 +47,7 @@ function page<P extends object>(
   transitionMs?: number,
 ): AppRoute {
   return pageRoute(
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>,
+    <Page {...props} />,
     transitionMs === undefined ? { settings } : { settings, transitionMs },
   );
 }

@@ -1,35 +1,56 @@
-// A code-split screen that can be fetched ahead of its first showing. Once its chunk is in, the
-// screen renders at once: React holds content revealed under a Suspense boundary for a while
-// after a fallback was drawn, which a screen already loaded need not wait for.
-import { lazy, useState, type ComponentType, type JSX } from 'react';
+// A code-split screen that can be fetched ahead of its first showing. It draws nothing until its
+// chunk is in, then the screen, with no Suspense boundary: React holds content revealed under a
+// boundary for a while after a fallback was drawn (a page would slide in empty and fill in at the
+// end), where this shows the screen in the frame after its code arrives.
+import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 
 export interface PreloadableComponent<P extends object> {
-  (props: P): JSX.Element;
+  (props: P): JSX.Element | null;
   /** Fetches the chunk; settles when the component is ready. A failure is not kept. */
   preload(): Promise<void>;
 }
 
+export interface PreloadableOptions {
+  /** Drawn in place of the screen when its code could not be fetched; `retry` tries again. */
+  failed?: (retry: () => void) => ReactNode;
+}
+
+type Loading<P> = { Component?: ComponentType<P>; error?: unknown };
+
 export function preloadable<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  options: PreloadableOptions = {},
 ): PreloadableComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
     (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
+      (module) => (loaded = module.default),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(start);
   function Preloadable(props: P) {
-    // Chosen once per mount, so the screen's state is never lost to a change of element type.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Component {...props} />;
+    // Taken once the code is in, so the screen's state is never lost to a change of element type.
+    const [state, setState] = useState<Loading<P>>(() => ({ Component: loaded }));
+    const waiting = !state.Component && state.error === undefined;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      start().then(
+        (Component) => live && setState({ Component }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    const { Component, error } = state;
+    if (Component) return <Component {...props} />;
+    if (error === undefined) return null;
+    if (!options.failed) throw error;
+    return <>{options.failed(() => setState({}))}</>;
   }
   Preloadable.preload = () => start().then(() => undefined);
   return Preloadable;

@@ -337,6 +337,38 @@ describe('routes', () => {
   });
 });
 
+describe('screens with code of their own', () => {
+  const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings', level: 1 });
+
+  test('draw as soon as their code is in: no timer holds the page back empty', async () => {
+    const { page, context } = await newPhonePage(browser());
+    // Timers run until the clock is paused; then only what needs no timer can happen.
+    await page.clock.install();
+    await page.goto('./');
+    await homeTitle(page).waitFor();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await settingsTitle(page).waitFor();
+    await context.close();
+  });
+
+  test('whose code cannot be fetched say so, and Retry opens them', async () => {
+    const { page, context } = await newPhonePage(browser());
+    await page.route(/\/_app\/SettingsPage-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('./');
+    await homeTitle(page).waitFor();
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await page.getByText('Oops! something went wrong.').waitFor();
+    await page.unroute(/\/_app\/SettingsPage-[^/]*\.js$/);
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await settingsTitle(page).waitFor();
+    // Back leads home, as from the screen itself.
+    await page.goBack();
+    await homeTitle(page).waitFor();
+    await context.close();
+  });
+});
+
 describe('start-up', () => {
   test('storage that cannot be opened shows the reason and a Retry that starts the app', async () => {
     const { page, context } = await newPhonePage(browser());
