@@ -1,6 +1,6 @@
 // The app's start: the services, the stores and the state objects, then the first screen.
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './AppRoot';
 import { routeNameFromPath } from './addresses';
 import { pushCropPage } from './cropPage';
@@ -14,7 +14,10 @@ import { log } from '../lib/log';
 import { createServices } from '../platform/services';
 import type { AppNavigator } from '../ui/navigator';
 
-const root = createRoot(document.getElementById('root')!);
+// Made for the first drawing, not before: a root listens to every event on its element, and
+// taps on the bar the page draws while the app loads would each go through React for nothing.
+let root: Root | undefined;
+const appRoot = () => (root ??= createRoot(document.getElementById('root')!));
 
 async function main(): Promise<void> {
   const initialRoute = routeNameFromPath(location.pathname);
@@ -50,8 +53,8 @@ async function main(): Promise<void> {
     // A puzzle opened by its address is drawn in one go, its effects included: the saved game,
     // read by them, is then on the board in the first frame, not one frame later. Home's effects
     // wait for its first frame.
-    if (initialRoute === GAME_ROUTE) flushSync(() => root.render(app));
-    else root.render(app);
+    if (initialRoute === GAME_ROUTE) flushSync(() => appRoot().render(app));
+    else appRoot().render(app);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
   } catch (error) {
     log.debug('start-up failed', error);
@@ -59,7 +62,7 @@ async function main(): Promise<void> {
     const cause = error instanceof StartupError ? error.cause : error;
     const detail = cause instanceof Error ? cause.message : undefined;
     const { StartupFailed } = await import('./StartupFailed');
-    root.render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
+    appRoot().render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
   }
 }
 
