@@ -1,16 +1,18 @@
-// A code-split screen that can be fetched ahead of its first showing. It draws nothing until its
-// chunk is in, then the screen, with no Suspense boundary: React holds content revealed under a
-// boundary for a while after a fallback was drawn (a page would slide in empty and fill in at the
-// end), where this shows the screen in the frame after its code arrives.
+// A code-split screen (or part of one) that can be fetched ahead of its first showing. It draws a
+// placeholder until its chunk is in, then the screen, with no Suspense boundary: React holds
+// content revealed under one for a while after its fallback was drawn (a page would slide in
+// empty and fill in at the end), where this shows the screen in the frame after its code arrives.
 import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 
 export interface PreloadableComponent<P extends object> {
-  (props: P): JSX.Element | null;
+  (props: P): JSX.Element;
   /** Fetches the chunk; settles when the component is ready. A failure is not kept. */
   preload(): Promise<void>;
 }
 
 export interface PreloadableOptions {
+  /** Drawn while the code is on its way (nothing by default). */
+  pending?: ReactNode;
   /** Drawn in place of the screen when its code could not be fetched; `retry` tries again. */
   failed?: (retry: () => void) => ReactNode;
 }
@@ -48,7 +50,7 @@ export function preloadable<P extends object>(
     }, [waiting]);
     const { Component, error } = state;
     if (Component) return <Component {...props} />;
-    if (error === undefined) return null;
+    if (error === undefined) return <>{options.pending}</>;
     if (!options.failed) throw error;
     return <>{options.failed(() => setState({}))}</>;
   }

@@ -1,13 +1,20 @@
 // The carousel section of the home screen: a progress indicator while loading, the error view
 // with its retry, or the carousel of the category's random pictures.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ErrorOccured } from '../app/ErrorOccured';
 import { CircularProgress } from '../ui/CircularProgress';
+import { preloadable } from '../ui/preloadable';
 import { kdataFetchState } from './galleryState';
 import { useGalleryState } from './galleryContext';
 import './wallpapers.css';
 
-const WallpaperCarousel = lazy(() => import('./WallpaperCarousel'));
+const placeholder = <div className="wallpaper-carousel" />;
+// Shown once its code is in (a Suspense boundary would hold it back a while longer); when the code
+// cannot be fetched, the section offers a retry instead of taking the screen down.
+const WallpaperCarousel = preloadable(() => import('./WallpaperCarousel'), {
+  pending: placeholder,
+  failed: (retry) => <ErrorOccured onRetry={retry} />,
+});
 
 export function ListProgress() {
   return (
@@ -47,11 +54,6 @@ export function NewWallpapers() {
   if (fetchState === kdataFetchState.ERROR_ENCOUNTERED) {
     return <ErrorOccured onRetry={() => void gallery.fetchWallPapers()} />;
   }
-  const placeholder = <div className="wallpaper-carousel" />;
   if (!ready) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <WallpaperCarousel imagePaths={sliderImagesPaths} />
-    </Suspense>
-  );
+  return <WallpaperCarousel imagePaths={sliderImagesPaths} />;
 }

@@ -367,6 +367,22 @@ describe('screens with code of their own', () => {
     await homeTitle(page).waitFor();
     await context.close();
   });
+
+  test("home's carousel, when its code cannot be fetched, offers a retry; the rest of home stays", async () => {
+    const { page, context } = await newPhonePage(browser());
+    const carouselCode = /\/_app\/WallpaperCarousel-[^/]*\.js$/;
+    await page.route(carouselCode, (route) => route.abort());
+    await page.goto('./');
+    await page.getByText('Oops! something went wrong.').waitFor();
+    await expect(page.locator('.wallpaper-grid .wallpaper-card').count()).resolves.toBeGreaterThan(
+      0,
+    );
+    await page.unroute(carouselCode);
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.locator('.wallpaper-carousel .wallpaper-card').first().waitFor();
+    await expect(page.getByText('Oops! something went wrong.').count()).resolves.toBe(0);
+    await context.close();
+  });
 });
 
 describe('start-up', () => {
