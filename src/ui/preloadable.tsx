@@ -17,7 +17,7 @@ export interface PreloadableOptions {
   failed?: (retry: () => void) => ReactNode;
 }
 
-type Loading<P> = { Component?: ComponentType<P>; error?: unknown };
+type Loading<P> = { Component?: ComponentType<P>; failed?: { error: unknown } };
 
 export function preloadable<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -36,22 +36,22 @@ export function preloadable<P extends object>(
   function Preloadable(props: P) {
     // Taken once the code is in, so the screen's state is never lost to a change of element type.
     const [state, setState] = useState<Loading<P>>(() => ({ Component: loaded }));
-    const waiting = !state.Component && state.error === undefined;
+    const waiting = !state.Component && !state.failed;
     useEffect(() => {
       if (!waiting) return;
       let live = true;
       start().then(
         (Component) => live && setState({ Component }),
-        (error: unknown) => live && setState({ error }),
+        (error: unknown) => live && setState({ failed: { error } }),
       );
       return () => {
         live = false;
       };
     }, [waiting]);
-    const { Component, error } = state;
+    const { Component, failed } = state;
     if (Component) return <Component {...props} />;
-    if (error === undefined) return <>{options.pending}</>;
-    if (!options.failed) throw error;
+    if (!failed) return <>{options.pending}</>;
+    if (!options.failed) throw failed.error;
     return <>{options.failed(() => setState({}))}</>;
   }
   Preloadable.preload = () => start().then(() => undefined);
