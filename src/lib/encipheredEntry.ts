@@ -52,6 +52,8 @@ export class EncipheredEntry {
 
   /** The map of an entry's text; empty when it is not base64 of an enciphered JSON object. */
   parse(entry: string): Map<string, unknown> {
+    // No record yet is the common case; failing the JSON parse for it costs an error object.
+    if (entry === '') return new Map();
     try {
       const value: unknown = JSON.parse(this.decipher(entry));
       if (value === null || typeof value !== 'object' || Array.isArray(value)) {
@@ -59,7 +61,7 @@ export class EncipheredEntry {
       }
       return new Map(Object.entries(value));
     } catch (error) {
-      if (entry !== '') log.debug(`saved state "${this.preferenceKey}" unreadable`, error);
+      log.debug(`saved state "${this.preferenceKey}" unreadable`, error);
       return new Map();
     }
   }

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { loadOnce } from './services';
 
-test('loadOnce keeps a success and forgets a failure, so a retry loads again', async () => {
+test('loadOnce keeps a success, answered at once from then on, and forgets a failure, so a retry loads again', async () => {
   let calls = 0;
   const load = loadOnce(async () => {
     calls++;
@@ -9,7 +9,11 @@ test('loadOnce keeps a success and forgets a failure, so a retry loads again', a
     return { calls };
   });
   await expect(load()).rejects.toThrow('storage unavailable');
-  const [a, b] = await Promise.all([load(), load()]);
+  expect(load.loaded()).toBeUndefined();
+  const second = load();
+  expect(load.loaded()).toBeUndefined(); // still loading
+  const [a, b] = await Promise.all([second, load()]);
+  expect(load.loaded()).toBe(a);
   expect(a).toBe(b);
   expect(await load()).toBe(a);
   expect(calls).toBe(2);

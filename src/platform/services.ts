@@ -66,9 +66,16 @@ import {
   WebUrlLauncher,
 } from './system.web';
 
+/** A store's loader; one made by `loadOnce` also answers the store at once after it has loaded. */
+export interface StoreLoader<T> {
+  (): Promise<T>;
+  /** The store once it has loaded; undefined before, and after a failed load. */
+  readonly loaded?: () => T | undefined;
+}
+
 export interface Services {
   /** The preferences store, loaded once; later calls answer the same store. */
-  preferences(): Promise<PreferencesStore>;
+  preferences: StoreLoader<PreferencesStore>;
   records: RecordStore;
   paths: PathService;
   files: FileSystem;
@@ -166,15 +173,25 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
 }
 
 /** Runs `load` once and keeps its result; a failure is not kept, so a retry loads again. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    });
-    return loaded;
+export function loadOnce<T>(
+  load: () => Promise<T>,
+): StoreLoader<T> & { readonly loaded: () => T | undefined } {
+  let loading: Promise<T> | undefined;
+  let value: { store: T } | undefined;
+  const loader = () => {
+    loading ??= load().then(
+      (store) => {
+        value = { store };
+        return store;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
   };
+  return Object.assign(loader, { loaded: () => value?.store });
 }
 
 /** What the services need from the screens above them. */

@@ -94,6 +94,21 @@ export class PlaySession<State, Restored = State> {
   }
 
   /**
+   * The saved record read at once, when the store is already open (a first drawing then need
+   * not wait a turn for it); undefined when it is not, and `load` reads it.
+   */
+  readNow(): { saved: Restored | undefined } | undefined {
+    const prefs = this.deps.services.preferences.loaded?.();
+    if (!prefs) return undefined;
+    try {
+      return { saved: this.options.saved.read(prefs) };
+    } catch (error) {
+      log.debug(`the saved ${this.options.name} could not be read`, error);
+      return { saved: undefined };
+    }
+  }
+
+  /**
    * Writes the record as the game stands once the store is ready. While the saved record is
    * still being read, the game holds nothing of its own yet: the stored record stays as it is
    * rather than being overwritten by an empty game.

@@ -5,9 +5,15 @@
 /** The settings store keeps the theme itself; this copy is only a hint for the first frame. */
 export const START_THEME_KEY = 'lunari-start-theme';
 
-export function rememberStartTheme(index: number, storage: Pick<Storage, 'setItem'> | undefined) {
+export function rememberStartTheme(
+  index: number,
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined,
+) {
   try {
-    storage?.setItem(START_THEME_KEY, String(index));
+    // Written only when it changed: every start would otherwise write it before its first frame.
+    if (storage && storage.getItem(START_THEME_KEY) !== String(index)) {
+      storage.setItem(START_THEME_KEY, String(index));
+    }
   } catch {
     // Storage refused (private mode, quota): the next start draws its first frame in Dark.
   }

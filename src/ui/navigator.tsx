@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { capacitorBackButton, type BackButtonSource } from './backButton';
 import { HistorySync } from './historySync';
+import { afterNextPaint } from './useAfterFirstPaint';
 import { RouteStack, type RouteEntry, type RouteSettings, type WillPopHandler } from './routeStack';
 import type { AppRoute, NavigatorHandle, RouteContent, RouteHandle } from './routes';
 import { NavigatorContext, RouteContext } from './routeContext';
@@ -147,7 +148,14 @@ export function NavigatorRoot(props: NavigatorRootProps) {
       },
       addressAt ? { guardRoot, addressAt } : { guardRoot },
     );
-    return sync.start();
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      stop = sync.start();
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [navigator, history, guardRoot, routeAddress]);
 
   useEffect(() => backButton?.(() => void navigator.maybePop()), [navigator, backButton]);

@@ -6,7 +6,7 @@ import { darkTheme } from '../../app/themes';
 import { setLogSink } from '../../lib/log';
 import type { EncodedPicture } from '../../platform/imageCodec';
 import { fakePng } from '../../platform/imageCodec.memory';
-import { createMemoryServices } from '../../platform/services';
+import { createMemoryServices, loadOnce } from '../../platform/services';
 import { seededRandom, type AppLifecycleState } from '../../platform/system';
 import type { Score } from '../../scores/score';
 import { Board } from '../model/board';
@@ -139,6 +139,50 @@ describe('loading the saved record', () => {
     const { presenter } = world;
     expect(presenter.board?.equals(Board.createNormal(size))).toBe(true);
     expect([presenter.time, presenter.steps]).toEqual([0, 0]);
+  });
+
+  test('with the store already open, the saved board is there from the start, without an update', async () => {
+    const memory = createMemoryServices();
+    await saveSlidingState(
+      memory.prefs,
+      { startTime: 0, steps: 0, board: Board.createNormal(5) },
+      1,
+    );
+    const preferences = loadOnce(async () => memory.prefs);
+    const make = () =>
+      new GamePresenterWidgetState(
+        createPresenterDeps(
+          { ...memory.services, preferences },
+          { shouldShowIntsAds: () => false },
+          new SoundController(memory.audio),
+        ),
+      );
+
+    const early = make(); // the store is still opening: read after the start, as before
+    expect(early.board).toBeUndefined();
+    await preferences();
+
+    const presenter = make();
+    let notifies = 0;
+    presenter.subscribe(() => notifies++);
+    expect(presenter.board?.equals(Board.createNormal(5))).toBe(true);
+    expect([presenter.time, presenter.steps]).toEqual([0, 0]);
+    presenter.start();
+    await presenter.loaded;
+    expect(notifies).toBe(0);
+    expect(presenter.board?.size).toBe(5);
+
+    // Opened again after closing, it reads the record again.
+    await presenter.dispose();
+    await saveSlidingState(
+      memory.prefs,
+      { startTime: 0, steps: 0, board: Board.createNormal(4) },
+      2,
+    );
+    presenter.start();
+    expect(presenter.board).toBeUndefined();
+    await presenter.loaded;
+    expect(presenter.board?.size).toBe(4);
   });
 
   test('a preferences store that cannot be opened still gives the size-3 board', async () => {

@@ -94,6 +94,8 @@ export class GamePresenterWidgetState extends Notifier {
   private readonly reportFailure: ReportFailure;
   private readonly advisor: SolverAdvisor | undefined;
   private hintSerial = 0;
+  /** The saved record was read when the presenter was made: the first start need not read it. */
+  private readAtStart = false;
   private started = false;
   private disposed = false;
   // Picture work runs one job after the other, each after the saved record is in.
@@ -119,6 +121,12 @@ export class GamePresenterWidgetState extends Notifier {
       snapshot: () => ({ startTime: this.time, steps: this.steps, board: this.board }),
       isPlaying: () => this.isPlaying,
     });
+    // With the store already open, the board is there for the screen's first drawing.
+    const now = this.session.readNow();
+    if (now) {
+      this.applySaved(now.saved);
+      this.readAtStart = true;
+    }
   }
 
   /** A game runs exactly while `time` is not 0. */
@@ -139,9 +147,14 @@ export class GamePresenterWidgetState extends Notifier {
   /** When the screen is first shown: listens to the app lifecycle and reads the saved record. */
   start(): void {
     if (this.started && !this.disposed) return;
+    const readAlready = this.readAtStart && !this.started;
     this.started = true;
     this.disposed = false;
     this.session.open();
+    if (readAlready) {
+      this.session.stopMusic();
+      return;
+    }
     this.board = undefined;
     this.steps = undefined;
     this.time = 0;
@@ -370,14 +383,15 @@ export class GamePresenterWidgetState extends Notifier {
   /** Only the saved board's size comes back: a solved board, no game running. */
   private async loadSavedRecord(): Promise<void> {
     const saved = await this.session.load();
-    const size = saved?.board?.size ?? DEFAULT_SIZE;
     if (this.disposed) return;
     this.session.stopMusic();
-    this.update(() => {
-      this.board = Board.createNormal(size);
-      this.time = 0;
-      this.steps = 0;
-    });
+    this.update(() => this.applySaved(saved));
+  }
+
+  private applySaved(saved: SlidingSavedState | undefined): void {
+    this.board = Board.createNormal(saved?.board?.size ?? DEFAULT_SIZE);
+    this.time = 0;
+    this.steps = 0;
   }
 
   /** A game starts (or ends) with the board as it is now: the solver starts over. */
