@@ -13,6 +13,7 @@ import { GAME_ROUTE } from '../app/routeNames';
 import { log } from '../lib/log';
 import { createServices } from '../platform/services';
 import type { AppNavigator } from '../ui/navigator';
+import { afterNextPaint } from '../ui/useAfterFirstPaint';
 
 // Made for the first drawing, not before: a root listens to every event on its element, and
 // taps on the bar the page draws while the app loads would each go through React for nothing.
@@ -34,15 +35,28 @@ async function main(): Promise<void> {
       showCropPage: (request) => pushCropPage(navigator, request),
     });
     // The catalogue's list, fetched since the page began (index.html preloads it), is taken now:
-    // home's first pictures wait for it.
-    services.assets.manifest().catch((error: unknown) => log.debug('no asset manifest', error));
+    // home's first pictures wait for it. A puzzle opened by its address takes it after its first
+    // frame.
+    const takeCatalogue = () =>
+      services.assets.manifest().catch((error: unknown) => log.debug('no asset manifest', error));
+    const puzzleFirst = initialRoute === GAME_ROUTE;
+    if (!puzzleFirst) void takeCatalogue();
     const [state] = await Promise.all([startApp(services, undefined, showNotice), firstScreen]);
     // The collection is prepared at once (its list came with the page): home's first pictures
     // are asked for by its first drawing, and a puzzle opened by an address has the selected
-    // category's pictures to pick from.
-    state.gallery
-      .prepareOnce()
-      .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
+    // category's pictures to pick from soon after its board is drawn.
+    const prepareCollection = () =>
+      state.gallery
+        .prepareOnce()
+        .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
+    if (puzzleFirst) {
+      afterNextPaint(() => {
+        void takeCatalogue();
+        void prepareCollection();
+      });
+    } else {
+      void prepareCollection();
+    }
     navigator = createAppNavigator(
       initialRoute,
       () => services.appCloser.close(),
@@ -53,7 +67,7 @@ async function main(): Promise<void> {
     // A puzzle opened by its address is drawn in one go, its effects included: the saved game,
     // read by them, is then on the board in the first frame, not one frame later. Home's effects
     // wait for its first frame.
-    if (initialRoute === GAME_ROUTE) flushSync(() => appRoot().render(app));
+    if (puzzleFirst) flushSync(() => appRoot().render(app));
     else appRoot().render(app);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
   } catch (error) {
