@@ -64,8 +64,8 @@ async function main(): Promise<void> {
       takeStartPage(document.documentElement),
     );
     const app = <AppRoot state={state} navigator={navigator} />;
-    // A puzzle opened by its address is drawn in one go, its effects included: the saved game,
-    // read by them, is then on the board in the first frame, not one frame later. Home's effects
+    // A puzzle opened by its address is drawn in one go, its effects included: its board takes
+    // drags, and its game is saved when the app leaves, from the first frame on. Home's effects
     // wait for its first frame.
     if (puzzleFirst) flushSync(() => appRoot().render(app));
     else appRoot().render(app);
