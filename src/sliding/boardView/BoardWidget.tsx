@@ -173,6 +173,18 @@ export const BoardWidget = memo(function BoardWidget({
   const drag = useRef<DragSession<ChipView> | undefined>(undefined);
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;
+  useLayoutEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    // A cancelled press spares the mouse events a browser makes up for a touch (and a mouse's
+    // down and up): the board needs none of them, and each would go through the app's event
+    // handling in the tap's frame. The click still comes.
+    const cancel = (event: PointerEvent) => {
+      if (event.isPrimary) event.preventDefault();
+    };
+    view.addEventListener('pointerdown', cancel);
+    return () => view.removeEventListener('pointerdown', cancel);
+  }, []);
   useGesture(viewRef, {
     onPanStart: ({ downX, downY }: PanStartDetails) => {
       drag.current = undefined;
