@@ -172,6 +172,29 @@ describe('taps', () => {
     expect(await labels(page)).toEqual(SOLVED);
     await context.close();
   });
+
+  test('a touch or a click on a tile brings no mouse presses (the board cancels them) and still asks for its move', async () => {
+    const { page, context } = await open();
+    await page.evaluate(() => {
+      const presses: string[] = [];
+      (window as unknown as { mousePresses: string[] }).mousePresses = presses;
+      for (const type of ['mousedown', 'mouseup'])
+        window.addEventListener(type, () => presses.push(type), true);
+    });
+    await page.getByRole('button', { name: '1', exact: true }).tap();
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await expect
+      .poll(() => taps(page))
+      .toEqual([
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ]);
+    const presses = await page.evaluate(
+      () => (window as unknown as { mousePresses: string[] }).mousePresses,
+    );
+    expect(presses).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('drags', () => {
