@@ -148,6 +148,7 @@ export function NavigatorRoot(props: NavigatorRootProps) {
       },
       addressAt ? { guardRoot, addressAt } : { guardRoot },
     );
+    // Started after the first paint: writing the history's entries is no part of the first frame.
     let stop: (() => void) | undefined;
     const cancel = afterNextPaint(() => {
       stop = sync.start();
