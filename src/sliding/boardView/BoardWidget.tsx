@@ -178,7 +178,8 @@ export const BoardWidget = memo(function BoardWidget({
     if (!view) return;
     // A cancelled press spares the mouse events a browser makes up for a touch (and a mouse's
     // down and up): the board needs none of them, and each would go through the app's event
-    // handling in the tap's frame. The click still comes.
+    // handling in the tap's frame. The click still comes, and with no mousedown a tile takes no
+    // focus (the keyboard plays through the page).
     const cancel = (event: PointerEvent) => {
       if (event.isPrimary) event.preventDefault();
     };

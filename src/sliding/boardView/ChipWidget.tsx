@@ -1,7 +1,7 @@
 // One tile: a slightly raised square filled with its colour or its piece of the picture, with
 // its label. Colours are drawn as layers over the theme's card colour, so the browser composites
 // them source-over and the board view can change them per frame by opacity alone.
-import { memo, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { InkWell } from '../../ui/InkWell';
 import type { Chip } from '../model/chip';
 import { cssRgb, sameColor, type Rgba } from './tileColor';
@@ -84,11 +84,6 @@ function BitmapCover({ bitmap }: { bitmap: ImageBitmap }) {
     context.drawImage(bitmap, 0, 0);
   }, [bitmap]);
   return <canvas ref={ref} className="chip-image" aria-hidden="true" />;
-}
-
-/** A press on a tile leaves the focus where it is (the keyboard plays through the page). */
-function keepFocus(event: MouseEvent) {
-  event.preventDefault();
 }
 
 function _textNumber(chip: Chip, pictured: boolean, fontSize: number) {
@@ -177,7 +172,6 @@ export const ChipWidget = memo(function ChipWidget({
         className="chip-ink"
         onTap={onTap}
         aria-label={onTap ? String(chip.number + 1) : undefined}
-        onMouseDown={keepFocus}
       >
         {isShowNumber ? _textNumber(chip, pictured, fontSize) : null}
       </InkWell>
