@@ -117,8 +117,19 @@ describe('loads at construction', () => {
     expect(first.prefs.getInt('firstinstallsec')).toBe(1);
 
     const next = makeApp({ firstinstallsec: 1 });
+    const written: string[] = [];
+    next.prefs.failWrite = (key) => void written.push(key);
     await next.app.firstInstallLoaded;
     expect(next.app.firstInstall).toBe(1);
+    expect(written).toEqual([]); // the marker is there: the start writes nothing
+  });
+
+  test('a marker of another value is set to 1', async () => {
+    const { app, prefs } = makeApp({ firstinstallsec: 7 });
+    await app.firstInstallLoaded;
+    expect(app.firstInstall).toBe(7);
+    await Promise.resolve();
+    expect(prefs.getInt('firstinstallsec')).toBe(1);
   });
 
   test('rating and device info are read without notifying', async () => {

@@ -105,7 +105,11 @@ export class AppProvider extends Notifier {
 
   async loadFirstInstall(): Promise<void> {
     const prefs = await this.services.preferences();
-    this.firstInstall = prefs.getInt(FIRST_INSTALL_KEY) ?? -1;
+    const stored = prefs.getInt(FIRST_INSTALL_KEY);
+    this.firstInstall = stored ?? -1;
+    // Written once: a start that finds the marker leaves the store alone (each write is a
+    // transaction on disk, made while the first screen is being drawn).
+    if (stored === 1) return;
     prefs
       .setInt(FIRST_INSTALL_KEY, 1)
       .catch((error: unknown) => log.debug('writing the first-install marker failed', error));
