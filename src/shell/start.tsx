@@ -7,7 +7,7 @@ import { pushCropPage } from './cropPage';
 import { preloadFirstScreen } from './routes';
 import { registerServiceWorker } from './serviceWorker';
 import { takeStartPage } from './homeBarPages';
-import { startApp, StartupError } from './startup';
+import { startApp, StartupError, sweepLeftovers } from './startup';
 import { showNotice } from '../app/dialogUtils';
 import { GAME_ROUTE } from '../app/routeNames';
 import { log } from '../lib/log';
@@ -70,6 +70,7 @@ async function main(): Promise<void> {
     if (puzzleFirst) flushSync(() => appRoot().render(app));
     else appRoot().render(app);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
+    afterNextPaint(() => void sweepLeftovers(services));
   } catch (error) {
     log.debug('start-up failed', error);
     const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';

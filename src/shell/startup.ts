@@ -23,6 +23,19 @@ export interface AppState {
   notice?: string;
 }
 
+/**
+ * Removes what an earlier run left: temporary copies, and album files no entry names. Made once
+ * the first screen is painted (its code and its store load then), and not waited for.
+ */
+export function sweepLeftovers(services: Services): Promise<void> {
+  return import('../puzzle-images/puzzleImageUtil')
+    .then(({ PuzzleImageUtil }) => PuzzleImageUtil.of(services).cleanUp())
+    .then(
+      () => undefined,
+      (error: unknown) => log.debug('leftover pictures not cleaned up', error),
+    );
+}
+
 /** Said once at start when a store was left by a newer version and is not touched. */
 export function startupNotice(settings: boolean, scores: boolean): string | undefined {
   const what =
@@ -76,12 +89,6 @@ export async function startApp(
   });
   const prefs = await prefsOpening;
   const theme = themeAt(prefs.getInt(THEME_KEY));
-
-  // Left by an earlier run: temporary copies, album files no entry names. Not waited for.
-  // (Its code loads then, outside the first screen's.)
-  void import('../puzzle-images/puzzleImageUtil')
-    .then(({ PuzzleImageUtil }) => PuzzleImageUtil.of(services).cleanUp())
-    .catch((error: unknown) => log.debug('leftover pictures not cleaned up', error));
 
   const configUi = new ConfigUiContainerState(services, sound, reportFailure);
   const app = new AppProvider(theme, services, undefined, reportFailure);
