@@ -55,12 +55,14 @@ const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 // The markup home's app bar draws (classes from the one style sheet), hidden from assistive
-// technology and out of the tab order: a tap on it is kept for home (see START_SCRIPT).
+// technology: a tap on it is kept for home (see START_SCRIPT). Its buttons are pictures of the
+// app's, not controls: a press moves no focus into the hidden bar, and so costs the loading page
+// no style recalculation and no frame of its own.
 function startShell(): string {
   const buttons = START_ACTIONS.map(
     (label) =>
-      `<button type="button" tabindex="-1" data-label="${label}" class="ui-ink ui-ink--circle ui-circle-button" style="width:48px;height:48px;color:var(--text)">` +
-      `<span class="ui-ink-layer"></span><svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${ICONS[label]}"></path></svg></button>`,
+      `<div data-label="${label}" class="ui-ink ui-ink--circle ui-circle-button" style="width:48px;height:48px;color:var(--text)">` +
+      `<span class="ui-ink-layer"></span><svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${ICONS[label]}"></path></svg></div>`,
   ).join('');
   return (
     `<div class="app-frame start-shell" aria-hidden="true"><div class="ui-navigator"><div class="ui-route ui-page"><div class="home-page">` +
