@@ -48,6 +48,8 @@ function startStyle(): string {
     rules.push(`:root[data-start-theme="${index}"]{${declarations(index)}}`);
   });
   rules.push(`:root[data-start-shell="off"] .start-shell{display:none}`);
+  // A press on the bar while the code loads starts no text selection (work on every press).
+  rules.push(`.start-shell{user-select:none;-webkit-user-select:none}`);
   return rules.join('\n');
 }
 

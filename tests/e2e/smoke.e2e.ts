@@ -77,10 +77,13 @@ test("a tap on the page's own bar, before the app is there, is answered once it 
   });
   await page.goto('./');
   await page.locator('.start-shell [data-label="Favorite"]').click();
-  // The bar is hidden from assistive technology: a press moves no focus into it.
+  // The bar is a picture of the app's: a press moves no focus into it and selects nothing.
   await expect(
-    page.evaluate(() => document.activeElement?.closest('.start-shell') === null),
-  ).resolves.toBe(true);
+    page.evaluate(() => [
+      document.activeElement?.closest('.start-shell') === null,
+      getSelection()?.type,
+    ]),
+  ).resolves.toEqual([true, 'None']);
   release();
   await page.getByText('My Favorite').waitFor();
   await expect(page.locator('.start-shell').count()).resolves.toBe(0);
