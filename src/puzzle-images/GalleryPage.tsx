@@ -16,6 +16,7 @@ import { Icon } from '../ui/Icon';
 import { InkWell } from '../ui/InkWell';
 import { bottomSheetRoute, dialogRoute, useNavigator } from '../ui/navigator';
 import { useNotifier } from '../ui/notifierHooks';
+import { afterNextPaint } from '../ui/useAfterFirstPaint';
 import {
   GalleryPageState,
   albumTitle,
@@ -50,11 +51,11 @@ export function GalleryPage({ onImageLoaded }: GalleryPageProps) {
 
   useEffect(() => {
     // After the first frame: the page shows at once, the albums follow.
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextPaint(() => {
       state.start().catch((error: unknown) => log.debug('opening the gallery failed', error));
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       state.dispose();
     };
   }, [state]);

@@ -3,16 +3,29 @@
 // that arrives meanwhile is answered at once.
 import { startTransition, useEffect, useState } from 'react';
 
+// The tasks asked for before the next frame. They share one frame callback: a screen's first
+// frame is asked for several (its focus, its history entry, its later content), and each
+// callback of its own would run before that frame's paint.
+let waiting: (() => void)[] | undefined;
+
 /** Runs `task` once the next frame has been painted; returns what cancels it. */
 export function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame callback runs before that frame's paint; a task queued from it runs after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+  let cancelled = false;
+  if (!waiting) {
+    const batch: (() => void)[] = [];
+    waiting = batch;
+    // A frame callback runs before that frame's paint; a task queued from it runs after (each in
+    // a task of its own, as if asked for alone).
+    requestAnimationFrame(() => {
+      waiting = undefined;
+      for (const run of batch) setTimeout(run, 0);
+    });
+  }
+  waiting.push(() => {
+    if (!cancelled) task();
   });
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelled = true;
   };
 }
 

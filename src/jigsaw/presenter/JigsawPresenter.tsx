@@ -4,6 +4,7 @@ import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
 import { createPresenterDeps, type PresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
+import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { JigsawPresenterWidgetState } from './jigsawPresenterWidgetState';
 
 const PresenterContext = createStateContext<JigsawPresenterWidgetState>('JigsawPresenter');
@@ -50,11 +51,9 @@ export function JigsawPresenterScope({
   useEffect(() => {
     presenter.start();
     // After the first frame has been drawn, so the screen shows before the cropper opens.
-    const frame = requestAnimationFrame(() => {
-      void presenter.afterFirstFrame();
-    });
+    const cancel = afterNextPaint(() => void presenter.afterFirstFrame());
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       presenter.dispose();
     };
   }, [presenter]);

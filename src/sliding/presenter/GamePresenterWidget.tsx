@@ -5,6 +5,7 @@ import type { ReportFailure } from '../../app/saveFailure';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
 import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
+import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { WorkerSolver } from '../solver/solverClient';
 import {
   GamePresenterWidgetState,
@@ -61,11 +62,9 @@ export function GamePresenterScope({
   useEffect(() => {
     presenter.start();
     // After the first frame has been drawn, so the board shows before the cropper opens.
-    const frame = requestAnimationFrame(() => {
-      void presenter.afterFirstFrame();
-    });
+    const cancel = afterNextPaint(() => void presenter.afterFirstFrame());
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       void presenter.dispose();
     };
   }, [presenter]);
