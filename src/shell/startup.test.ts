@@ -39,6 +39,16 @@ describe('startApp', () => {
     expect(root.configUi.soundOn).toBe(true);
   });
 
+  test('takes the stored sound setting before the first drawing, which then loads nothing', async () => {
+    const { services } = servicesWith({ 'sound::sound_enabled': false });
+    const root = await startApp(services, new SoundController());
+    expect(root.configUi.soundOn).toBe(false);
+    let notified = 0;
+    root.configUi.subscribe(() => notified++);
+    await root.configUi.load();
+    expect(notified).toBe(0);
+  });
+
   test('opens the box "score" in the documents directory before building the state', async () => {
     const opened: string[] = [];
     const backend = new (class extends MemoryRecordBackend {

@@ -91,6 +91,9 @@ export async function startApp(
   const theme = themeAt(prefs.getInt(THEME_KEY));
 
   const configUi = new ConfigUiContainerState(services, sound, reportFailure);
+  // Its store is open: the first drawing shows the stored setting, not a default that a render
+  // of the puzzle's bar corrects before its first frame.
+  await configUi.load();
   const app = new AppProvider(theme, services, undefined, reportFailure);
   const gallery = new GalleryState(services);
   const scores = new ScoreProvider(box, services.records, reportFailure);
