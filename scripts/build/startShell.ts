@@ -64,7 +64,7 @@ function startShell(): string {
   const buttons = START_ACTIONS.map(
     (label) =>
       `<div data-label="${label}" class="ui-ink ui-ink--circle ui-circle-button" style="width:48px;height:48px;color:var(--text)">` +
-      `<span class="ui-ink-layer"></span><svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${ICONS[label]}"></path></svg></div>`,
+      `<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" focusable="false"><path d="${ICONS[label]}"></path></svg></div>`,
   ).join('');
   return (
     `<div class="app-frame start-shell" aria-hidden="true"><div class="ui-navigator"><div class="ui-route ui-page"><div class="home-page">` +

@@ -44,6 +44,23 @@ function fadeOut(element: HTMLElement | null): void {
   setTimeout(() => element.remove(), INK_FADE_MS);
 }
 
+/**
+ * The surface's ink layer, made on its first press: a screen of tiles and buttons draws none
+ * until one is pressed. It lives outside React's children, so a render that replaced the
+ * surface's content may have dropped it; it is then made again.
+ */
+function inkLayer(surface: HTMLElement, kept: { current: HTMLSpanElement | null }): HTMLElement {
+  let layer = kept.current;
+  if (!layer || layer.parentNode !== surface) {
+    layer = document.createElement('span');
+    layer.className = 'ui-ink-layer';
+    layer.setAttribute('aria-hidden', 'true');
+    surface.insertBefore(layer, surface.firstChild);
+    kept.current = layer;
+  }
+  return layer;
+}
+
 const INK_ANIMATION_EVENTS = ['animationstart', 'animationend', 'animationcancel'] as const;
 let inkEventsStopped = false;
 
@@ -74,7 +91,7 @@ export function InkWell({
   disabled,
   ...rest
 }: InkWellProps) {
-  const layerRef = useRef<HTMLSpanElement>(null);
+  const layerRef = useRef<HTMLSpanElement | null>(null);
   const press = useRef<Press | null>(null);
   const suppressClick = useRef(false);
 
@@ -101,11 +118,11 @@ export function InkWell({
   }
 
   const spawn = (
+    surface: HTMLElement,
     clientX: number | null,
     clientY: number | null,
-  ): { splash: HTMLElement; highlight: HTMLElement | null } | null => {
-    const layer = layerRef.current;
-    if (!layer) return null;
+  ): { splash: HTMLElement; highlight: HTMLElement | null } => {
+    const layer = inkLayer(surface, layerRef);
     stopInkAnimationEvents();
     const box = layer.getBoundingClientRect();
     const centred = shape === 'circle' || clientX === null || clientY === null;
@@ -142,8 +159,7 @@ export function InkWell({
   const onPointerDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
     rest.onPointerDown?.(event);
     if (press.current || !event.isPrimary || event.button !== 0) return;
-    const ink = spawn(event.clientX, event.clientY);
-    if (!ink) return;
+    const ink = spawn(event.currentTarget, event.clientX, event.clientY);
     const pointerId = event.pointerId;
     const slop = slopFor(event.pointerType);
     const startX = event.clientX;
@@ -183,11 +199,9 @@ export function InkWell({
     }
     if (event.detail === 0) {
       // Enter or Space: a splash from the centre.
-      const ink = spawn(null, null);
-      if (ink) {
-        fadeOut(ink.splash);
-        fadeOut(ink.highlight);
-      }
+      const ink = spawn(event.currentTarget, null, null);
+      fadeOut(ink.splash);
+      fadeOut(ink.highlight);
     }
     onTap();
   };
@@ -201,7 +215,6 @@ export function InkWell({
       onPointerDown={onPointerDown}
       onClick={onClick}
     >
-      <span ref={layerRef} className="ui-ink-layer" aria-hidden="true" />
       {children}
     </button>
   );

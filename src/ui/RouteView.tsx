@@ -107,7 +107,8 @@ export const RouteView = memo(function RouteView({
   const barrierRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const entering = useRef<Animation[]>([]);
-  const ms = reducedMotion() ? 0 : (route.transitionMs ?? 0);
+  // The media query is asked only for a route that moves (a start's first routes do not).
+  const ms = route.transitionMs && !reducedMotion() ? route.transitionMs : 0;
 
   const context = useMemo(() => {
     const handle: RouteHandle = {

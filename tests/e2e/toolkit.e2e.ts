@@ -174,3 +174,30 @@ test('the ink well lets go of the window when a press ends, and when it is taken
   expect(await page.evaluate(() => window.inkTaps)).toEqual(['tap']);
   await page.context().close();
 });
+
+test('the ink well draws no ink layer until pressed, and makes it again after a relabel', async () => {
+  const page = await open('ink.html');
+  const button = page.locator('button');
+  const box = (await button.boundingBox())!;
+  const ink = () =>
+    button.evaluate((b) => ({
+      layers: b.querySelectorAll('.ui-ink-layer').length,
+      splashes: b.querySelectorAll('.ui-ink-layer > .ui-ink-splash').length,
+      text: b.textContent,
+    }));
+  expect(await ink()).toEqual({ layers: 0, splashes: 0, text: 'Press' });
+  await page.mouse.move(box.x + 50, box.y + 50);
+  await page.mouse.down();
+  expect(await ink()).toEqual({ layers: 1, splashes: 1, text: 'Press' });
+  await page.mouse.up();
+
+  // A new text replaces the surface's content, the layer with it.
+  await page.evaluate(() => window.relabelInk('Again'));
+  await page.getByRole('button', { name: 'Again' }).waitFor();
+  await page.mouse.down();
+  expect(await ink()).toMatchObject({ layers: 1, text: 'Again' });
+  expect((await ink()).splashes).toBeGreaterThan(0);
+  await page.mouse.up();
+  expect(await page.evaluate(() => window.inkTaps)).toEqual(['tap', 'tap']);
+  await page.context().close();
+});

@@ -1,5 +1,5 @@
-// An ink well that can be taken off the page while it is pressed, and a count of the pointer
-// listeners on the window, which a press adds and its end removes.
+// An ink well that can be taken off the page while it is pressed, or given a new label, and a
+// count of the pointer listeners on the window, which a press adds and its end removes.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { InkWell } from '../../../src/ui/InkWell';
@@ -38,18 +38,23 @@ declare global {
     inkTaps: string[];
     pointerListeners: () => number;
     hideInk: () => void;
+    relabelInk: (label: string) => void;
   }
 }
 window.inkTaps = taps;
 window.pointerListeners = () => live.size;
 window.hideInk = () => hide();
+let relabel = (_label: string) => {};
+window.relabelInk = (label) => relabel(label);
 
 function Page() {
   const [shown, setShown] = useState(true);
+  const [label, setLabel] = useState('Press');
   hide = () => setShown(false);
+  relabel = setLabel;
   return shown ? (
     <InkWell onTap={() => taps.push('tap')} style={{ width: 200, height: 120 }}>
-      Press
+      {label}
     </InkWell>
   ) : (
     <p>Gone</p>
