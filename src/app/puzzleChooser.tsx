@@ -31,6 +31,7 @@ function PuzzleChooser({ onChoice }: { onChoice: (choice: PuzzleChoice) => void 
       />
       <div className="puzzle-chooser__actions">
         <ElevatedButton
+          className="ui-outlined-label"
           background={cssColor(JIGSAW_BUTTON_COLOR)}
           color={white}
           onClick={() => onChoice('jigsaw')}
@@ -38,6 +39,7 @@ function PuzzleChooser({ onChoice }: { onChoice: (choice: PuzzleChoice) => void 
           Jigsaw Puzzle
         </ElevatedButton>
         <ElevatedButton
+          className="ui-outlined-label"
           background={cssColor(SLIDING_BUTTON_COLOR)}
           color={white}
           onClick={() => onChoice('sliding')}

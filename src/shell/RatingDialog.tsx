@@ -94,7 +94,7 @@ export function RatingDialog({ pictureUrl, titleId, onSubmit, onNotNow }: Rating
         {stars === 0 ? '' : stars >= POSITIVE_FROM ? RatingTexts.positive : RatingTexts.negative}
       </p>
       <ElevatedButton
-        className="rating-dialog__submit"
+        className="rating-dialog__submit ui-outlined-label"
         background={accent}
         color={cssColor(WHITE)}
         disabled={stars === 0 || answered}

@@ -83,7 +83,7 @@ function SizeTile({ size, onTap }: { size: number; onTap: () => void }) {
 function SheetButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
     <TextButton
-      className="jigsaw-sheet-button"
+      className="jigsaw-sheet-button ui-outlined-label"
       color="var(--jigsaw-sheet-button-text)"
       background="var(--jigsaw-sheet-button)"
       onClick={onClick}

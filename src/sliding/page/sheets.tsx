@@ -126,7 +126,7 @@ function MoreBottomSheet({
 function SheetButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
     <TextButton
-      className="more-sheet-button"
+      className="more-sheet-button ui-outlined-label"
       color="var(--sheet-button-text)"
       background="var(--sheet-button)"
       onClick={onClick}
