@@ -10,6 +10,7 @@ import { addressPages } from './scripts/build/addressPages.ts';
 import { serviceWorker } from './scripts/build/serviceWorker.ts';
 import { startShellPage } from './scripts/build/startShell.ts';
 import { compileHints } from './scripts/build/compileHints.ts';
+import { appChunks } from './scripts/build/chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -62,6 +63,11 @@ export default defineConfig({
     // One style sheet for every screen (a few KB): the first screen waits for one file, and a
     // screen opened later never waits for its own.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: appChunks(import.meta.dirname, 'src/main.tsx', 'src/shell/start.tsx'),
+      },
+    },
   },
   worker: {
     format: 'es',

@@ -20,7 +20,8 @@ export default mergeConfig(
     build: {
       outDir: resolve(import.meta.dirname, 'dist-harness'),
       emptyOutDir: true,
-      rollupOptions: { input },
+      // The bundler's own chunk plan: the app's plan names the app's own modules.
+      rollupOptions: { input, output: { codeSplitting: true } },
     },
     preview: { port: 0, strictPort: false },
   }),

@@ -9,8 +9,8 @@
 // The app is the build of `npm run bench` (dist/), served as a host serves it (every address
 // without a file answers index.html), with the storage of a player who has opened it before.
 // Playwright keeps DevTools attached, and V8 then records a stack trace with positions for every
-// error object: the first one React makes at load costs the app about 70 ms here and the bare
-// page about 45 ms, which players without DevTools never pay (see the README).
+// error object: the first one React makes at load costs each page about 45 ms here, which
+// players without DevTools never pay (see the README).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { newPhonePage, useBrowser } from './support/browser';
@@ -110,4 +110,35 @@ test("the first screen's scripts start with the compile hint, which only reaches
       '//# allFunctionsCalledOnLoad',
     );
   }
+});
+
+test("React DOM's first errors are made under small scripts: DevTools re-parses no large one for them", async () => {
+  // With DevTools attached, an error records its stack with source positions, and every script
+  // whose top level is on that stack is parsed again.
+  const { page, context } = await newPhonePage(browser());
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstErrorStack?: string };
+    const Native = Error;
+    Native.stackTraceLimit = 50;
+    const record = (error: Error) => {
+      w.firstErrorStack ??= error.stack ?? '';
+      return error;
+    };
+    globalThis.Error = new Proxy(Native, {
+      apply: (target, _self, args: [string?]) => record(Reflect.construct(target, args)),
+      construct: (target, args: [string?], newTarget: () => Error) =>
+        record(Reflect.construct(target, args, newTarget)),
+    });
+  });
+  await page.goto('./gamepage');
+  await page.locator('.board-tile').nth(7).waitFor();
+  const stack = await page.evaluate(
+    () => (window as unknown as { firstErrorStack?: string }).firstErrorStack ?? '',
+  );
+  const files = [...new Set([...stack.matchAll(/\/_app\/([^/:]+\.js)/g)].map((m) => m[1]!))];
+  expect(stack).toContain('Minified React error');
+  expect(files.filter((file) => file.startsWith('react-'))).toHaveLength(1);
+  for (const file of files.filter((name) => !name.startsWith('react-')))
+    expect(statSync(join('dist/_app', file)).size, file).toBeLessThan(10_000);
+  await context.close();
 });
