@@ -1,6 +1,6 @@
 // The app's chunk plan. React comes in a chunk of its own, the start module (the only importer
-// of React DOM's client) in a small one of its own, and everything else the start module imports
-// statically in the "app" chunk.
+// of React DOM's client) in a small one of its own, and the rest of the start code in the "app"
+// chunk, with the toolkit and the app-wide widgets that later screens share.
 // React DOM makes a few error objects while it is evaluated. With DevTools attached (Lighthouse,
 // the benchmarks, a developer), each records its stack with source positions, and V8 re-parses
 // every script whose top level is on that stack: evaluated from one start chunk holding the whole
@@ -8,7 +8,8 @@
 // small start module's chunk, it is a re-parse of that chunk only.
 // The "app" chunk is named outright: once one group is given, the bundler no longer folds the
 // modules shared by start and the later screens into the start chunk, and writes each as a chunk
-// of its own.
+// of its own. The shared toolkit pieces (a card, gestures, fitted text: a few KB) come with it
+// too, rather than as small chunks of their own that each first screen of a puzzle would wait for.
 import { resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 
@@ -16,6 +17,8 @@ type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']
 type Group = NonNullable<CodeSplitting['groups']>[number];
 type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>[1];
 
+/** The toolkit and the app-wide layer: every screen uses them. */
+const LAYERS = /src[\\/](ui|app)[\\/]/;
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 /** Module ids statically reachable from `from`, not entering `stop`. */
@@ -34,7 +37,7 @@ function staticClosure(ctx: Context, from: string, stop: (id: string) => boolean
 export function appChunks(appRoot: string, page: string, start: string): CodeSplitting {
   const pageId = resolve(appRoot, page);
   const startId = resolve(appRoot, start);
-  let appModules: Set<string> | undefined;
+  let plan: { onPage: Set<string>; app: Set<string> } | undefined;
   const isReact = (id: string) => REACT.test(id);
   return {
     // A group keeps only its own modules; their imports go where the rest of the plan puts them.
@@ -43,12 +46,19 @@ export function appChunks(appRoot: string, page: string, start: string): CodeSpl
       { name: 'react', test: REACT, priority: 20 },
       {
         name: (id, ctx) => {
-          if (!appModules) {
+          if (!plan) {
             const onPage = staticClosure(ctx, pageId, isReact);
-            appModules = staticClosure(ctx, startId, (m) => isReact(m) || onPage.has(m));
-            appModules.delete(startId);
+            const app = staticClosure(ctx, startId, (m) => isReact(m) || onPage.has(m));
+            app.delete(startId);
+            plan = { onPage, app };
           }
-          return appModules.has(id) ? 'app' : null;
+          if (plan.app.has(id)) return 'app';
+          // A module loaded on demand keeps its own chunk (an ad network, a dialog).
+          const shared =
+            LAYERS.test(id) &&
+            !plan.onPage.has(id) &&
+            !ctx.getModuleInfo(id)?.dynamicImporters.length;
+          return shared ? 'app' : null;
         },
         debugName: 'app',
         priority: 10,
