@@ -4,8 +4,8 @@
 // React DOM makes a few error objects while it is evaluated. With DevTools attached (Lighthouse,
 // the benchmarks, a developer), each records its stack with source positions, and V8 re-parses
 // every script whose top level is on that stack: evaluated from one start chunk holding the whole
-// app, that was a re-parse of all of it, about 10 ms of a phone's main thread. Evaluated from the
-// small start module's chunk, it is a re-parse of that chunk only.
+// app, that was a re-parse of all of it (about 10 ms of main thread on a desktop, four times that
+// on a slow phone). Evaluated from the small start module's chunk, it is a re-parse of that one.
 // The "app" chunk is named outright: once one group is given, the bundler no longer folds the
 // modules shared by start and the later screens into the start chunk, and writes each as a chunk
 // of its own. The shared toolkit pieces (a card, gestures, fitted text: a few KB) come with it
