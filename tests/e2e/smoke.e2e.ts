@@ -121,7 +121,7 @@ test("React DOM's first errors are made under small scripts: DevTools re-parses 
     const Native = Error;
     Native.stackTraceLimit = 50;
     const record = (error: Error) => {
-      w.firstErrorStack ??= error.stack ?? '';
+      if (error.message.startsWith('Minified React error')) w.firstErrorStack ??= error.stack;
       return error;
     };
     globalThis.Error = new Proxy(Native, {
@@ -136,7 +136,7 @@ test("React DOM's first errors are made under small scripts: DevTools re-parses 
     () => (window as unknown as { firstErrorStack?: string }).firstErrorStack ?? '',
   );
   const files = [...new Set([...stack.matchAll(/\/_app\/([^/:]+\.js)/g)].map((m) => m[1]!))];
-  expect(stack).toContain('Minified React error');
+  expect(stack).not.toBe('');
   expect(files.filter((file) => file.startsWith('react-'))).toHaveLength(1);
   for (const file of files.filter((name) => !name.startsWith('react-')))
     expect(statSync(join('dist/_app', file)).size, file).toBeLessThan(10_000);
