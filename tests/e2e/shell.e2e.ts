@@ -1,7 +1,7 @@
 // The app as a new user meets it: start-up, themes, the sound setting, routes, start-up failure.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { newPhonePage, useBrowser } from './support/browser';
+import { historyWritten, newPhonePage, useBrowser } from './support/browser';
 
 const browser = useBrowser();
 
@@ -329,6 +329,7 @@ describe('routes', () => {
     await gameTitle(page).waitFor();
     expect(path(page)).toBe('/gamepage');
     // The browser's back closes the game: home, at home's address.
+    await historyWritten(page);
     await page.goBack();
     await homeTitle(page).waitFor();
     await gameTitle(page).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { newPhonePage, useBrowser } from './support/browser';
+import { historyWritten, newPhonePage, useBrowser } from './support/browser';
 
 const browser = useBrowser();
 
@@ -91,6 +91,7 @@ test("a tap on the page's own bar, before the app is there, is answered once it 
     page.evaluate(() => (window as unknown as { emptyRoute: boolean }).emptyRoute),
   ).resolves.toBe(false);
   // Home is underneath, as after a tap on the app's own bar.
+  await historyWritten(page);
   await page.goBack();
   await page.getByRole('button', { name: 'Favorite', exact: true }).waitFor();
   await expect.poll(() => page.getByText('My Favorite').count()).toBe(0);

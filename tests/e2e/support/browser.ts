@@ -85,3 +85,13 @@ export async function newPhonePage(
   const page = await context.newPage();
   return { context, page };
 }
+
+/**
+ * Waits until the app has written its history entries, which it does after its first paint; a
+ * back press before that leaves the page, as no user of a drawn screen could.
+ */
+export async function historyWritten(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (history.state as { navSession?: unknown } | null)?.navSession === 'string',
+  );
+}
