@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildAndServeApp, type ServedBuild } from './support/appBuild';
-import { harnessPage, newPhonePage, useBrowser } from './support/browser';
+import { harnessPage, historyWritten, newPhonePage, useBrowser } from './support/browser';
 import { Finger, runFor } from './support/clock';
 
 const SHOTS = 'test-results/home';
@@ -42,6 +42,7 @@ async function openFromAnotherPage(page: Page): Promise<void> {
   await page.goto(harnessPage('index.html'));
   await page.goto(app.url);
   await homeGrid(page).first().waitFor();
+  await historyWritten(page);
 }
 
 const homeGrid = (page: Page) => page.locator('.main-body .wallpaper-grid .wallpaper-card');
@@ -206,6 +207,7 @@ describe('back on home', () => {
     await page.goto(app.url);
     await homeGrid(page).first().waitFor();
     await expect(storedRating(page)).resolves.toBeUndefined();
+    await historyWritten(page);
     await back(page);
     const dialog = ratingDialog(page);
     await dialog.getByRole('radio', { name: '2 stars' }).tap();
