@@ -1,7 +1,7 @@
 // The app as a new user meets it: start-up, themes, the sound setting, routes, start-up failure.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { historyWritten, newPhonePage, useBrowser } from './support/browser';
+import { historySession, historyWritten, newPhonePage, useBrowser } from './support/browser';
 
 const browser = useBrowser();
 
@@ -325,11 +325,12 @@ describe('routes', () => {
     await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
     await page.getByRole('dialog', { name: 'Pengaturan Puzzle' }).waitFor();
     expect(path(page)).toBe('/gamepage');
+    const before = await historySession(page);
     await page.reload();
     await gameTitle(page).waitFor();
     expect(path(page)).toBe('/gamepage');
     // The browser's back closes the game: home, at home's address.
-    await historyWritten(page);
+    await historyWritten(page, before);
     await page.goBack();
     await homeTitle(page).waitFor();
     await gameTitle(page).waitFor({ state: 'detached' });

@@ -86,12 +86,22 @@ export async function newPhonePage(
   return { context, page };
 }
 
+/** The run that wrote the current history entry, if the app has written it. */
+export function historySession(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const session = (history.state as { navSession?: unknown } | null)?.navSession;
+    return typeof session === 'string' ? session : undefined;
+  });
+}
+
 /**
  * Waits until the app has written its history entries, which it does after its first paint; a
- * back press before that leaves the page, as no user of a drawn screen could.
+ * back press before that leaves the page, as no user of a drawn screen could. After a reload the
+ * entry still holds the run before's marker: pass that run as `before`.
  */
-export async function historyWritten(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (history.state as { navSession?: unknown } | null)?.navSession === 'string',
-  );
+export async function historyWritten(page: Page, before?: string): Promise<void> {
+  await page.waitForFunction((before) => {
+    const session = (history.state as { navSession?: unknown } | null)?.navSession;
+    return typeof session === 'string' && session !== before;
+  }, before);
 }
