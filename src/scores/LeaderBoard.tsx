@@ -18,7 +18,8 @@ import './LeaderBoard.css';
 /** Grey of the delete icon and the divider (0xFF9E9E9E). */
 const GREY = '#9e9e9e';
 
-export function LeaderBoard() {
+/** The whole leaderboard; the default export, so its chunk can be fetched anew on its own. */
+export default function LeaderBoard() {
   // Read once: only the header row and the list follow the store's notifications.
   const scores = ScoreProviderContext.useRead();
   const [tabIndex, setTabIndex] = useState(0);

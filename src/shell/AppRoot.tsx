@@ -24,7 +24,8 @@ import './app.css';
  * The navigator of the run. Home is always the bottom route; an address that names another
  * page ("/gamepage") opens it on top, already in place (it is the first screen), so back leads
  * home. `startPage`, a page home's bar was asked for before the app was there, opens on top of
- * home in place too.
+ * home in place too, and so does a page that a reload was asked to come back to (with its
+ * arguments, "/gamepage" included).
  */
 export function createAppNavigator(
   initialRouteName: string,
@@ -37,7 +38,7 @@ export function createAppNavigator(
     initialRouteName: HOME_ROUTE,
     onCloseApp,
   });
-  if (initialRouteName === GAME_ROUTE) {
+  if (initialRouteName === GAME_ROUTE && startPage?.name !== GAME_ROUTE) {
     void navigator.push({
       ...generateAppRoute({ name: initialRouteName }, routeDeps),
       transitionMs: 0,

@@ -1,6 +1,6 @@
 // Every named route of the app; screens split into chunks of their own.
 import type { ComponentType } from 'react';
-import { ErrorOccured } from '../app/ErrorOccured';
+import { CodeFailed } from '../app/CodeFailed';
 import {
   FAVORITE_ROUTE,
   GAME_ROUTE,
@@ -23,10 +23,10 @@ import FavoritePage from '../wallpapers/FavoritePage';
 
 // A screen whose code could not be fetched (offline before the app was kept) says so, with a way
 // back and a retry, instead of taking the whole app down.
-const failed = (retry: () => void) => (
+const failed = (retry: () => void, error: unknown) => (
   <div>
     <AppBar title="" leading={<BackButton color="var(--text)" />} />
-    <ErrorOccured onRetry={retry} />
+    <CodeFailed retry={retry} error={error} />
   </div>
 );
 const GamePage = preloadable(() => import('../sliding/GamePage'), { failed });

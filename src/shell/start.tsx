@@ -9,10 +9,18 @@ import { registerServiceWorker } from './serviceWorker';
 import { takeStartPage } from './homeBarPages';
 import { startApp, StartupError, sweepLeftovers } from './startup';
 import { showNotice } from '../app/dialogUtils';
-import { GAME_ROUTE } from '../app/routeNames';
+import {
+  FAVORITE_ROUTE,
+  GAME_ROUTE,
+  JIGSAW_ROUTE,
+  SETTINGS_ROUTE,
+  WALLPAPER_ROUTE,
+} from '../app/routeNames';
 import { log } from '../lib/log';
 import { createServices } from '../platform/services';
 import type { AppNavigator } from '../ui/navigator';
+import { takeReopenedRoute } from '../ui/pageReload';
+import type { RouteSettings } from '../ui/routeStack';
 import { afterNextPaint } from '../ui/useAfterFirstPaint';
 
 // Made for the first drawing, not before: a root listens to every event on its element, and
@@ -20,8 +28,22 @@ import { afterNextPaint } from '../ui/useAfterFirstPaint';
 let root: Root | undefined;
 const appRoot = () => (root ??= createRoot(document.getElementById('root')!));
 
-async function main(): Promise<void> {
-  const initialRoute = routeNameFromPath(location.pathname);
+/** The pages above home that a reload can come back to (one whose code had to be fetched anew). */
+const REOPENABLE = new Set([
+  GAME_ROUTE,
+  JIGSAW_ROUTE,
+  SETTINGS_ROUTE,
+  WALLPAPER_ROUTE,
+  FAVORITE_ROUTE,
+]);
+
+function reopenedPage(): RouteSettings | undefined {
+  const route = takeReopenedRoute();
+  return route?.name !== undefined && REOPENABLE.has(route.name) ? route : undefined;
+}
+
+async function main(reopened = reopenedPage()): Promise<void> {
+  const initialRoute = reopened?.name ?? routeNameFromPath(location.pathname);
   // The first screen's code is fetched while the stores open, so it can be drawn at once
   // (a screen still loading would be held back by its Suspense boundary).
   const firstScreen = preloadFirstScreen(initialRoute).catch((error: unknown) =>
@@ -61,7 +83,7 @@ async function main(): Promise<void> {
       initialRoute,
       () => services.appCloser.close(),
       { randomPicture: () => state.gallery.getRandomImage() },
-      takeStartPage(document.documentElement),
+      reopened ?? takeStartPage(document.documentElement),
     );
     const app = <AppRoot state={state} navigator={navigator} />;
     // A puzzle opened by its address is drawn in one go, its effects included: its board takes
@@ -77,7 +99,9 @@ async function main(): Promise<void> {
     const cause = error instanceof StartupError ? error.cause : error;
     const detail = cause instanceof Error ? cause.message : undefined;
     const { StartupFailed } = await import('./StartupFailed');
-    appRoot().render(<StartupFailed reason={reason} detail={detail} onRetry={main} />);
+    appRoot().render(
+      <StartupFailed reason={reason} detail={detail} onRetry={() => main(reopened)} />,
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 // The carousel section of the home screen: a progress indicator while loading, the error view
 // with its retry, or the carousel of the category's random pictures.
 import { useEffect, useState } from 'react';
+import { CodeFailed } from '../app/CodeFailed';
 import { ErrorOccured } from '../app/ErrorOccured';
 import { CircularProgress } from '../ui/CircularProgress';
 import { preloadable } from '../ui/preloadable';
@@ -13,7 +14,7 @@ const placeholder = <div className="wallpaper-carousel" />;
 // cannot be fetched, the section offers a retry instead of taking the screen down.
 const WallpaperCarousel = preloadable(() => import('./WallpaperCarousel'), {
   pending: placeholder,
-  failed: (retry) => <ErrorOccured onRetry={retry} />,
+  failed: (retry, error) => <CodeFailed retry={retry} error={error} />,
 });
 
 export function ListProgress() {

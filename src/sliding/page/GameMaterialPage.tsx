@@ -49,9 +49,7 @@ import { createMoreBottomSheet } from './sheets';
 import './gamePage.css';
 
 // The leaderboard (with its pager and date phrases) is fetched when it is first opened.
-const LeaderBoard = preloadable<object>(() =>
-  import('../../scores/LeaderBoard').then((module) => ({ default: module.LeaderBoard })),
-);
+const LeaderBoard = preloadable<object>(() => import('../../scores/LeaderBoard'));
 
 /** Between a size or picture choice and the change, the loading page shows this long, in ms. */
 const LOADING_PAUSE_MS = 400;
