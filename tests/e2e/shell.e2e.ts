@@ -1,9 +1,16 @@
 // The app as a new user meets it: start-up, themes, the sound setting, routes, start-up failure.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { historySession, historyWritten, newPhonePage, useBrowser } from './support/browser';
+import {
+  KEEPS_FAILED_IMPORTS,
+  historySession,
+  historyWritten,
+  newPhonePage,
+  useBrowser,
+} from './support/browser';
 
 const browser = useBrowser();
+const keepingBrowser = useBrowser([KEEPS_FAILED_IMPORTS]);
 
 /** Half a second of a quiet tone as WAV: the browser decodes it whatever the file is named. */
 function toneWav(): Buffer {
@@ -311,6 +318,9 @@ describe('routes', () => {
     async (address) => {
       const { page, context } = await openApp(address);
       await homeTitle(page).waitFor();
+      // The page draws home's title before the app runs; the app sets the address with its
+      // history entries, after its first paint.
+      await historyWritten(page);
       await expect(gameTitle(page).count()).resolves.toBe(0);
       expect(path(page)).toBe('/');
       await context.close();
@@ -353,27 +363,97 @@ describe('screens with code of their own', () => {
     await settingsTitle(page).waitFor();
     await context.close();
   });
+});
 
-  test('whose code cannot be fetched say so, and Retry opens them', async () => {
-    const { page, context } = await newPhonePage(browser());
-    await page.route(/\/_app\/SettingsPage-[^/]*\.js$/, (route) => route.abort());
+/** Marks the page's run: a reload forgets it. */
+const markRun = (page: Page) =>
+  page.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
+const sameRun = (page: Page) =>
+  page.evaluate(() => (window as { sameRun?: boolean }).sameRun === true);
+
+// Chromium 156 fetches a failed module again when it is imported again; Chromium 150 and the
+// browsers of its time keep the failure for the page's life. Retry must work in both.
+describe.each([
+  ['the browser as it is', browser, false],
+  ['a browser that keeps a failed module failed', keepingBrowser, true],
+])('code that cannot be fetched, in %s', (_, browserOf, forced) => {
+  const keepsFailure = () => forced || Number(browserOf().version().split('.')[0]) < 156;
+  const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings', level: 1 });
+
+  test('a screen says so, and Retry opens it in place once the network is back', async () => {
+    const { page, context } = await newPhonePage(browserOf());
+    const code = /\/_app\/SettingsPage-[^/]*\.js/;
+    await page.route(code, (route) => route.abort('internetdisconnected'));
     await page.goto('./');
     await homeTitle(page).waitFor();
+    await markRun(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).tap();
     await page.getByText('Oops! something went wrong.').waitFor();
-    await page.unroute(/\/_app\/SettingsPage-[^/]*\.js$/);
+    // Still offline: the screen stays as it is.
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await expect(settingsTitle(page).count()).resolves.toBe(0);
+    await page.unroute(code);
     await page.getByRole('button', { name: 'Retry' }).tap();
     await settingsTitle(page).waitFor();
+    await expect(sameRun(page)).resolves.toBe(true);
     // Back leads home, as from the screen itself.
     await page.goBack();
     await homeTitle(page).waitFor();
     await context.close();
   });
 
-  test("home's carousel, when its code cannot be fetched, offers a retry; the rest of home stays", async () => {
-    const { page, context } = await newPhonePage(browser());
-    const carouselCode = /\/_app\/WallpaperCarousel-[^/]*\.js$/;
-    await page.route(carouselCode, (route) => route.abort());
+  test('a screen whose shared part failed opens on Retry, by a reload into it where the browser keeps the failure', async () => {
+    const { page, context } = await newPhonePage(browserOf());
+    // No wallpapers: the jigsaw opens without a picture, so no crop screen comes over it.
+    await context.route('**/AssetManifest.json', async (route) => {
+      const manifest = (await (await route.fetch()).json()) as Record<string, unknown>;
+      const puzzleOnly = Object.entries(manifest).filter(([path]) => !path.includes('gallery/'));
+      await route.fulfill({ json: Object.fromEntries(puzzleOnly) });
+    });
+    const shared = /\/_app\/galleryDialog-[^/]*\.js/; // shared by the two puzzles
+    await page.route(shared, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    await historyWritten(page);
+    await markRun(page);
+    await page.getByRole('button', { name: 'Puzzle', exact: true }).tap();
+    await page.getByRole('button', { name: 'Jigsaw Puzzle' }).tap();
+    await page.getByText('Oops! something went wrong.').waitFor();
+    await page.unroute(shared);
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByText('Loading your puzzle....').waitFor();
+    await expect(sameRun(page)).resolves.toBe(!keepsFailure());
+    await historyWritten(page);
+    await page.goBack();
+    await homeTitle(page).waitFor();
+    await page.locator('.jigsaw-page').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test.each([
+    ['its start', /\/_app\/start-[^/]*\.js/],
+    ['a part its start imports', /\/_app\/app-[^/]*\.js/],
+  ])('the app, when %s cannot be fetched, says so and starts on Retry', async (_, code) => {
+    const { page, context } = await newPhonePage(browserOf());
+    await page.route(code, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    const failure = page.getByRole('alert');
+    await failure
+      .getByText('Lunari Wallpaper could not load. Check the connection and try again.')
+      .waitFor();
+    await page.unroute(code);
+    await failure.getByRole('button', { name: 'Retry' }).tap();
+    await page.locator('.wallpaper-grid .wallpaper-card').first().waitFor();
+    await expect(page.getByText('could not load').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await settingsTitle(page).waitFor();
+    await context.close();
+  });
+
+  test("home's carousel offers a retry; the rest of home stays", async () => {
+    const { page, context } = await newPhonePage(browserOf());
+    const carouselCode = /\/_app\/WallpaperCarousel-[^/]*\.js/;
+    await page.route(carouselCode, (route) => route.abort('internetdisconnected'));
     await page.goto('./');
     await page.getByText('Oops! something went wrong.').waitFor();
     await expect(page.locator('.wallpaper-grid .wallpaper-card').count()).resolves.toBeGreaterThan(

@@ -11,15 +11,26 @@ export function harnessPage(name: string): string {
   return new URL(name, inject('harnessURL')).href;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...extraArgs],
+    headless: true,
+  });
 }
 
+/**
+ * Chromium as it was before 156, and as other browsers of its time are: a module whose fetch
+ * failed stays failed in the page, and importing its address again rejects with no request.
+ * (Chromium 150 behaves so without the flag, and ignores it.)
+ */
+export const KEEPS_FAILED_IMPORTS = '--disable-blink-features=ModuleMapDoNotCacheFailedFetch';
+
 /** One Chromium for the test file: started before its tests, closed after them. */
-export function useBrowser(): () => Browser {
+export function useBrowser(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();
