@@ -297,7 +297,39 @@ describe('a write that fails is told, and the screen shows what a restart shows'
 test('three large photos added and deleted leave the storage where it was', async () => {
   const { page, context } = await openApp();
   const gallery = await openGameWithGallery(page);
-  const usage = async () => (await page.evaluate(() => navigator.storage.estimate())).usage ?? 0;
+  // What the app's databases hold, value by value. The browser's own estimate counts space it
+  // frees later (and the offline copy of the build): not what the photos left behind.
+  const usage = () =>
+    page.evaluate(async () => {
+      const sizeOf = (value: unknown): number => {
+        if (value instanceof Blob) return value.size;
+        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return value.byteLength;
+        if (typeof value === 'string') return value.length;
+        if (typeof value === 'object' && value !== null) {
+          return Object.values(value).reduce((sum: number, part) => sum + sizeOf(part), 0);
+        }
+        return 8;
+      };
+      let total = 0;
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const store of db.objectStoreNames) {
+          const all = db.transaction(store).objectStore(store).getAll();
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            all.onsuccess = () => resolve(all.result as unknown[]);
+            all.onerror = () => reject(all.error);
+          });
+          total += values.reduce((sum: number, value) => sum + sizeOf(value), 0);
+        }
+        db.close();
+      }
+      return total;
+    });
   const before = await usage();
   for (let i = 1; i <= 3; i++) {
     await addPhoto(page, await photo(3000, 2250, i)); // larger than the working size
