@@ -2,15 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { HARDEST_START_POSITIONS } from '../model/startPositions';
 import { CORNER_BUDGET_MS, HINT_BUDGET_MS, MAX_TASKS, SolverEngine } from './engine';
-import { buildPatternTables, encodePatternFile } from './patternFile';
+import { encodePatternFile } from './patternFile';
 import type { SolveGoal, SolverReply } from './protocol';
 import { ManhattanSearch } from './search';
-import { replay, seeded, SMALL_SPLIT_4X4, walk } from './testPositions';
+import {
+  replay,
+  seeded,
+  SMALL_SPLIT_4X4,
+  solveWithin,
+  tablesOf,
+  TEST_NODE_LIMIT,
+  walk,
+} from './testPositions';
 
 const FILE = 'solver/test-4x4.bin.gz';
+/** A round runs one slice of a search or one timer; the tests here take 20 at most. */
+const MAX_ROUNDS = 1000;
 
 /** The engine with a clock that moves 1 ms whenever it is read, and hand-run timers. */
-function harness() {
+function harness(nodeLimit = TEST_NODE_LIMIT) {
   let clock = 0;
   const soon: (() => void)[] = [];
   const timers: { at: number; run: () => void }[] = [];
@@ -27,7 +37,7 @@ function harness() {
       },
       inflate: (bytes) => Promise.resolve(new Uint8Array(gunzipSync(bytes))),
     },
-    { split4: SMALL_SPLIT_4X4, file4: FILE },
+    { split4: SMALL_SPLIT_4X4, file4: FILE, nodeLimit },
   );
   let id = 0;
   return {
@@ -39,7 +49,10 @@ function harness() {
     },
     /** Runs queued work (and due timers) until nothing is left or `until` holds. */
     async settle(until: () => boolean = () => false) {
-      for (let guard = 0; guard < 100_000 && !until(); guard++) {
+      for (let round = 0; !until(); round++) {
+        if (round === MAX_ROUNDS) {
+          throw new Error(`The engine was still busy after ${round} rounds.`);
+        }
         await Promise.resolve(); // lets an inflate finish
         const next = soon.shift();
         if (next) next();
@@ -55,7 +68,7 @@ function harness() {
       }
     },
     sendTables() {
-      const bytes = gzipSync(encodePatternFile(buildPatternTables(SMALL_SPLIT_4X4)));
+      const bytes = gzipSync(encodePatternFile(tablesOf(SMALL_SPLIT_4X4)));
       engine.handle({ type: 'tables', name: FILE, bytes: new Uint8Array(bytes).buffer });
     },
     reply(of: number) {
@@ -92,11 +105,10 @@ describe('SolverEngine', () => {
     expect(h.replies).toEqual([{ type: 'need', name: FILE }]);
     h.sendTables();
     await h.settle(() => h.replies.length === 3);
-    const search = new ManhattanSearch(4, cells);
-    while (search.step(1 << 20) === 'searching');
+    const shortest = solveWithin(new ManhattanSearch(4, cells));
     const reply = solved(h.reply(first));
     expect(reply).toMatchObject({ shortest: true });
-    expect(reply.moves).toHaveLength(search.solution().length);
+    expect(reply.moves).toHaveLength(shortest.length);
     expect(replay(cells, reply.moves).isSolved()).toBe(true);
     expect(solved(h.reply(second)).shortest).toBe(true);
   });
@@ -154,6 +166,26 @@ describe('SolverEngine', () => {
     // Three moves out, the corner search finds the way straight back.
     expect(solved(h.reply(ids[1]!)).moves).toHaveLength(3);
     expect(CORNER_BUDGET_MS).toBeLessThan(HINT_BUDGET_MS);
+  });
+
+  it('gives up a search at its node limit: the shortest fails with the reason, a hint goes the fast way', async () => {
+    // A 3 × 3 corner takes under 3000 nodes (its tables 5520 states); a hardest 4 × 4 far more.
+    const h = harness(10_000);
+    const [first, second] = HARDEST_START_POSITIONS.get(4)!.slice(2);
+    const shortest = h.solve(first!, 'shortest');
+    const hint = h.solve(second!, 'hint');
+    await h.settle(() => h.replies.length > 0);
+    h.sendTables();
+    await h.settle(() => h.reply(shortest) !== undefined && h.reply(hint) !== undefined);
+    expect(h.reply(shortest)).toEqual({
+      type: 'failed',
+      id: shortest,
+      message: 'No solution was found within 10000 nodes.',
+    });
+    const reply = solved(h.reply(hint));
+    expect(reply.shortest).toBe(false);
+    expect(replay(second!, reply.moves).isSolved()).toBe(true);
+    expect(h.engine.taskCount).toBe(0);
   });
 
   it('refuses what it cannot do, with the reason', async () => {

@@ -13,7 +13,7 @@ import { lookupTable, type LookupTable, type PatternSplit } from './patternDatab
 import { positionFault } from './position';
 import type { SolveGoal, SolverReply, SolverRequest } from './protocol';
 import { joinCorner, quickSolution, shrink } from './quickSolver';
-import { PatternSearch } from './search';
+import { PatternSearch, runSearch } from './search';
 
 /** How long a hint may search for the shortest solution before a fast one is given instead. */
 export const HINT_BUDGET_MS = 600;
@@ -68,14 +68,20 @@ export class SolverEngine {
 
   private readonly split4: PatternSplit;
   private readonly file4: string;
+  private readonly nodeLimit: number;
 
-  /** `split4` and its file: other 4 × 4 tables (tests use small ones). */
+  /**
+   * `split4` and its file: other 4 × 4 tables (tests use small ones). `nodeLimit`: the nodes (or
+   * table states) any one search may take before it gives up; tests set one, so that a fault
+   * fails them at once.
+   */
   constructor(
     private readonly host: EngineHost,
-    options: { split4?: PatternSplit; file4?: string } = {},
+    options: { split4?: PatternSplit; file4?: string; nodeLimit?: number } = {},
   ) {
     this.split4 = options.split4 ?? SPLIT_4X4;
     this.file4 = options.file4 ?? PATTERN_FILE_4X4;
+    this.nodeLimit = options.nodeLimit ?? Infinity;
   }
 
   handle(request: SolverRequest): void {
@@ -159,14 +165,14 @@ export class SolverEngine {
 
   private exact3(cells: Uint8Array): Uint8Array {
     const search = new PatternSearch(3, cells, SPLIT_3X3, this.table3());
-    while (search.step(1 << 20) === 'searching');
+    if (runSearch(search, this.nodeLimit) === 'searching') throw this.ranOut();
     return search.solution();
   }
 
   private table3(): LookupTable {
     const known = this.tables.get(SPLIT_3X3.name);
     if (known?.state === 'ready') return known.table;
-    const table = lookupTable(buildPatternTables(SPLIT_3X3));
+    const table = lookupTable(buildPatternTables(SPLIT_3X3, this.nodeLimit));
     this.tables.set(SPLIT_3X3.name, { state: 'ready', table });
     return table;
   }
@@ -254,7 +260,10 @@ export class SolverEngine {
       now = this.host.now();
     } while (search.state === 'searching' && now < end);
     task.searchMs += now - started;
-    if (search.state === 'searching') return;
+    if (search.state === 'searching') {
+      if (search.nodes >= this.nodeLimit) this.giveUp(task, this.ranOut().message);
+      return;
+    }
     if (search.state === 'unsolvable') return this.giveUp(task, 'No solution was found.');
     const moves = search.solution();
     for (const waiter of task.waiters) {
@@ -268,6 +277,10 @@ export class SolverEngine {
       });
     }
     task.waiters = [];
+  }
+
+  private ranOut(): Error {
+    return new Error(`No solution was found within ${this.nodeLimit} nodes.`);
   }
 
   /** Hints whose time is up get the fast solution. */

@@ -15,7 +15,19 @@ import {
   PatternFileError,
   SPLIT_3X3,
 } from './patternFile';
-import { SMALL_SPLIT_4X4 } from './testPositions';
+import { SMALL_SPLIT_4X4, tablesOf } from './testPositions';
+
+/** Runs a table search to its end, `slice` states at a time. */
+function build(builder: PatternBuilder, slice: number): PatternBuilder {
+  // Each placement is expanded at most once with the blank on each cell.
+  const most = placementCount(builder.cells, builder.labels.length) * builder.cells;
+  while (!builder.step(slice)) {
+    if (builder.expanded > most) {
+      throw new Error(`The table search expanded ${builder.expanded} states of ${most}.`);
+    }
+  }
+  return builder;
+}
 
 describe('forEachPlacement', () => {
   it('visits every placement of distinct cells once, numbered 0, 1, 2, …', () => {
@@ -33,8 +45,7 @@ describe('forEachPlacement', () => {
 
 describe('PatternBuilder', () => {
   it('answers, for one tile, its Manhattan distance (it never needs more)', () => {
-    const builder = new PatternBuilder(4, [6]);
-    while (!builder.step(10));
+    const builder = build(new PatternBuilder(4, [6]), 10);
     const manhattan = manhattanTable(4);
     for (let cell = 0; cell < 16; cell++) {
       expect(builder.distanceOf([cell])).toBe(manhattan[6 * 16 + cell]);
@@ -42,8 +53,7 @@ describe('PatternBuilder', () => {
   });
 
   it('counts the detour of two tiles that must pass each other in a row', () => {
-    const builder = new PatternBuilder(3, [1, 2]);
-    while (!builder.step(1000));
+    const builder = build(new PatternBuilder(3, [1, 2]), 1000);
     // 2 1 in the top row: each is one cell from home, but one has to go round the other.
     expect(builder.distanceOf([1, 0])).toBe(4);
     forEachPlacement(9, 2, (_, at) => expect(builder.distanceOf(at)).toBeLessThan(255));
@@ -51,12 +61,11 @@ describe('PatternBuilder', () => {
 
   it('packs each distance so that the lookup table gives it back from the cells', () => {
     const split = SMALL_SPLIT_4X4;
-    const tables = buildPatternTables(split);
+    const tables = tablesOf(split);
     const lookup = lookupTable(tables);
     const manhattan = manhattanTable(4);
     const group = split.groups[1]!;
-    const builder = new PatternBuilder(4, group);
-    while (!builder.step(1 << 20));
+    const builder = build(new PatternBuilder(4, group), 1 << 20);
     forEachPlacement(16, group.length, (_, at) => {
       let index = lookup.offsets[1]!;
       let md = 0;
@@ -72,7 +81,7 @@ describe('PatternBuilder', () => {
 
 describe('pattern file', () => {
   it('reads back what it wrote, and refuses another split, a short or a long file', () => {
-    const tables = buildPatternTables(SPLIT_3X3);
+    const tables = tablesOf(SPLIT_3X3);
     const bytes = encodePatternFile(tables);
     const back = decodePatternFile(bytes, SPLIT_3X3);
     expect(back.packed.map((p) => Array.from(p))).toEqual(tables.packed.map((p) => Array.from(p)));
@@ -84,5 +93,13 @@ describe('pattern file', () => {
     longer.set(bytes);
     expect(() => decodePatternFile(longer, SPLIT_3X3)).toThrow(PatternFileError);
     expect(() => decodePatternFile(gzipSync(bytes), SPLIT_3X3)).toThrow(PatternFileError);
+  });
+
+  it('is built within a state limit, or not at all', () => {
+    // Each 3 × 3 group of four expands fewer states than its 3024 placements × 9 blank cells.
+    expect(() => buildPatternTables(SPLIT_3X3, 3024 * 9)).not.toThrow();
+    expect(() => buildPatternTables(SPLIT_3X3, 1000)).toThrow(
+      'The tables of patterns-3x3 took more than 1000 states.',
+    );
   });
 });

@@ -78,11 +78,18 @@ export function decodePatternFile(bytes: Uint8Array, split: PatternSplit): Patte
   return { split, packed };
 }
 
-/** Makes a split's tables here and now (a moment for 3 × 3, many seconds for 4 × 4). */
-export function buildPatternTables(split: PatternSplit): PatternTables {
+/**
+ * Makes a split's tables here and now (a moment for 3 × 3, many seconds for 4 × 4). A group's
+ * search that expands `stateLimit` states and goes on throws.
+ */
+export function buildPatternTables(split: PatternSplit, stateLimit = Infinity): PatternTables {
   const packed = split.groups.map((group) => {
     const builder = new PatternBuilder(split.size, group);
-    while (!builder.step(1 << 20));
+    while (!builder.step(Math.min(1 << 20, stateLimit - builder.expanded))) {
+      if (builder.expanded >= stateLimit) {
+        throw new Error(`The tables of ${split.name} took more than ${stateLimit} states.`);
+      }
+    }
     return packDistances(builder);
   });
   return { split, packed };

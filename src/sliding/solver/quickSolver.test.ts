@@ -3,13 +3,10 @@ import { HARDEST_START_POSITIONS } from '../model/startPositions';
 import { SPLIT_3X3 } from './patternFile';
 import { joinCorner, quickSolution, shrink, withoutReturns } from './quickSolver';
 import { PatternSearch } from './search';
-import { lookupOf, replay, seeded, walk } from './testPositions';
+import { lookupOf, replay, seeded, solveWithin, walk } from './testPositions';
 
-function exact3(cells: Uint8Array): Uint8Array {
-  const search = new PatternSearch(3, cells, SPLIT_3X3, lookupOf(SPLIT_3X3));
-  while (search.step(1 << 20) === 'searching');
-  return search.solution();
-}
+const exact3 = (cells: Uint8Array) =>
+  solveWithin(new PatternSearch(3, cells, SPLIT_3X3, lookupOf(SPLIT_3X3)));
 
 describe('quickSolution', () => {
   const random = seeded(3);

@@ -22,6 +22,21 @@ export interface ResumableSearch {
   solution(): Uint8Array;
 }
 
+/**
+ * Runs a search to its end, a slice of `slice` nodes at a time, or until it has generated
+ * `nodeLimit` nodes: then it answers 'searching' (it ran out).
+ */
+export function runSearch(
+  search: ResumableSearch,
+  nodeLimit = Infinity,
+  slice = 1 << 20,
+): SearchState {
+  while (search.state === 'searching' && search.nodes < nodeLimit) {
+    search.step(Math.min(slice, nodeLimit - search.nodes));
+  }
+  return search.state;
+}
+
 abstract class DeepeningSearch implements ResumableSearch {
   state: SearchState = 'searching';
   nodes = 0;

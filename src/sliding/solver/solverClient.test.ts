@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { gzipSync } from 'node:zlib';
 import { HARDEST_START_POSITIONS } from '../model/startPositions';
 import { boardOf } from '../model/testBoards';
-import { buildPatternTables, encodePatternFile } from './patternFile';
+import { encodePatternFile } from './patternFile';
 import type { SolverRequest } from './protocol';
 import { SolverError, WorkerSolver, type SolverPort } from './solverClient';
-import { inThreadPort, replay, SMALL_FILE_4X4, SMALL_SPLIT_4X4 } from './testPositions';
+import { inThreadPort, replay, SMALL_FILE_4X4, SMALL_SPLIT_4X4, tablesOf } from './testPositions';
 
 const FILE = SMALL_FILE_4X4;
 const fakePort = (log: SolverRequest[]) => {
@@ -14,8 +14,11 @@ const fakePort = (log: SolverRequest[]) => {
   return port;
 };
 
+// Like the fetch of the file in the app, a failure to make it rejects rather than throws.
 const tablesFile = () =>
-  Promise.resolve(new Uint8Array(gzipSync(encodePatternFile(buildPatternTables(SMALL_SPLIT_4X4)))));
+  Promise.resolve().then(
+    () => new Uint8Array(gzipSync(encodePatternFile(tablesOf(SMALL_SPLIT_4X4)))),
+  );
 
 describe('WorkerSolver', () => {
   it('starts one worker at the first request, loads the tables it asks for, and solves', async () => {

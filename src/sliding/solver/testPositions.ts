@@ -4,13 +4,28 @@ import { createGame } from '../model/game';
 import { Point } from '../model/point';
 import { boardOf } from '../model/testBoards';
 import type { Board } from '../model/board';
-import { lookupTable, type LookupTable, type PatternSplit } from './patternDatabase';
+import {
+  lookupTable,
+  placementCount,
+  type LookupTable,
+  type PatternSplit,
+  type PatternTables,
+} from './patternDatabase';
 import { buildPatternTables } from './patternFile';
 import { neighbourTable, solvedCells } from './position';
 import { gunzipSync } from 'node:zlib';
 import { SolverEngine } from './engine';
 import type { SolverReply, SolverRequest } from './protocol';
+import { runSearch, type ResumableSearch } from './search';
 import { WorkerSolver, type SolverPort } from './solverClient';
+
+/**
+ * The nodes any one search of the tests may take. The positions here need under 200 000 (a
+ * 3 × 3 one at most 2 727 with its tables, 138 430 by Manhattan distance alone; a search the
+ * engine's tests call off runs about 5 million first), so a search that reaches this has a
+ * fault, and fails its test in about a second.
+ */
+export const TEST_NODE_LIMIT = 20_000_000;
 
 /** 4 × 4 in five groups of three: weak, but built in a moment. */
 export const SMALL_SPLIT_4X4: PatternSplit = {
@@ -25,14 +40,38 @@ export const SMALL_SPLIT_4X4: PatternSplit = {
   ],
 };
 
+/** A split's tables; a group's search expands each placement once at most per cell of the blank. */
+export function tablesOf(split: PatternSplit): PatternTables {
+  const cells = split.size * split.size;
+  const most = Math.max(...split.groups.map((group) => placementCount(cells, group.length)));
+  return buildPatternTables(split, most * cells);
+}
+
 const tables = new Map<PatternSplit, LookupTable>();
 export function lookupOf(split: PatternSplit): LookupTable {
   let table = tables.get(split);
   if (!table) {
-    table = lookupTable(buildPatternTables(split));
+    table = lookupTable(tablesOf(split));
     tables.set(split, table);
   }
   return table;
+}
+
+/**
+ * The solution a search finds within `nodeLimit` nodes, taken `slice` nodes at a time; throws,
+ * saying how far it got, when it finds none.
+ */
+export function solveWithin(
+  search: ResumableSearch,
+  nodeLimit = TEST_NODE_LIMIT,
+  slice?: number,
+): Uint8Array {
+  const state = runSearch(search, nodeLimit, slice);
+  if (state !== 'found') {
+    const how = state === 'searching' ? `ran out of nodes (${search.nodes})` : 'found no solution';
+    throw new Error(`The search ${how}; it was trying ${search.bound} moves.`);
+  }
+  return search.solution();
 }
 
 /** A repeatable source of numbers in [0, 1). */
@@ -98,12 +137,21 @@ export function replay(cells: ArrayLike<number>, moves: ArrayLike<number>): Boar
 
 /** A worker stand-in: the real engine in this thread, messages passed asynchronously. */
 export function inThreadPort(log: SolverRequest[] = []): SolverPort {
+  // As in a worker, what the engine throws reaches the page as the worker's error.
+  const inWorker = (ms: number, run: () => void) =>
+    setTimeout(() => {
+      try {
+        run();
+      } catch (error) {
+        port.onerror?.(error);
+      }
+    }, ms);
   const port: SolverPort = {
     onmessage: null,
     onerror: null,
     postMessage: (message) => {
       log.push(message);
-      setTimeout(() => engine.handle(message), 0);
+      inWorker(0, () => engine.handle(message));
     },
     terminate: () => undefined,
   };
@@ -111,14 +159,14 @@ export function inThreadPort(log: SolverRequest[] = []): SolverPort {
     {
       post: (reply: SolverReply) => setTimeout(() => port.onmessage?.({ data: reply }), 0),
       now: () => performance.now(),
-      soon: (run) => setTimeout(run, 0),
+      soon: (run) => inWorker(0, run),
       later: (ms, run) => {
-        const timer = setTimeout(run, ms);
+        const timer = inWorker(ms, run);
         return () => clearTimeout(timer);
       },
       inflate: (bytes) => Promise.resolve(new Uint8Array(gunzipSync(bytes))),
     },
-    { split4: SMALL_SPLIT_4X4, file4: SMALL_FILE_4X4 },
+    { split4: SMALL_SPLIT_4X4, file4: SMALL_FILE_4X4, nodeLimit: TEST_NODE_LIMIT },
   );
   return port;
 }
