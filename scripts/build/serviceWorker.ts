@@ -3,11 +3,43 @@
 // build, so the app starts, reloads on any of its addresses and shows every picture offline.
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { generateSW } from 'workbox-build';
+import { generateSW, type GenerateSWOptions, type GetManifestOptions } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 // A build whose files do not fit would work offline only in part: the build fails instead.
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
+
+/** What the worker precaches of the output folder `outDir`: every file of the build. */
+export function precacheOptions(outDir: string) {
+  return {
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    // Vite's own files carry a hash in their names; the catalogue's are revised by content.
+    dontCacheBustURLsMatching: /^_app\//,
+    maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
+  } satisfies GetManifestOptions;
+}
+
+/** The whole worker of the output folder `outDir`: its precache, fallback and life cycle. */
+export function workerOptions(outDir: string): GenerateSWOptions {
+  return {
+    ...precacheOptions(outDir),
+    swDest: resolve(outDir, SERVICE_WORKER_FILE),
+    // Paths stay relative: the build runs from a server root or any folder below one.
+    navigateFallback: 'index.html',
+    cacheId: 'lunari',
+    cleanupOutdatedCaches: true,
+    // The first install takes the page at once; a new version waits for the player's
+    // reload or the next start (its message listener answers {type: 'SKIP_WAITING'}).
+    clientsClaim: true,
+    skipWaiting: false,
+    // No runtime routes: whatever is not precached (the document store, the other-apps
+    // thumbnails) goes to the network untouched.
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  };
+}
 
 /** Generates `sw.js` for builds of the app whose root is `appRoot` (not for the test pages). */
 export function serviceWorker(appRoot: string): Plugin {
@@ -25,27 +57,7 @@ export function serviceWorker(appRoot: string): Plugin {
         if (!config || resolve(config.root) !== resolve(appRoot) || config.build.ssr) return;
         const outDir = resolve(config.root, config.build.outDir);
         const started = performance.now();
-        const { count, size, warnings } = await generateSW({
-          globDirectory: outDir,
-          globPatterns: ['**/*'],
-          swDest: resolve(outDir, SERVICE_WORKER_FILE),
-          // Paths stay relative: the build runs from a server root or any folder below one.
-          navigateFallback: 'index.html',
-          // Vite's own files carry a hash in their names; the catalogue's are revised by content.
-          dontCacheBustURLsMatching: /^_app\//,
-          maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
-          cacheId: 'lunari',
-          cleanupOutdatedCaches: true,
-          // The first install takes the page at once; a new version waits for the player's
-          // reload or the next start (its message listener answers {type: 'SKIP_WAITING'}).
-          clientsClaim: true,
-          skipWaiting: false,
-          // No runtime routes: whatever is not precached (the document store, the other-apps
-          // thumbnails) goes to the network untouched.
-          inlineWorkboxRuntime: true,
-          sourcemap: false,
-          mode: 'production',
-        });
+        const { count, size, warnings } = await generateSW(workerOptions(outDir));
         if (warnings.length > 0) {
           throw new Error(`service worker: ${warnings.join('\n')}`);
         }
