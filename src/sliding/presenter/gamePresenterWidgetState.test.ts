@@ -735,7 +735,9 @@ describe('next move and the shortest solution', () => {
     presenter.play();
     expect(presenter.canAdvise).toBe(true);
     const seen = new Set<number>();
+    // A 3 × 3 board needs at most 31 moves: a hint that leads nowhere fails here, not by hanging.
     while (wins.length === 0) {
+      expect(seen.size).toBeLessThanOrEqual(31);
       await presenter.nextMove();
       const hint = presenter.nextMoveHint!;
       expect(seen.has(hint.id)).toBe(false);
