@@ -1,6 +1,8 @@
 // Solves a sliding-puzzle position for the browser tests: IDA* on the Manhattan distance, which
 // finds a shortest solution of any 3 × 3 position in well under a second (138 430 nodes at most).
 
+import { isSolvable } from '../../src/sliding/model/testBoards';
+
 /** Where the blank goes; the arrow key of the same name moves the tile there into the blank. */
 export type BlankMove = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
 
@@ -31,7 +33,7 @@ export function solveSliding(cells: readonly number[], nodeLimit = NODE_LIMIT): 
   if ([...cells].sort((a, b) => a - b).some((label, i) => label !== i)) {
     throw new Error(`${cells.join(' ')} is not a board: each label must appear once`);
   }
-  if (!isSolvable(size, cells)) throw new Error(`${cells.join(' ')} cannot be solved`);
+  if (!isSolvable(cells)) throw new Error(`${cells.join(' ')} cannot be solved`);
   const board = [...cells];
   const distance = (label: number, cell: number) => {
     const target = label - 1;
@@ -87,19 +89,4 @@ export function solveSliding(cells: readonly number[], nodeLimit = NODE_LIMIT): 
     if (result === Infinity) throw new Error('This position cannot be solved');
     bound = result;
   }
-}
-
-/**
- * Whether the labels can be slid to the solved board: every move swaps the blank with a
- * neighbour, so the inversions and the blank's distance from its home keep the same parity.
- */
-function isSolvable(size: number, cells: readonly number[]): boolean {
-  const values = cells.map((label) => label || cells.length);
-  let inversions = 0;
-  for (let i = 0; i < values.length; i++) {
-    for (let j = i + 1; j < values.length; j++) if (values[i]! > values[j]!) inversions++;
-  }
-  const blank = cells.indexOf(0);
-  const distance = size - 1 - (blank % size) + (size - 1 - Math.floor(blank / size));
-  return inversions % 2 === distance % 2;
 }
