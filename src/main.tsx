@@ -3,6 +3,7 @@
 // and the paint of home's bar (drawn by the page) come in between instead of after it.
 import './shell/openStoresEarly';
 import { CodeNeedsReload, codeLoader } from './ui/codeLoader';
+import { reloadOnceFor } from './ui/pageReload';
 
 const NO_START = 'Lunari Wallpaper could not load. Check the connection and try again.';
 
@@ -13,9 +14,12 @@ const loadApp = codeLoader(
 
 function start(retry?: HTMLButtonElement): void {
   loadApp().catch((error: unknown) => {
-    // The network is back, but a part the app imports stays failed in this page: the same
-    // address starts it anew.
-    if (error instanceof CodeNeedsReload) return location.reload();
+    // The network is back, but a part the app imports stays failed in this page, or a newer
+    // version replaced it: the same address starts the app anew (by itself only once).
+    if (error instanceof CodeNeedsReload) {
+      if (!error.gone) return location.reload();
+      if (reloadOnceFor(error.address, undefined)) return;
+    }
     console.error(error);
     if (retry) {
       retry.disabled = false;

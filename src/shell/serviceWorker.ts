@@ -21,6 +21,9 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
+  // From the start, not from the registration: another window may take an update in the seconds
+  // before it, and this page's screens not yet opened would then be gone from the server.
+  reloadOnTakeOver();
   const registerNow = () => {
     offerInstall();
     register().catch((error: unknown) => log.debug('service worker not registered', error));
@@ -53,14 +56,12 @@ function offerInstall(): void {
   document.head.append(link);
 }
 
-async function register(): Promise<void> {
-  const { Workbox } = await import('workbox-window');
-  // Beside index.html, at the app's base (the page itself may be at "/gamepage").
-  const workbox = new Workbox(new URL(`${import.meta.env.BASE_URL}sw.js`, location.href).href);
-
-  // A page must never run on under another version's files: once a worker had this page and
-  // another one takes over (this page's reload action, or another window's), reload. The first
-  // install taking an uncontrolled page changes nothing the page runs on.
+/**
+ * A page must never run on another version's files: once a worker had this page and another one
+ * takes over (this page's reload action, or another window's), reload. The first install taking
+ * an uncontrolled page changes nothing the page runs on.
+ */
+function reloadOnTakeOver(): void {
   let controlled = navigator.serviceWorker.controller !== null;
   let reloading = false;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
@@ -70,6 +71,12 @@ async function register(): Promise<void> {
     }
     controlled = true;
   });
+}
+
+async function register(): Promise<void> {
+  const { Workbox } = await import('workbox-window');
+  // Beside index.html, at the app's base (the page itself may be at "/gamepage").
+  const workbox = new Workbox(new URL(`${import.meta.env.BASE_URL}sw.js`, location.href).href);
 
   // A new version has been downloaded whole and waits for this version's windows to close.
   workbox.addEventListener('waiting', () => {

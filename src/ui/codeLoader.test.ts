@@ -6,7 +6,7 @@ import {
   hasDefaultExport,
   type CodeFetcher,
 } from './codeLoader';
-import { reloadInto, takeReopenedRoute } from './pageReload';
+import { reloadInto, reloadOnceFor, takeReopenedRoute } from './pageReload';
 
 const ADDRESS = 'http://127.0.0.1:4173/_app/SettingsPage-abc.js';
 const fetchFailed = (address = ADDRESS) =>
@@ -28,9 +28,9 @@ function browser(options: { keepsFailure: boolean; dependencyKept?: boolean }) {
       if (!state.online || options.dependencyKept) return Promise.reject(fetchFailed(address));
       return Promise.resolve(SCREEN);
     },
-    reachable: () => {
+    reach: () => {
       state.probes++;
-      return Promise.resolve(state.online);
+      return Promise.resolve(state.online ? 'answers' : 'down');
     },
   };
   return { state, next: codeLoader(load, hasDefaultExport, fetcher) };
@@ -65,7 +65,7 @@ describe('code fetched again after a failed fetch', () => {
   test('a module that came but is not the one asked for calls for a reload', async () => {
     const fetcher: CodeFetcher = {
       importAt: () => Promise.resolve({ LeaderBoard: () => null }),
-      reachable: () => Promise.resolve(true),
+      reach: () => Promise.resolve('answers'),
     };
     const next = codeLoader(() => Promise.reject(fetchFailed()), hasDefaultExport, fetcher);
     await expect(next()).rejects.toThrow(fetchFailed());
@@ -76,13 +76,24 @@ describe('code fetched again after a failed fetch', () => {
     const imports: string[] = [];
     const fetcher: CodeFetcher = {
       importAt: (address) => (imports.push(address), Promise.resolve(SCREEN)),
-      reachable: () => Promise.resolve(true),
+      reach: () => Promise.resolve('answers'),
     };
     const broken = new TypeError('Cannot read properties of undefined');
     const next = codeLoader(() => Promise.reject(broken), hasDefaultExport, fetcher);
     await expect(next()).rejects.toBe(broken);
     await expect(next()).rejects.toBe(broken);
     expect(imports).toEqual([]);
+  });
+
+  test('code the server no longer has (a newer version replaced it) calls for a reload at once', async () => {
+    const fetcher: CodeFetcher = {
+      importAt: () => Promise.reject(new Error('not to be tried')),
+      reach: () => Promise.resolve('gone'),
+    };
+    const next = codeLoader(() => Promise.reject(fetchFailed()), hasDefaultExport, fetcher);
+    const error: unknown = await next().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(CodeNeedsReload);
+    expect(error).toMatchObject({ address: ADDRESS, gone: true });
   });
 
   test.each<[string, unknown, string | undefined]>([
@@ -114,6 +125,21 @@ describe('a reload into the same screen', () => {
     expect(reloads).toBe(1);
     expect(takeReopenedRoute(storage)).toEqual(settings);
     expect(takeReopenedRoute(storage)).toBeUndefined();
+  });
+
+  test('for code that is gone, the tab reloads by itself once per address, never again', () => {
+    const storage = memoryStorage();
+    let reloads = 0;
+    const reload = () => reloads++;
+    const settings = { name: '/settings' };
+    expect(reloadOnceFor(ADDRESS, settings, storage, reload)).toBe(true);
+    expect(takeReopenedRoute(storage)).toEqual(settings);
+    expect(reloadOnceFor(ADDRESS, settings, storage, reload)).toBe(false);
+    expect(reloadOnceFor(`${ADDRESS}2`, settings, storage, reload)).toBe(true);
+    expect(reloads).toBe(2);
+    // A tab that cannot remember never reloads by itself.
+    expect(reloadOnceFor(ADDRESS, settings, undefined, reload)).toBe(false);
+    expect(reloads).toBe(2);
   });
 
   test.each<[string, (storage: Storage) => void]>([

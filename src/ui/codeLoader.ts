@@ -13,30 +13,43 @@ export function failedModuleAddress(error: unknown): string | undefined {
 }
 
 /**
- * The code can be fetched again, but this page cannot take it: a module it imports failed before
- * and stays failed in this page. Only a reload brings it.
+ * The code cannot be taken by this page, only by a reload of it: a module it imports failed
+ * before and stays failed in this page, or (`gone`) the server no longer has it, because a newer
+ * version of the app has replaced it.
  */
 export class CodeNeedsReload extends Error {
-  constructor(readonly address: string) {
-    super(`The code at ${address} needs a reload of the page.`);
+  constructor(
+    readonly address: string,
+    readonly gone = false,
+  ) {
+    super(
+      gone
+        ? `The code at ${address} is gone: a newer version has replaced it.`
+        : `The code at ${address} needs a reload of the page.`,
+    );
     this.name = 'CodeNeedsReload';
   }
 }
 
+/** What an address answers now: the code, a sign that it is gone, or nothing (no network). */
+export type Reach = 'answers' | 'gone' | 'down';
+
 export interface CodeFetcher {
   /** Imports the module at `address` (an address no import used before). */
   importAt(address: string): Promise<unknown>;
-  /** True when `address` answers now, so the network is back. */
-  reachable(address: string): Promise<boolean>;
+  reach(address: string): Promise<Reach>;
+}
+
+/** A script answers as one; anything else the server gives for it (a 404, a page) means gone. */
+function reachOf(response: Response): Reach {
+  const type = response.headers.get('content-type') ?? '';
+  if (response.ok) return /javascript|ecmascript/i.test(type) ? 'answers' : 'gone';
+  return response.status === 404 || response.status === 410 ? 'gone' : 'down';
 }
 
 export const browserFetcher: CodeFetcher = {
   importAt: (address) => import(/* @vite-ignore */ address),
-  reachable: (address) =>
-    fetch(address, { cache: 'no-store' }).then(
-      (response) => response.ok,
-      () => false,
-    ),
+  reach: (address) => fetch(address, { cache: 'no-store' }).then(reachOf, (): Reach => 'down'),
 };
 
 /** `address` with a query of its own for try `attempt`, so the module map has not seen it. */
@@ -51,7 +64,8 @@ export function addressForTry(address: string, attempt: number): string {
  * imports as before (a browser that keeps no failure fetches again), then, if that fails at
  * once, the failed module under an address of its own; `accept` tells whether what came is the
  * module `load` gives. Rejects with `CodeNeedsReload` when the network answers but the code
- * still cannot be taken, and with the fetch's failure while the network does not answer.
+ * still cannot be taken, or when the server no longer has it (at the first failure already),
+ * and with the fetch's failure while the network does not answer.
  */
 export function codeLoader<T>(
   load: () => Promise<T>,
@@ -74,7 +88,10 @@ export function codeLoader<T>(
       if (failedAt === undefined) throw error;
       const retry = failedBefore;
       failedBefore = true;
-      if (!retry) throw error;
+      if (!retry) {
+        if ((await fetcher.reach(failedAt)) === 'gone') throw new CodeNeedsReload(failedAt, true);
+        throw error;
+      }
       address = failedAt;
     }
     try {
@@ -84,7 +101,9 @@ export function codeLoader<T>(
         return module;
       }
     } catch (error) {
-      if (!(await fetcher.reachable(address))) throw error;
+      const reach = await fetcher.reach(address);
+      if (reach === 'down') throw error;
+      if (reach === 'gone') throw new CodeNeedsReload(address, true);
     }
     // The network answers, yet the module or a part it imports did not come.
     throw new CodeNeedsReload(address);

@@ -52,3 +52,34 @@ export function takeReopenedRoute(
     return undefined;
   }
 }
+
+const RELOADED_KEY = 'lunari.reloadedFor';
+
+/**
+ * Reloads into `settings` because the code at `address` is gone (a newer version replaced it),
+ * unless this tab has done so for that address before: a version whose own code is missing
+ * must not reload for ever. Where the tab cannot remember, it does not reload by itself. Answers
+ * whether the page reloads.
+ */
+export function reloadOnceFor(
+  address: string,
+  settings: RouteSettings | undefined,
+  storage: Storage | undefined = tabStorage(),
+  reload: () => void = () => location.reload(),
+): boolean {
+  let done: unknown;
+  try {
+    done = JSON.parse(storage?.getItem(RELOADED_KEY) ?? '[]');
+  } catch {
+    done = [];
+  }
+  const before = Array.isArray(done) ? done.filter((item) => typeof item === 'string') : [];
+  if (!storage || before.includes(address)) return false;
+  try {
+    storage.setItem(RELOADED_KEY, JSON.stringify([...before, address].slice(-20)));
+  } catch {
+    return false;
+  }
+  reloadInto(settings, storage, reload);
+  return true;
+}

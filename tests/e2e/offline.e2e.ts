@@ -1,15 +1,13 @@
 // The installed app without network: once loaded, its service worker holds the whole build, so
 // the app starts on any of its addresses with every picture and a playable puzzle; a new version
 // is taken only whole, at the reload action or the next start. Also the headers of the server.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { baseURL, newPhonePage, useBrowser } from './support/browser';
+import { serveCopy } from './support/buildCopy';
 
 const browser = useBrowser();
 
@@ -21,56 +19,6 @@ function builtFiles(dir = 'dist'): string[] {
     .filter((path) => path !== 'sw.js')
     .sort();
 }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('port')),
-      );
-    });
-  });
-}
-
-/** `vite preview` of a copy of the build, on an origin of its own: stopping it is going offline. */
-async function serveCopy() {
-  const dir = mkdtempSync(join(tmpdir(), 'lunari-offline-'));
-  cpSync('dist', dir, { recursive: true });
-  const port = await freePort();
-  const child = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let attempt = 0; ; attempt++) {
-    if (child.exitCode !== null) throw new Error('vite preview exited');
-    const up = await fetch(url).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) break;
-    if (attempt > 200) throw new Error(`vite preview did not answer at ${url}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill();
-    await exited;
-  };
-  cleanups.push(async () => {
-    await stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
-  return { dir, url, stop };
-}
-
-const cleanups: (() => Promise<void>)[] = [];
-afterAll(async () => {
-  for (const cleanup of cleanups) await cleanup();
-});
 
 /** Once the worker controls the page, its install (the whole precache) has finished. */
 async function waitForWorker(page: Page): Promise<void> {
