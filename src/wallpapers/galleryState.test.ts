@@ -67,6 +67,41 @@ describe('categories', () => {
     expect(gallery.gridImagesPaths).toEqual(categoryPaths('extra', 2).reverse());
   });
 
+  test.each([
+    { name: 'a removed folder', stored: 'brix' },
+    { name: 'a renamed folder', stored: 'mix_1' },
+    { name: 'an old name that was never a key', stored: 'space' },
+    { name: 'an empty text', stored: '' },
+  ])(
+    'a remembered category with no pictures left ($name) selects the first offered one',
+    async ({ stored }) => {
+      // "mix_1" was renamed "mix_2"; "brix" is gone.
+      const { gallery, prefs } = await prepared(
+        [...categoryPaths('mix_2', 3), ...categoryPaths('new', 2)],
+        { selected_gallery_filter: stored },
+      );
+      expect([gallery.selectedFilter, gallery.selectedIndex]).toEqual(['new', 0]);
+      expect(gallery.fetchState).toBe(kdataFetchState.IS_LOADED);
+      expect(gallery.gridImagesPaths).toEqual(categoryPaths('new', 2).reverse());
+      // The stale choice is passed over, not overwritten; the user's next pick replaces it.
+      expect(prefs.getString('selected_gallery_filter')).toBe(stored);
+      gallery.changeSelected(1);
+      await settle();
+      expect(prefs.getString('selected_gallery_filter')).toBe('mix_2');
+    },
+  );
+
+  test('a remembered category in other letter case still loads its pictures', async () => {
+    const { gallery } = await prepared([...categoryPaths('new', 2), ...categoryPaths('azel', 3)], {
+      selected_gallery_filter: 'Azel',
+    });
+    expect([gallery.selectedFilter, gallery.fetchState]).toEqual([
+      'Azel',
+      kdataFetchState.IS_LOADED,
+    ]);
+    expect(gallery.gridImagesPaths).toEqual(categoryPaths('azel', 3).reverse());
+  });
+
   test('an empty catalogue offers nothing and starts no load', async () => {
     const { gallery } = await prepared(['sounds/swipe.mp3']);
     expect([gallery.albumFilter, gallery.selectedFilter, gallery.fetchState]).toEqual([

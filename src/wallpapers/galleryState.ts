@@ -42,6 +42,22 @@ export const SLIDER_COUNT = 10;
 
 export type GalleryServices = Pick<Services, 'preferences' | 'random'> & WallpaperImageServices;
 
+/**
+ * The category shown at start: the remembered one while the app still has its pictures (offered
+ * as a chip or not), else the first offered one. A remembered category whose folder was removed
+ * or renamed, or an empty text, has nothing to load: keeping it would only show the error view,
+ * whose retry loads the same nothing again.
+ */
+function startCategory(
+  remembered: string | undefined,
+  offered: readonly string[],
+  albums: ReadonlySet<string>,
+): string | undefined {
+  // A load looks its album up in lower case.
+  if (remembered !== undefined && albums.has(remembered.toLowerCase())) return remembered;
+  return offered[0];
+}
+
 /** A copy of `items` in random order (Fisher–Yates); `items` itself is left as it is. */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   const copy = [...items];
@@ -75,6 +91,8 @@ export class GalleryState extends Notifier {
   private prepared: Promise<void> | undefined;
   /** The categories have been read from the manifest. */
   private categoriesKnown = false;
+  /** The names of the albums that have pictures, offered or not. */
+  private albumNames: ReadonlySet<string> = new Set();
   /** Counts loads: only the latest one may change the lists. */
   private loadCount = 0;
 
@@ -105,6 +123,7 @@ export class GalleryState extends Notifier {
     }
     const names = new Set(albums.filter((a) => a.imagePaths.length > 0).map((a) => a.albumName));
     this.albumFilter = CATEGORY_KEYS.filter((key) => names.has(key));
+    this.albumNames = names;
     this.categoriesKnown = true;
     this.notify();
     this.services
@@ -120,11 +139,17 @@ export class GalleryState extends Notifier {
   }
 
   private readPreferences(prefs: PreferencesStore): void {
-    this.selectedFilter = prefs.getString(SELECTED_FILTER_KEY) ?? this.albumFilter[0];
+    // A stale choice is only passed over, not overwritten: the stored key changes when the user
+    // picks a category.
+    this.selectedFilter = startCategory(
+      prefs.getString(SELECTED_FILTER_KEY),
+      this.albumFilter,
+      this.albumNames,
+    );
     this.selectedIndex =
       this.selectedFilter === undefined ? -1 : this.albumFilter.indexOf(this.selectedFilter);
     this.allFavoritoImage = prefs.getStringList(FAVORITES_KEY) ?? [];
-    // No category offered and none remembered: there is nothing to load.
+    // No category offered and none remembered that has pictures: there is nothing to load.
     if (this.selectedFilter === undefined) {
       this.notify();
       return;

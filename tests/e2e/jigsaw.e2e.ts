@@ -2,7 +2,7 @@
 // a picture from the puzzle gallery cut in place, a game scattered and played home by drags
 // and by the arrow keys, another grid size kept over a reload.
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { newPhonePage, useBrowser } from './support/browser';
@@ -19,8 +19,9 @@ beforeAll(() => {
  * catalogue is served without wallpapers, so the launcher has no random one to give and the
  * jigsaw opens without a picture.
  */
-async function openJigsaw() {
+async function openJigsaw(prepare?: (context: BrowserContext) => Promise<void>) {
   const { page, context } = await newPhonePage(browser());
+  await prepare?.(context);
   await context.route('**/AssetManifest.json', async (route) => {
     const manifest = (await (await route.fetch()).json()) as Record<string, unknown>;
     const puzzleOnly = Object.entries(manifest).filter(
@@ -171,6 +172,36 @@ async function normalisedPicture(page: Page, side: number) {
   return { data, width };
 }
 
+/**
+ * Counts the success sounds the page starts: every new play of "success.mp3" on howler's `Howl`,
+ * from before the app loads howler (a resumed sound, asked for by its number, is no new one).
+ */
+async function countSuccessSounds(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    type Play = (this: { _src?: unknown }, sprite?: unknown, internal?: unknown) => unknown;
+    const page = window as unknown as { successSounds: number };
+    page.successSounds = 0;
+    let howl: { prototype: { play: Play } } | undefined;
+    Object.defineProperty(window, 'Howl', {
+      configurable: true,
+      get: () => howl,
+      set(value: { prototype: { play: Play } }) {
+        howl = value;
+        const play = value.prototype.play;
+        value.prototype.play = function (sprite, internal) {
+          if (typeof sprite !== 'number' && /success\.mp3/.test(String(this._src))) {
+            page.successSounds++;
+          }
+          return play.call(this, sprite, internal);
+        };
+      },
+    });
+  });
+}
+
+const successSounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { successSounds: number }).successSounds);
+
 describe('the jigsaw', () => {
   test('opened from the sliding puzzle, it waits for a picture, then shows it whole and in place', async () => {
     const { page, context, errors } = await openJigsaw();
@@ -290,6 +321,32 @@ describe('the jigsaw', () => {
     const after = await pieces(page);
     expect(inPlace(after)).toBe(true);
     expect(after.every((p) => !p.locked)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('every snap plays the success sound once, the winning one too', async () => {
+    const { page, context, errors, cdp } = await openJigsaw(countSuccessSounds);
+    await uploadAlbumPicture(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Stop' }).waitFor();
+    await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
+    expect(await successSounds(page)).toBe(0);
+    for (let placed = 1; placed <= 9; placed++) {
+      const loose = (await pieces(page)).filter((p) => !p.locked);
+      const topmost = loose.reduce((a, b) => (b.z > a.z ? b : a));
+      await dragHome(cdp, topmost);
+      if (placed === 9) break;
+      await expect.poll(() => successSounds(page)).toBe(placed);
+    }
+    const victory = page.getByRole('dialog', { name: 'Congratulation!' });
+    await victory.waitFor();
+    // The winning snap and the dialog come in one task: any sound either starts has started by
+    // the time the dialog shows.
+    expect(await successSounds(page)).toBe(9);
+    await victory.getByRole('button', { name: 'Back' }).click();
+    await victory.waitFor({ state: 'detached' });
+    expect(await successSounds(page)).toBe(9);
     expect(errors).toEqual([]);
     await context.close();
   });

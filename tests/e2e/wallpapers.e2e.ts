@@ -157,18 +157,15 @@ async function swipeToNext(cdp: CDPSession) {
 const toast = (page: Page, text: string) =>
   page.getByRole('status').getByText(text, { exact: true });
 
-/** The favourites as stored in the app's preferences. */
-function storedFavourites(page: Page): Promise<unknown> {
+/** A value as stored in the app's preferences (`key` "all_favorito_images": the favourites). */
+function storedPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    () =>
+    (key) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('lunari-preferences');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result
-            .transaction('values')
-            .objectStore('values')
-            .get('all_favorito_images');
+          const get = open.result.transaction('values').objectStore('values').get(key);
           get.onsuccess = () => {
             open.result.close();
             resolve(
@@ -179,7 +176,27 @@ function storedFavourites(page: Page): Promise<unknown> {
           };
         };
       }),
+    key,
   );
+}
+
+const storedFavourites = (page: Page) => storedPreference(page, 'all_favorito_images');
+
+/** Stores `category` as the remembered one before the app reads its preferences (once). */
+async function rememberCategory(context: BrowserContext, category: string): Promise<void> {
+  await context.addInitScript((category) => {
+    const open = indexedDB.open('lunari-preferences', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('values');
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('values', 'readwrite');
+      const stored = JSON.stringify({ t: 'text', v: category });
+      const add = tx.objectStore('values').add(stored, 'selected_gallery_filter');
+      add.onerror = (event) => event.preventDefault(); // stored already: keep what is there
+      tx.oncomplete = () => db.close();
+      tx.onabort = () => db.close();
+    };
+  }, category);
 }
 
 describe('the collection on the home screen', () => {
@@ -201,6 +218,34 @@ describe('the collection on the home screen', () => {
     await expect(chip(page, 'Azel').getAttribute('aria-selected')).resolves.toBe('true');
     await expect(gridPaths(page).then((paths) => paths[0])).resolves.toBe(AZEL[11]);
     await context.close();
+  });
+
+  test('a remembered category the app no longer has (removed, renamed, empty text) opens on the first one, not the error view', async () => {
+    // "brix" is not in this catalogue; "mix" is an old name of a folder.
+    for (const remembered of ['brix', 'mix', '']) {
+      const { page, context } = await newPhonePage(browser());
+      await rememberCategory(context, remembered);
+      await context.route('**/AssetManifest.json', (route) =>
+        route.fulfill({ json: TEST_MANIFEST }),
+      );
+      await page.goto('./');
+      for (const start of ['first', 'next']) {
+        if (start === 'next') await page.reload();
+        // Whichever comes first: the grid or the error view.
+        await page.locator(`${GRID_CELLS}, .main-body [role="alert"]`).first().waitFor();
+        await expect(
+          page.getByText('Oops! something went wrong.').count(),
+          `${start} start with "${remembered}"`,
+        ).resolves.toBe(0);
+        await expect(chip(page, 'New').getAttribute('aria-selected')).resolves.toBe('true');
+        const shown = await gridPaths(page);
+        expect(shown.length).toBeGreaterThanOrEqual(4);
+        expect(shown).toEqual([...NEW].reverse().slice(0, shown.length));
+      }
+      // Nothing was chosen by the user, so nothing was written over their old choice.
+      await expect(storedPreference(page, 'selected_gallery_filter')).resolves.toBe(remembered);
+      await context.close();
+    }
   });
 
   test('a category of nine pictures shows all nine in the carousel; two quick taps end on the second', async () => {

@@ -1,8 +1,6 @@
 // The jigsaw's page: the presenter around the screen; a won game is shown in the victory dialog
 // (the jigsaw keeps no scores).
 import { useCallback } from 'react';
-import { useSound } from '../../app/providers';
-import { SoundEffect, type SoundController } from '../../app/soundController';
 import { formatElapsedTime } from '../../lib/timeFormat';
 import type { Score } from '../../scores/score';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../../ui/navigator';
@@ -17,25 +15,21 @@ export interface JigsawRootProps {
 
 export function JigsawRoot({ imagePath }: JigsawRootProps) {
   const navigator = useNavigator();
-  const sound = useSound();
   const onCompleted = useCallback(
-    (score: Score) => _showVictoryDialog(navigator, sound, score),
-    [navigator, sound],
+    (score: Score) => _showVictoryDialog(navigator, score),
+    [navigator],
   );
   return <JigsawPresenter child={<JigsawHome />} imagePath={imagePath} onCompleted={onCompleted} />;
 }
 
-function _showVictoryDialog(
-  navigator: NavigatorHandle,
-  sound: SoundController,
-  score: Score,
-): void {
+// Silent: the winning snap has just played the success sound, as every snap does, in the same
+// moment; a second one would only double it.
+function _showVictoryDialog(navigator: NavigatorHandle, score: Score): void {
   void navigator.push(
     dialogRoute(<GameJigsawVictoryDialog score={score} formatter={formatElapsedTime} />, {
       label: 'Congratulation!',
     }),
   );
-  sound.play(SoundEffect.SUCCESS);
 }
 
 export default JigsawRoot;
