@@ -40,7 +40,8 @@ export const CATEGORY_KEYS = [
 /** The home carousel shows at most this many pictures of the category. */
 export const SLIDER_COUNT = 10;
 
-export type GalleryServices = Pick<Services, 'preferences' | 'random'> & WallpaperImageServices;
+export type GalleryServices = Pick<Services, 'preferences' | 'random' | 'storage'> &
+  WallpaperImageServices;
 
 /** A copy of `items` in random order (Fisher–Yates); `items` itself is left as it is. */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
@@ -185,6 +186,7 @@ export class GalleryState extends Notifier {
     if (this.allFavoritoImage.includes(path)) return;
     this.allFavoritoImage = [...this.allFavoritoImage, path];
     this.favouritesChanged();
+    void this.services.storage.persist(); // the user's own: kept through storage pressure
   }
 
   /** Removes the picture from the favourites and stores the list; an absent one changes nothing. */
