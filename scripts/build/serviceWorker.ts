@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { generateSW, type GenerateSWOptions, type GetManifestOptions } from 'workbox-build';
-import { PRECACHE_SIZE_FILE, type PrecacheSize } from '../../src/platform/storage';
+import { PRECACHE_SIZE_FILE, type PrecacheSize } from '../../src/platform/precacheSize.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 // A build whose files do not fit would work offline only in part: the build fails instead.

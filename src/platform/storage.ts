@@ -3,6 +3,8 @@
 // the app's own, kept until the app is uninstalled, and no worker copy is made.
 import { log } from '../lib/log';
 
+export { PRECACHE_SIZE_FILE, readPrecacheSize, type PrecacheSize } from './precacheSize';
+
 /** The origin's quota and what it uses of it, in bytes. */
 export interface StorageRoom {
   quota: number;
@@ -72,22 +74,6 @@ export const appStorage: StorageService = {
   persist: async () => true,
   room: async () => undefined,
 };
-
-/** Written by the build beside the service worker: the size of its offline copy (the precache). */
-export const PRECACHE_SIZE_FILE = 'precache-size.json';
-
-export interface PrecacheSize {
-  /** The precached files' bytes, added up. */
-  bytes: number;
-  files: number;
-}
-
-/** The size file's content, or undefined when it is not one. */
-export function readPrecacheSize(value: unknown): PrecacheSize | undefined {
-  const { bytes, files } = (value ?? {}) as Partial<Record<keyof PrecacheSize, unknown>>;
-  const count = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
-  return count(bytes) && count(files) ? { bytes, files } : undefined;
-}
 
 /** What a cache keeps beside each file's bytes (headers, key, bookkeeping), in bytes. */
 const CACHE_BYTES_PER_FILE = 12 * 1024;

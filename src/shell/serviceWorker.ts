@@ -53,17 +53,22 @@ export async function mayKeepOfflineCopy(
   if (facts.installed || !facts.size) return true;
   const needed = roomNeededFor(facts.size.bytes, facts.size.files);
   if (fitsIn(facts.room, needed)) return true;
-  const free = facts.room ? facts.room.quota - facts.room.usage : 0;
-  log.debug(`the offline copy needs ${needed} bytes and ${free} are free: it is not made`);
   const prefs = await preferences().catch((error: unknown) => {
     log.debug('whether the storage notice was shown could not be read', error);
     return undefined;
   });
-  if (prefs?.getBool(NO_ROOM_TOLD_KEY) === true) return false;
-  tell(noRoomNotice(needed));
-  await prefs
-    ?.setBool(NO_ROOM_TOLD_KEY, true)
-    .catch((error: unknown) => log.debug('the storage notice could not be remembered', error));
+  const toldBefore = prefs?.getBool(NO_ROOM_TOLD_KEY) === true;
+  if (!toldBefore) {
+    tell(noRoomNotice(needed));
+    await prefs
+      ?.setBool(NO_ROOM_TOLD_KEY, true)
+      .catch((error: unknown) => log.debug('the storage notice could not be remembered', error));
+  }
+  const free = facts.room ? facts.room.quota - facts.room.usage : 0;
+  log.debug(
+    `the offline copy needs ${needed} bytes and ${free} are free: it is not made ` +
+      `(${toldBefore ? 'the user was told before' : 'the user is told'})`,
+  );
   return false;
 }
 
