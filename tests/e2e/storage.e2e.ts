@@ -33,15 +33,28 @@ const persistAsked = (page: Page) =>
     () => (window as unknown as { storageAsked: { persist: number } }).storageAsked.persist,
   );
 
+/** Every address the context's pages and workers ask for, by path. */
+function recordRequests(context: BrowserContext): string[] {
+  const paths: string[] = [];
+  context.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
 describe('persistent storage', () => {
   test('is asked for on the first favourite, not at start, and once a run', async () => {
     const { context, page } = await newPhonePage(browser(), { serviceWorkers: 'allow' });
     await context.addInitScript(COUNT_PERSIST);
+    const requests = recordRequests(context);
     await page.goto('./');
     await homeTitle(page).waitFor();
     // Start-up is over once the offline copy is in: nothing of the user's is kept yet.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await persistAsked(page)).toBe(0);
+    // With room for it, the copy is downloaded (as the requests of the context show).
+    expect(requests).toContain('/sw.js');
+    expect(requests.filter((path) => path.startsWith('/assets/gallery/')).length).toBeGreaterThan(
+      20,
+    );
 
     for (const n of [1, 2]) {
       await page.getByRole('button', { name: `Wallpaper ${n}`, exact: true }).click();
@@ -62,21 +75,16 @@ const SMALL_QUOTA = () => {
   StorageManager.prototype.estimate = async () => ({ quota: 5_000_000, usage: 100_000 });
 };
 
-/** Every address the context's pages and workers ask for, by path. */
-function recordRequests(context: BrowserContext): string[] {
-  const paths: string[] = [];
-  context.on('request', (request) => paths.push(new URL(request.url()).pathname));
-  return paths;
-}
-
 /** Resolves once the page has decided about the offline copy, with the log line that says so. */
 function offlineCopyDecided(page: Page): Promise<string> {
-  return page
+  const decided = page
     .waitForEvent('console', {
       predicate: (message) => message.text().includes('the offline copy needs'),
       timeout: 30_000,
     })
     .then((message) => message.text());
+  decided.catch(() => {}); // awaited later; a test that fails before then reports its own error
+  return decided;
 }
 
 describe('a quota too small for the offline copy', () => {
