@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { generateSW, getManifest } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 import { PATTERN_FILE_4X4 } from '../../src/sliding/solver/patternFile';
-import { precacheOptions, SERVICE_WORKER_FILE, workerOptions } from './serviceWorker';
+import { PRECACHE_SIZE_FILE, readPrecacheSize } from '../../src/platform/storage';
+import { generateWorker, precacheOptions, SERVICE_WORKER_FILE } from './serviceWorker';
 
 // One file of each kind a build holds, laid out as in the output folder.
 const BUILD = [
@@ -59,11 +60,23 @@ describe('the precache', () => {
 
 describe('the generated worker', () => {
   test('installs the whole build but itself, and answers every address with its page offline', async () => {
-    const { warnings } = await generateSW(workerOptions(outDir));
-    expect(warnings).toEqual([]);
+    // Twice: the second build finds the first one's size file, which is no file of the build.
+    for (const _build of [1, 2]) {
+      const { warnings } = await generateWorker(outDir);
+      expect(warnings).toEqual([]);
+      const installing = runWorker(readFileSync(join(outDir, SERVICE_WORKER_FILE), 'utf8'));
+      await installing.install();
+      expect(installing.fetched.sort()).toEqual(BUILD);
+    }
+    // What the page reads before it installs the worker: the bytes that install downloads.
+    const size = readPrecacheSize(
+      JSON.parse(readFileSync(join(outDir, PRECACHE_SIZE_FILE), 'utf8')),
+    );
+    const bytes = BUILD.reduce((sum, path) => sum + Buffer.byteLength(`the file ${path}`), 0);
+    expect(size).toEqual({ bytes, files: BUILD.length });
+
     const worker = runWorker(readFileSync(join(outDir, SERVICE_WORKER_FILE), 'utf8'));
     await worker.install();
-    expect(worker.fetched.sort()).toEqual(BUILD);
 
     worker.offline = true;
     const cases: [address: string, mode: RequestMode, page: string | undefined][] = [

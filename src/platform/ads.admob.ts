@@ -1,5 +1,6 @@
 // AdMob on Android through @capacitor-community/admob. The app id is read by the native SDK
-// from the Android manifest; the plugin offers no native ads, so a native ad view never loads.
+// from the Android manifest. That plugin offers no native ads: they come from our own plugin
+// (adsNative.ts), and in a browser none loads.
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -9,7 +10,9 @@ import {
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { log } from '../lib/log';
-import { noAds, type AdListener, type AdNetwork, type BannerAd, type InterstitialAd } from './ads';
+import type { AdListener, AdNetwork, BannerAd, InterstitialAd } from './ads';
+import { platformNativeAdPlugin, type NativeAdPlugin } from './adsNative';
+import { nativeAdView } from './adsNativeView';
 
 function asError(error: unknown): Error {
   return error instanceof Error
@@ -114,7 +117,11 @@ class AdMobInterstitial implements InterstitialAd {
 
 export class AdMobNetwork implements AdNetwork {
   readonly name = 'admob';
-  readonly NativeAdView = noAds.NativeAdView;
+  readonly NativeAdView: AdNetwork['NativeAdView'];
+
+  constructor(nativeAds: () => Promise<NativeAdPlugin> = () => platformNativeAdPlugin()) {
+    this.NativeAdView = nativeAdView(nativeAds);
+  }
 
   async initialize(): Promise<void> {
     await AdMob.initialize();

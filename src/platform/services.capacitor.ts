@@ -9,6 +9,7 @@ import { CapacitorStoragePermission } from './permission.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { loadOnce, type Services, type ServiceScreens } from './services';
 import { CapacitorShare } from './share.capacitor';
+import { appStorage } from './storage';
 import {
   capacitorAppCloser,
   capacitorAppInfoService,
@@ -41,5 +42,6 @@ export function createCapacitorServices(screens: ServiceScreens, web: Services):
     imageShare: new CapacitorImageShare(files, files),
     wallpaper: new CapacitorWallpaperService(),
     storagePermission: new CapacitorStoragePermission(),
+    storage: appStorage,
   };
 }

@@ -46,6 +46,8 @@ import { IdbRecordBackend } from './recordStore.idb';
 import { MemoryRecordBackend } from './recordStore.memory';
 import { WebShare, type ShareService } from './share';
 import { RecordingShare } from './share.memory';
+import { WebStorageService, type StorageService } from './storage';
+import { RecordingStorage } from './storage.memory';
 import {
   seededRandom,
   systemClock,
@@ -99,6 +101,8 @@ export interface Services {
   imageShare: ImageShareService;
   wallpaper: WallpaperService;
   storagePermission: StoragePermission;
+  /** Persistent storage for what the user keeps, and the room for the offline copy. */
+  storage: StorageService;
   /** The other-apps lists' store; its client loads on the first subscription. */
   documentStore: DocumentStore;
 }
@@ -122,6 +126,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
   const imageShare = new RecordingImageShare();
   const wallpaper = new RecordingWallpaperService();
   const storagePermission = new FakeStoragePermission();
+  const storage = new RecordingStorage();
   const documentStore = new MemoryDocumentStore();
   const services: Services = {
     preferences: async () => prefs,
@@ -146,6 +151,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     imageShare,
     wallpaper,
     storagePermission,
+    storage,
     documentStore,
     ...overrides,
   };
@@ -168,6 +174,7 @@ export function createMemoryServices(overrides: Partial<Services> = {}) {
     imageShare,
     wallpaper,
     storagePermission,
+    storage,
     documentStore,
   };
 }
@@ -233,6 +240,7 @@ export function createWebServices(screens: ServiceScreens): Services {
     imageShare: new WebImageShare(),
     wallpaper: new WebWallpaperService(),
     storagePermission: grantedStoragePermission,
+    storage: new WebStorageService(),
     documentStore: webDocumentStore(config.documentStoreUrl),
   };
 }

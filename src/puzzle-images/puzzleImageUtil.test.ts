@@ -55,11 +55,12 @@ describe('names of saved pictures', () => {
 
 describe('the user album', () => {
   test('starts empty; two saves in order, and deleting the first leaves the second', async () => {
-    const { util, fs } = setup();
+    const { util, fs, storage } = setup();
     expect(await util.getSavedImagesFile()).toEqual([]);
     fs.files.set('/tmp/a.jpg', new Uint8Array([1]));
     fs.files.set('/tmp/b.webp', new Uint8Array([2]));
     const a = await util.saveImage('/tmp/a.jpg');
+    expect(storage.persistCalls).toBe(1); // a picture of the user's own: kept persistently
     const b = await util.saveImage('/tmp/b.webp');
     expect(await util.getSavedImagesFile()).toEqual([a, b]);
     expect([fs.files.get(a), fs.files.get(b)]).toEqual([new Uint8Array([1]), new Uint8Array([2])]);
@@ -144,7 +145,7 @@ describe('an album that is stored as it should be, or not', () => {
   });
 
   test('a list write that fails leaves no copy behind and the album as it was', async () => {
-    const { util, fs, prefs } = setup();
+    const { util, fs, prefs, storage } = setup();
     prefs.plant(PREF_KEY_IMAGE, ['/documents/YYYYa.png']);
     fs.files.set('/documents/YYYYa.png', new Uint8Array([1]));
     fs.files.set('/tmp/new.png', new Uint8Array([2]));
@@ -153,6 +154,7 @@ describe('an album that is stored as it should be, or not', () => {
       name: 'QuotaExceededError',
     });
     expect(await util.getSavedImagesFile()).toEqual(['/documents/YYYYa.png']);
+    expect(storage.persistCalls).toBe(0); // nothing was kept
     expect([...fs.files.keys()].filter((p) => p.startsWith('/documents/'))).toEqual([
       '/documents/YYYYa.png',
     ]);

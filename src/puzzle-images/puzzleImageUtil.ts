@@ -35,7 +35,7 @@ function albumEntries(prefs: PreferencesStore): { paths: string[]; whole: boolea
 
 export type PuzzleImageServices = Pick<
   Services,
-  'preferences' | 'paths' | 'files' | 'assets' | 'imageCodec' | 'cropper' | 'random'
+  'preferences' | 'paths' | 'files' | 'assets' | 'imageCodec' | 'cropper' | 'random' | 'storage'
 >;
 
 /** The cropper settings of every puzzle and wallpaper crop. */
@@ -130,6 +130,7 @@ export class PuzzleImageUtil {
           .catch((cause: unknown) => log.debug(`removing the unlisted copy ${copy} failed`, cause));
         throw error;
       }
+      void this.services.storage.persist(); // the user's own: kept through storage pressure
       return path;
     });
   }

@@ -5,7 +5,7 @@ import { AppRoot, createAppNavigator } from './AppRoot';
 import { routeNameFromPath } from './addresses';
 import { pushCropPage } from './cropPage';
 import { preloadFirstScreen } from './routes';
-import { registerServiceWorker } from './serviceWorker';
+import { registerServiceWorker, reloadOnTakeOver } from './serviceWorker';
 import { takeStartPage } from './homeBarPages';
 import { startApp, StartupError, sweepLeftovers } from './startup';
 import { showNotice } from '../app/dialogUtils';
@@ -56,6 +56,7 @@ async function main(reopened = reopenedPage()): Promise<void> {
     const services = await createServices({
       showCropPage: (request) => pushCropPage(navigator, request),
     });
+    registerServiceWorker(services);
     // The catalogue's list, fetched since the page began (index.html preloads it), is taken now:
     // home's first pictures wait for it. A puzzle opened by its address takes it after its first
     // frame.
@@ -106,4 +107,4 @@ async function main(reopened = reopenedPage()): Promise<void> {
 }
 
 void main();
-registerServiceWorker();
+reloadOnTakeOver();

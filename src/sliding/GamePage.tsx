@@ -2,7 +2,7 @@
 // shown in the victory dialog.
 import { useCallback, useRef } from 'react';
 import { ScoreProviderContext } from '../scores/scoreContext';
-import { useSound } from '../app/providers';
+import { useServices, useSound } from '../app/providers';
 import { SoundEffect, type SoundController } from '../app/soundController';
 import { formatElapsedTime } from '../lib/timeFormat';
 import { log } from '../lib/log';
@@ -23,14 +23,16 @@ function GamePage({ imagePath }: GamePageProps) {
   const scores = ScoreProviderContext.useRead();
   const navigator = useNavigator();
   const sound = useSound();
+  const { storage } = useServices();
   const focusNode = useRef<HTMLDivElement>(null);
 
   const onSolve = useCallback(
     (score: Score, details: SolveDetails) => {
       _submitResult(scores, score);
+      void storage.persist(); // the user's own: kept through storage pressure
       _showVictoryDialog(navigator, sound, score, details.shortestMoves);
     },
-    [scores, navigator, sound],
+    [scores, navigator, sound, storage],
   );
 
   return (

@@ -197,16 +197,18 @@ describe('loading a category', () => {
 
 describe('favourites and the random picture', () => {
   test('a favourite is stored once, oldest first; removing an absent one writes nothing', async () => {
-    const { gallery, prefs, notified } = await prepared(categoryPaths('new', 3), {
+    const { gallery, prefs, notified, storage } = await prepared(categoryPaths('new', 3), {
       all_favorito_images: ['assets/gallery/new/0003.webp'],
     });
     const before = notified();
+    expect(storage.persistCalls).toBe(0); // asked when the user keeps something, not before
     gallery.addFavoriteImage('assets/gallery/new/0001.webp');
     gallery.addFavoriteImage('assets/gallery/new/0001.webp');
     await settle();
     const favourites = ['assets/gallery/new/0003.webp', 'assets/gallery/new/0001.webp'];
     expect(prefs.getStringList('all_favorito_images')).toEqual(favourites);
     expect(gallery.checkIfPathIsFavorito('assets/gallery/new/0001.webp')).toBe(true);
+    expect(storage.persistCalls).toBe(1);
     await prefs.remove('all_favorito_images');
     gallery.deleteFavoriteImage('assets/gallery/new/0002.webp');
     await settle();

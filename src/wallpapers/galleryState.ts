@@ -40,7 +40,8 @@ export const CATEGORY_KEYS = [
 /** The home carousel shows at most this many pictures of the category. */
 export const SLIDER_COUNT = 10;
 
-export type GalleryServices = Pick<Services, 'preferences' | 'random'> & WallpaperImageServices;
+export type GalleryServices = Pick<Services, 'preferences' | 'random' | 'storage'> &
+  WallpaperImageServices;
 
 /**
  * The category shown at start: the remembered one while the app still has its pictures (offered
@@ -210,6 +211,7 @@ export class GalleryState extends Notifier {
     if (this.allFavoritoImage.includes(path)) return;
     this.allFavoritoImage = [...this.allFavoritoImage, path];
     this.favouritesChanged();
+    void this.services.storage.persist(); // the user's own: kept through storage pressure
   }
 
   /** Removes the picture from the favourites and stores the list; an absent one changes nothing. */

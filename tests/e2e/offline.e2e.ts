@@ -6,17 +6,21 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { PRECACHE_SIZE_FILE } from '../../src/platform/storage';
 import { baseURL, newPhonePage, useBrowser } from './support/browser';
 import { serveCopy } from './support/buildCopy';
 
 const browser = useBrowser();
 
-/** Every file of the build but the worker itself, as paths relative to the app's folder. */
+/**
+ * Every file of the build but the worker itself and the precache's size (read before the worker
+ * is installed), as paths relative to the app's folder.
+ */
 function builtFiles(dir = 'dist'): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'))
-    .filter((path) => path !== 'sw.js')
+    .filter((path) => path !== 'sw.js' && path !== PRECACHE_SIZE_FILE)
     .sort();
 }
 

@@ -1,5 +1,5 @@
 // The native ad at the end of the home screen's list: 0 high until the network reports a
-// completed load, then 330. A network without native ads (AdMob here) keeps it at 0.
+// completed load, then 330. A load that fails (no ads, AdMob in a browser) keeps it at 0.
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { NativeAdController } from '../../platform/ads';
