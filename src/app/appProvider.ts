@@ -7,7 +7,7 @@ import { couldNot, logOnly, type ReportFailure } from './saveFailure';
 import { themeAt, themes, type AppTheme } from './themes';
 
 export const THEME_KEY = 'theme';
-const RATING_KEY = 'rating';
+export const RATING_KEY = 'rating';
 const FIRST_INSTALL_KEY = 'firstinstallsec';
 
 /** Every fifth interstitial opportunity of the run shows an ad. */
