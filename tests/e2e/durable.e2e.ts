@@ -468,7 +468,7 @@ describe('pictures that cannot be used are refused before the crop screen', () =
 });
 
 describe('stored data that cannot all be read loses nothing that can', () => {
-  test('an album list with one unreadable entry shows the others and is kept aside on the next add', async () => {
+  test('an album list with one unreadable entry shows the others, is rebuilt at start and kept aside', async () => {
     const { page, context } = await openApp();
     await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
     const png = await sharp(await photo(300, 300))
@@ -499,8 +499,14 @@ describe('stored data that cannot all be read loses nothing that can', () => {
       { bytes: [...png], broken },
     );
     const gallery = await openGameWithGallery(page);
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe(
+        'Some saved data could not be read and was reset: puzzle album (rebuilt from its pictures).',
+      );
     await gallery.getByRole('button', { name: 'Your image 1' }).waitFor();
     expect(await gallery.getByRole('button', { name: /^Your image/ }).count()).toBe(1);
+    expect(await stored(page, 'aside::images_user_pref')).toBe(broken);
     await addPhoto(page, await photo(500, 500));
     await gallery.getByRole('button', { name: 'Your image 2' }).waitFor();
     const list = JSON.parse(String(await stored(page, 'images_user_pref'))) as { v: string[] };
