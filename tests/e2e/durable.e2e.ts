@@ -552,6 +552,37 @@ describe('stored data that cannot all be read loses nothing that can', () => {
     await context.close();
   });
 
+  test('a score that cannot be read is named once, and a rating out of range is set aside', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await page.evaluate(async () => {
+      const name = (await indexedDB.databases())
+        .map((db) => db.name)
+        .find((n) => n?.startsWith('lunari-records:'));
+      if (!name) throw new Error('no record database');
+      const open = indexedDB.open(name);
+      const db = await new Promise<IDBDatabase>(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const tx = db.transaction('records', 'readwrite');
+      tx.objectStore('records').put(new Uint8Array([1, 250, 3]), ['score', 7]);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    });
+    await page.reload();
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('Some saved data could not be read and was reset: some scores.');
+
+    await putPreferences(page, { rating: '{"t":"int","v":9}' });
+    await page.reload();
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('Some saved data could not be read and was reset: rating.');
+    await expect.poll(() => stored(page, 'aside::rating')).toBe('{"t":"int","v":9}');
+    await context.close();
+  });
+
   test('a first-launch marker of the wrong kind is a later launch: no puzzle chooser, the value kept aside', async () => {
     const { page, context } = await newPhonePage(browser(), { firstLaunch: true });
     await context.route('**/sounds/*.mp3', (route) => route.fulfill({ status: 404 }));
