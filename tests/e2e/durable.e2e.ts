@@ -121,6 +121,27 @@ function putRaw(page: Page, db: string, store: string, entries: Record<string, u
 const putPreferences = (page: Page, entries: Record<string, unknown>) =>
   putRaw(page, 'lunari-preferences', 'values', entries);
 
+/** Puts a picture file into the app's files as an earlier run left it. */
+async function putPicture(page: Page, path: string): Promise<void> {
+  const png = await sharp(await photo(300, 300))
+    .png()
+    .toBuffer();
+  await page.evaluate(
+    async ({ path, bytes }) => {
+      const open = indexedDB.open('lunari-files');
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      const db = await new Promise<IDBDatabase>(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put(new Blob([new Uint8Array(bytes)]), path);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    { path, bytes: [...png] },
+  );
+}
+
 /** The paths of the files the app keeps, straight from IndexedDB. */
 function filePaths(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -613,26 +634,25 @@ describe('stored data that cannot all be read loses nothing that can', () => {
     await context.close();
   });
 
+  test('an album list stored as a text loses no picture: the album is rebuilt from its files', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await putPicture(page, '/documents/YYYYa.png');
+    await putPreferences(page, { images_user_pref: '{"t":"text","v":"my pictures"}' });
+    const gallery = await openGameWithGallery(page);
+    await gallery.getByRole('button', { name: 'Your image 1' }).locator('img').waitFor();
+    expect(await filePaths(page)).toContain('/documents/YYYYa.png');
+    expect(await stored(page, 'images_user_pref')).toBe(
+      '{"t":"list","v":["/documents/YYYYa.png"]}',
+    );
+    expect(await stored(page, 'aside::images_user_pref')).toBe('{"t":"text","v":"my pictures"}');
+    await context.close();
+  });
+
   test('an album picture whose file is gone is taken off the album with a notice, not shown as a broken tile', async () => {
     const { page, context } = await openApp();
     await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
-    const png = await sharp(await photo(300, 300))
-      .png()
-      .toBuffer();
-    await page.evaluate(
-      async (bytes) => {
-        const open = indexedDB.open('lunari-files');
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        const db = await new Promise<IDBDatabase>(
-          (resolve) => (open.onsuccess = () => resolve(open.result)),
-        );
-        const tx = db.transaction('files', 'readwrite');
-        tx.objectStore('files').put(new Blob([new Uint8Array(bytes)]), '/documents/YYYYa.png');
-        await new Promise((resolve) => (tx.oncomplete = resolve));
-        db.close();
-      },
-      [...png],
-    );
+    await putPicture(page, '/documents/YYYYa.png');
     await putPreferences(page, {
       images_user_pref: '{"t":"list","v":["/documents/YYYYb.png","/documents/YYYYa.png"]}',
     });
