@@ -216,7 +216,12 @@ describe.each([
       ['b'],
       { key: encodePreference(['b']), 'aside::key': 'garbage' },
     ],
-    ['nothing, replaced', undefined, true, { key: encodePreference(true), 'aside::key': undefined }],
+    [
+      'nothing, replaced',
+      undefined,
+      true,
+      { key: encodePreference(true), 'aside::key': undefined },
+    ],
   ])('setAside of %s keeps it under an aside key', async (_name, before, replacement, after) => {
     const binding = makeBinding();
     if (before !== undefined) await binding.putRaw('key', before);
