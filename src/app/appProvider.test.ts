@@ -132,6 +132,22 @@ describe('loads at construction', () => {
     expect(prefs.getInt('firstinstallsec')).toBe(1);
   });
 
+  test.each<[string, unknown]>([
+    ['a text', '2024-05-01'],
+    ['a yes/no', true],
+    ['a list', ['1']],
+    ['a value that cannot be read', { stored: 'by another app' }],
+  ])('a marker stored as %s is a later launch; the value is kept aside', async (_what, value) => {
+    const { app, prefs } = makeApp({ firstinstallsec: value });
+    const before = prefs.stored.get('firstinstallsec');
+    const log = quietLog();
+    await app.firstInstallLoaded;
+    log.restore();
+    expect(app.firstInstall).toBe(1);
+    await expect.poll(() => prefs.stored.get('firstinstallsec')).toBe('{"t":"int","v":1}');
+    expect(prefs.stored.get('aside::firstinstallsec')).toEqual(before);
+  });
+
   test('rating and device info are read without notifying', async () => {
     const { app, notifications } = makeApp({ rating: 5 });
     await app.ratingLoaded;

@@ -7,7 +7,7 @@ import { couldNot, logOnly, type ReportFailure } from './saveFailure';
 import { themeAt, themes, type AppTheme } from './themes';
 
 export const THEME_KEY = 'theme';
-const RATING_KEY = 'rating';
+export const RATING_KEY = 'rating';
 const FIRST_INSTALL_KEY = 'firstinstallsec';
 
 /** Every fifth interstitial opportunity of the run shows an ad. */
@@ -106,13 +106,19 @@ export class AppProvider extends Notifier {
   async loadFirstInstall(): Promise<void> {
     const prefs = await this.services.preferences();
     const stored = prefs.getInt(FIRST_INSTALL_KEY);
-    this.firstInstall = stored ?? -1;
+    // Anything stored there, even not a number (damaged, or another build's), means the app ran
+    // before: the first-launch chooser stays closed, and the value is kept aside.
+    const damaged =
+      stored === undefined &&
+      (prefs.containsKey(FIRST_INSTALL_KEY) ||
+        prefs.getUnreadable?.(FIRST_INSTALL_KEY) !== undefined);
+    this.firstInstall = stored ?? (damaged ? 1 : -1);
     // Written once: a start that finds the marker leaves the store alone (each write is a
     // transaction on disk, made while the first screen is being drawn).
     if (stored === 1) return;
-    prefs
-      .setInt(FIRST_INSTALL_KEY, 1)
-      .catch((error: unknown) => log.debug('writing the first-install marker failed', error));
+    (damaged ? prefs.setAside(FIRST_INSTALL_KEY, 1) : prefs.setInt(FIRST_INSTALL_KEY, 1)).catch(
+      (error: unknown) => log.debug('writing the first-install marker failed', error),
+    );
   }
 
   /** Stores the answer; a low rating closes the app, a high one opens the store page. */

@@ -4,7 +4,7 @@ import type { Services } from '../platform/services';
 import { couldNot, logOnly, type ReportFailure } from './saveFailure';
 import type { SoundController } from './soundController';
 
-const SOUND_ENABLED_KEY = 'sound::sound_enabled';
+export const SOUND_ENABLED_KEY = 'sound::sound_enabled';
 
 /** The sound setting of the whole app, held by the root `ConfigUiContainer`. */
 export class ConfigUiContainerState extends Notifier {

@@ -71,6 +71,28 @@ describe('EncipheredEntry', () => {
     expect(entry.read(prefs)).toEqual(new Map());
   });
 
+  test.each<[string, string, boolean]>([
+    ['bad base64', 'not base64!', true],
+    [
+      "another key's record",
+      new EncipheredEntry('s', 'LunariSlideKey17', 'SlideIV8').encipher('{}'),
+      true,
+    ],
+    ['an empty entry', '', false],
+    ['a record of its own', entry.encipher('{"0":5}'), false],
+  ])('a write over %s (kept aside: %s)', async (_, stored, keptAside) => {
+    const aside: string[] = [];
+    const prefs = Object.assign(new TextMap({ state: stored }), {
+      async setAside(this: TextMap, key: string, replacement: string) {
+        aside.push(this.getString(key)!);
+        await this.setString(key, replacement);
+      },
+    });
+    await entry.write(prefs, written());
+    expect(aside).toEqual(keptAside ? [stored] : []);
+    expect([...entry.read(prefs)]).toEqual([...written().map]);
+  });
+
   test('a key or IV of the wrong length is refused at once', () => {
     expect(() => new EncipheredEntry('state', 'short', 'SlideIV8')).toThrow(RangeError);
     expect(() => new EncipheredEntry('state', 'LunariSlideKey16', 'SlideIV')).toThrow(RangeError);

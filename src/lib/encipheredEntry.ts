@@ -14,10 +14,12 @@ function checkCipherParameters(key: Uint8Array, iv: Uint8Array): void {
   if (iv.length !== 8) throw new RangeError('The cipher IV must be 8 bytes.');
 }
 
-/** The two calls of a preferences store that an entry uses. */
+/** The calls of a preferences store that an entry uses. */
 export interface TextPreferences {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<void>;
+  /** Keeps what is stored under `key` aside, then stores `replacement` there. */
+  setAside?(key: string, replacement: string): Promise<void>;
 }
 
 /**
@@ -52,6 +54,14 @@ export class EncipheredEntry {
 
   /** The map of an entry's text; empty when it is not base64 of an enciphered JSON object. */
   parse(entry: string): Map<string, unknown> {
+    return this.tryParse(entry) ?? new Map();
+  }
+
+  /**
+   * The map of an entry's text; undefined when it does not decipher to a JSON object (damaged,
+   * or enciphered with another key). An empty text is no record yet: an empty map.
+   */
+  tryParse(entry: string): Map<string, unknown> | undefined {
     // No record yet is the common case; failing the JSON parse for it costs an error object.
     if (entry === '') return new Map();
     try {
@@ -62,7 +72,7 @@ export class EncipheredEntry {
       return new Map(Object.entries(value));
     } catch (error) {
       log.debug(`saved state "${this.preferenceKey}" unreadable`, error);
-      return new Map();
+      return undefined;
     }
   }
 
@@ -71,8 +81,16 @@ export class EncipheredEntry {
     return this.parse(preferences.getString(this.preferenceKey) ?? '');
   }
 
-  /** Stores the writer's map under the preference key. */
+  /**
+   * Stores the writer's map under the preference key. A stored entry that does not decipher is
+   * kept aside rather than overwritten.
+   */
   write(preferences: TextPreferences, output: MapSerializeOutput): Promise<void> {
-    return preferences.setString(this.preferenceKey, this.encipher(output.toJsonString()));
+    const text = this.encipher(output.toJsonString());
+    const stored = preferences.getString(this.preferenceKey);
+    if (stored !== undefined && preferences.setAside && this.tryParse(stored) === undefined) {
+      return preferences.setAside(this.preferenceKey, text);
+    }
+    return preferences.setString(this.preferenceKey, text);
   }
 }

@@ -189,6 +189,70 @@ describe.each([
     expect((await binding.open()).getInt('theme')).toBe(0);
     restore();
   });
+
+  // What was stored, what takes its place, and then the key and the aside keys as stored.
+  test.each<[string, unknown, PreferenceValue | undefined, Record<string, unknown>]>([
+    [
+      'a value of the wrong kind',
+      encodePreference('yes'),
+      undefined,
+      { key: undefined, 'aside::key': encodePreference('yes') },
+    ],
+    [
+      'a value that cannot be read',
+      '{"t":"int","v":',
+      undefined,
+      { key: undefined, 'aside::key': '{"t":"int","v":' },
+    ],
+    [
+      'a value of the wrong kind, replaced',
+      encodePreference(['a']),
+      1,
+      { key: encodePreference(1), 'aside::key': encodePreference(['a']) },
+    ],
+    [
+      'a value that cannot be read, replaced',
+      'garbage',
+      ['b'],
+      { key: encodePreference(['b']), 'aside::key': 'garbage' },
+    ],
+    [
+      'nothing, replaced',
+      undefined,
+      true,
+      { key: encodePreference(true), 'aside::key': undefined },
+    ],
+  ])('setAside of %s keeps it under an aside key', async (_name, before, replacement, after) => {
+    const binding = makeBinding();
+    if (before !== undefined) await binding.putRaw('key', before);
+    const restore = setLogSink(() => {});
+    const prefs = await binding.open();
+    await prefs.setAside('key', replacement);
+    expect(prefs.getUnreadable?.('key')).toBeUndefined();
+    const raw = await binding.raw();
+    expect({ key: raw.get('key'), 'aside::key': raw.get('aside::key') }).toEqual(after);
+    const reloaded = await binding.open();
+    restore();
+    expect(reloaded.keys().includes('key')).toBe(replacement !== undefined);
+  });
+
+  test('setAside takes the next free aside key, also after a write moved one aside', async () => {
+    const binding = makeBinding();
+    await binding.putRaw('theme', 'first');
+    await binding.putRaw('aside::theme', 'older');
+    const restore = setLogSink(() => {});
+    const prefs = await binding.open();
+    restore();
+    await prefs.setInt('theme', 99); // "first" goes to aside::theme::1
+    await prefs.setAside('theme');
+    await prefs.setAside('other'); // nothing stored: nothing to do
+    const raw = await binding.raw();
+    expect([...raw].sort()).toEqual([
+      ['aside::theme', 'older'],
+      ['aside::theme::1', 'first'],
+      ['aside::theme::2', encodePreference(99)],
+    ]);
+  });
 });
 
 describe.each([
@@ -242,6 +306,17 @@ describe.each([
     expect(raw.get('aside::images_user_pref')).toBe('{"t":"list","v":["/documents/a.png",3]}');
     expect(raw.get('aside::images_user_pref::1')).toBe('broken again');
     expect(raw.has('images_user_pref')).toBe(false);
+  });
+
+  test('a setAside whose copy cannot be written leaves the value where it was', async () => {
+    const binding = makeBinding();
+    const prefs = await binding.open();
+    await prefs.setString('sound::sound_enabled', 'yes');
+    binding.failWrites(1);
+    await expect(prefs.setAside('sound::sound_enabled', true)).rejects.toBeDefined();
+    expect(prefs.getString('sound::sound_enabled')).toBe('yes');
+    const raw = await binding.raw();
+    expect([...raw]).toEqual([['sound::sound_enabled', encodePreference('yes')]]);
   });
 });
 

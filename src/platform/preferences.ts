@@ -6,7 +6,7 @@ import { StorageUnavailableError } from './storageErrors';
  * with another type answers `undefined` ("absent") and never throws.
  * A write's promise resolves once the value is durable; when it fails, reads answer what is
  * really stored again. A stored value that could not be read is moved aside, untouched, by the
- * first write under its key, never simply overwritten.
+ * first write under its key (or by `setAside`), never simply overwritten.
  */
 export interface PreferencesStore {
   getInt(key: string): number | undefined;
@@ -22,6 +22,12 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
   /** The stored value under `key` that could not be read, as it was found; else undefined. */
   getUnreadable?(key: string): unknown;
+  /**
+   * Moves what is stored under `key` (a value of the wrong kind, or one that cannot be read) to
+   * a free key of `asideKeys`, untouched, and stores `replacement` under `key`, or leaves it
+   * absent. The value is never lost between the two: it is aside before `key` changes.
+   */
+  setAside(key: string, replacement?: PreferenceValue): Promise<void>;
   /**
    * Set when the stored preferences could not be opened by this build (a newer version left
    * them): reads answer the defaults, writes fail, and the stored data is left untouched.
@@ -182,6 +188,26 @@ export abstract class CachedPreferences implements PreferencesStore {
     return this.unreadable.get(key);
   }
 
+  async setAside(key: string, replacement?: PreferenceValue): Promise<void> {
+    const next = typeof replacement === 'number' ? checkInt(replacement) : replacement;
+    // A value that cannot be read is moved aside by the write of its key, in the same write.
+    if (this.unreadable.has(key)) return this.change(key, next);
+    const value = this.values.get(key);
+    if (value === undefined) {
+      if (next !== undefined) await this.change(key, next);
+      return;
+    }
+    const aside = this.freeAsideKey(key);
+    if (!aside) throw new Error(`No free key to set the preference "${key}" aside.`);
+    await this.change(aside, value);
+    await this.change(key, next);
+  }
+
+  /** The first key of `asideKeys` that holds nothing, as the store holds it. */
+  private freeAsideKey(key: string): string | undefined {
+    return asideKeys(key).find((k) => !this.values.has(k) && !this.unreadable.has(k));
+  }
+
   private async change(key: string, value: PreferenceValue | undefined): Promise<void> {
     const id = ++this.writeCount;
     const flight = this.inFlight.get(key) ?? { count: 0, latest: id, stored: this.values.get(key) };
@@ -193,7 +219,7 @@ export abstract class CachedPreferences implements PreferencesStore {
     try {
       await this.persist(key, value);
       flight.stored = value;
-      this.unreadable.delete(key); // moved aside by the write
+      this.movedAside(key);
     } catch (error) {
       failure = { error };
     }
@@ -201,6 +227,14 @@ export abstract class CachedPreferences implements PreferencesStore {
     if (failure && flight.latest === id) this.show(key, flight.stored);
     if (flight.count === 0) this.inFlight.delete(key);
     if (failure) throw failure.error;
+  }
+
+  /** After a write of `key`: an unreadable value it found went to the first free aside key. */
+  private movedAside(key: string): void {
+    if (!this.unreadable.has(key)) return;
+    const aside = this.freeAsideKey(key);
+    if (aside) this.unreadable.set(aside, this.unreadable.get(key));
+    this.unreadable.delete(key);
   }
 
   private show(key: string, value: PreferenceValue | undefined): void {

@@ -78,7 +78,10 @@ describe('record store', () => {
       [2, [99]],
     ]);
     expect(lines).toHaveLength(2);
+    expect([box.setAsideAtOpen, reopened.box.setAsideAtOpen]).toEqual([0, 2]);
     await expect(reopened.box.add(new Note('new'))).resolves.toBe(3);
+    const third = await openNotes(backend);
+    expect(third.box.setAsideAtOpen).toBe(0); // told once: they are aside now
   });
 
   test('a failed open can be tried again', async () => {

@@ -53,9 +53,13 @@ export class Box<T extends KeyedRecord> {
     this.nextKey = Math.max(this.nextKey, key + 1);
   }
 
-  /** @internal Keys of records set aside still count, so a new record never reuses one. */
-  _reserveKey(key: number): void {
+  /** How many stored records could not be read when the box opened, and were set aside. */
+  setAsideAtOpen = 0;
+
+  /** @internal A record set aside at open: its key still counts, so a new record never reuses it. */
+  _setAside(key: number): void {
     this.nextKey = Math.max(this.nextKey, key + 1);
+    this.setAsideAtOpen++;
   }
 
   get length(): number {
@@ -201,7 +205,7 @@ export class RecordStore {
     for (const record of stored) {
       const value = this.decode(record);
       if (value instanceof Error) {
-        box._reserveKey(record.key);
+        box._setAside(record.key);
         log.debug(`record ${record.key} of "${name}" set aside: ${value.message}`);
         this.backend
           .setAside(name, record, value.message)

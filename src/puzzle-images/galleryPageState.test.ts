@@ -11,8 +11,9 @@ import {
 } from './galleryPageState';
 
 /** An album kept as a list of paths, with a cropper and a picker that answer in turn. */
-function fixture(options: { album?: string[]; manifest?: string[] } = {}) {
+function fixture(options: { album?: string[]; manifest?: string[]; missing?: string[] } = {}) {
   const album = [...(options.album ?? [])];
+  const missing = new Set(options.missing);
   const deleted: string[] = [];
   const discarded: string[] = [];
   const picks: (string | undefined)[] = [];
@@ -41,6 +42,7 @@ function fixture(options: { album?: string[]; manifest?: string[] } = {}) {
       if (index >= 0) album.splice(index, 1);
     },
     discardTemporary: async (file) => void discarded.push(file),
+    fileExists: async (file) => !missing.has(file),
   };
   const errors: string[] = [];
   const state = new GalleryPageState({
@@ -114,6 +116,42 @@ describe('default albums', () => {
     expect(state.userAlbumLoaded).toBe(true);
     expect(state.userItems.map((tile) => tile.file)).toEqual(['/documents/a.png']);
     expect(state.albums.map((album) => album.albumName)).toEqual(['cats']);
+  });
+
+  test.each<[string, string[], string[], string]>([
+    [
+      'one picture',
+      ['/documents/a.png', '/documents/b.png', '/documents/c.png'],
+      ['/documents/b.png'],
+      'A picture of your album could not be found, so it was taken off the album.',
+    ],
+    [
+      'three entries, one picture listed twice',
+      ['/documents/b.png', '/documents/a.png', '/documents/b.png', '/documents/d.png'],
+      ['/documents/b.png', '/documents/d.png'],
+      '3 pictures of your album could not be found, so they were taken off the album.',
+    ],
+  ])(
+    '%s whose file is gone: no tile, taken off the album, told once',
+    async (_, album, gone, told) => {
+      const f = fixture({ album, missing: gone });
+      await f.state.start();
+      const left = album.filter((file) => !gone.includes(file));
+      expect(f.state.userItems.map((tile) => tile.file)).toEqual(left);
+      expect(f.errors).toEqual([told]);
+      expect(f.album).toEqual(left);
+    },
+  );
+
+  test('a missing picture that cannot be taken off the album still shows no tile', async () => {
+    const f = fixture({
+      album: ['/documents/a.png', '/documents/b.png'],
+      missing: ['/documents/a.png'],
+    });
+    f.failDelete(quotaError());
+    await f.state.start();
+    expect(f.state.userItems.map((tile) => tile.file)).toEqual(['/documents/b.png']);
+    expect(f.errors).toHaveLength(1);
   });
 
   test('a manifest that cannot be read leaves the default albums empty', async () => {

@@ -45,6 +45,8 @@ export interface GalleryImageOps {
   /** Copies the file into the user album; answers the path of the copy once it is stored. */
   saveImage(file: string): Promise<string>;
   deleteImage(file: string): Promise<void>;
+  /** Whether the picture file is there (true when that cannot be told). */
+  fileExists(file: string): Promise<boolean>;
   /** Deletes a temporary copy nothing needs any more (never an album file). */
   discardTemporary(file: string): Promise<void>;
 }
@@ -54,7 +56,7 @@ export interface GalleryPageDeps {
   /** The keys of "AssetManifest.json" in order. */
   manifest(): Promise<readonly string[]>;
   pickImage(source: PictureSource): Promise<string | undefined>;
-  /** Tells the user that a picture could not be used, or a change not stored. */
+  /** Tells the user that a picture could not be used or found, or a change not stored. */
   onError?(message: string): void;
 }
 
@@ -79,11 +81,25 @@ export class GalleryPageState extends Notifier {
     await this._initDefaultAlbum();
   }
 
+  /**
+   * Shows the album's pictures. An entry whose file is gone would be a broken tile that does
+   * nothing: it is taken off the album instead, and the user is told.
+   */
   async _initUserAlbum(): Promise<void> {
-    const files = await this.deps.images.getSavedImagesFile();
-    for (const file of files) this.userItems.push(savedTile(file));
+    const { images } = this.deps;
+    const files = await images.getSavedImagesFile();
+    const there = await Promise.all(files.map((file) => images.fileExists(file)));
+    const missing = files.filter((_, i) => !there[i]);
+    for (const file of files.filter((_, i) => there[i])) this.userItems.push(savedTile(file));
     this.userAlbumLoaded = true;
     this.changed();
+    if (missing.length === 0) return;
+    this.deps.onError?.(missingPictures(missing.length));
+    for (const file of missing) {
+      await images
+        .deleteImage(file)
+        .catch((error: unknown) => log.debug(`taking ${file} off the album failed`, error));
+    }
   }
 
   async _initDefaultAlbum(): Promise<void> {
@@ -184,6 +200,13 @@ export class GalleryPageState extends Notifier {
 
 function savedTile(file: string): UserTile {
   return { file, pending: false };
+}
+
+/** What the user is told when album pictures were not found. */
+export function missingPictures(count: number): string {
+  return count === 1
+    ? 'A picture of your album could not be found, so it was taken off the album.'
+    : `${count} pictures of your album could not be found, so they were taken off the album.`;
 }
 
 /** What the user is told when a picture cannot be added: our own words, never the browser's. */

@@ -176,7 +176,7 @@ describe('an album that is stored as it should be, or not', () => {
     ['a readable list', ['/documents/YYYYa.png'], ['/documents/YYYYa.png', '/documents/other.txt']],
     ['no list at all', undefined, ['/documents/other.txt']],
     [
-      'an unreadable list (nothing is swept)',
+      'an unreadable list (it is rebuilt: nothing is swept)',
       ['/documents/YYYYa.png', 3],
       ['/documents/YYYYa.png', '/documents/YYYYb.png', '/documents/other.txt'],
     ],
@@ -194,6 +194,57 @@ describe('an album that is stored as it should be, or not', () => {
       expect([...fs.files.keys()].filter((p) => p.startsWith('/tmp/'))).toEqual(['/tmp/image.png']);
     },
   );
+
+  test.each<[string, unknown, string[]]>([
+    ['with an entry that is not text', ['/documents/YYYYb.png', 3], ['/documents/YYYYb.png']],
+    ['as a text', 'my pictures', []],
+    ['as a number', 12, []],
+    ['as a text holding a cut-off list', '{"t":"list","v":["/documents/YYYYb.png"', []],
+    ['as something else altogether', { list: ['/documents/YYYYb.png'] }, []],
+  ])(
+    'an album list stored %s is rebuilt at start-up with every album file, and kept aside',
+    async (_what, list, readable) => {
+      const { util, fs, prefs } = setup();
+      prefs.plant(PREF_KEY_IMAGE, list);
+      const stored = prefs.stored.get(PREF_KEY_IMAGE);
+      for (const path of ['/documents/YYYYa.png', '/documents/YYYYb.png', '/documents/other.txt'])
+        fs.files.set(path, new Uint8Array([1]));
+      const quiet = setLogSink(() => {});
+      expect(await util.cleanUp()).toMatchObject({ album: 0, rebuilt: true });
+      quiet();
+      const unnamed = ['/documents/YYYYa.png', '/documents/YYYYb.png'].filter(
+        (path) => !readable.includes(path),
+      );
+      expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([...readable, ...unnamed]);
+      expect(prefs.stored.get('aside::images_user_pref')).toEqual(stored);
+      expect(await util.cleanUp()).toMatchObject({ album: 0, rebuilt: false });
+      expect(fs.files.size).toBe(3);
+    },
+  );
+
+  test('a save or a delete over an album list of the wrong kind keeps that value aside', async () => {
+    const { util, fs, prefs } = setup();
+    prefs.plant(PREF_KEY_IMAGE, 'not a list');
+    fs.files.set('/tmp/new.png', new Uint8Array([1]));
+    const saved = await util.saveImage('/tmp/new.png');
+    expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([saved]);
+    expect(prefs.stored.get('aside::images_user_pref')).toBe('{"t":"text","v":"not a list"}');
+    prefs.plant(PREF_KEY_IMAGE, 5);
+    await util.deleteImage(saved);
+    expect(prefs.getStringList(PREF_KEY_IMAGE)).toEqual([]);
+    expect(prefs.stored.get('aside::images_user_pref::1')).toBe('{"t":"int","v":5}');
+  });
+
+  test('whether an album file is there; when that cannot be told, it counts as there', async () => {
+    const { util, fs } = setup();
+    fs.files.set('/documents/YYYYa.png', new Uint8Array([1]));
+    expect(await util.fileExists('/documents/YYYYa.png')).toBe(true);
+    expect(await util.fileExists('/documents/YYYYb.png')).toBe(false);
+    fs.exists = () => Promise.reject(new Error('storage gone'));
+    const quiet = setLogSink(() => {});
+    expect(await util.fileExists('/documents/YYYYb.png')).toBe(true);
+    quiet();
+  });
 
   test('start-up sweeps no album file while the stored preferences are not readable', async () => {
     const unavailable = Object.assign(new MemoryPreferences(), {

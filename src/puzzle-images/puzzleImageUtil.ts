@@ -26,11 +26,20 @@ const ALBUM_FILE_NAME = /^[Y-y]{5}\.png$/;
 function albumEntries(prefs: PreferencesStore): { paths: string[]; whole: boolean } {
   const list = prefs.getStringList(PREF_KEY_IMAGE);
   if (list) return { paths: list, whole: true };
+  // Some entries could not be read, or the value is not a list at all: what can be read still
+  // counts, and the stored value is kept aside by the next write of the list.
   const unreadable = prefs.getUnreadable?.(PREF_KEY_IMAGE);
-  if (unreadable === undefined) return { paths: [], whole: true };
-  // Some entries could not be read: the others still count, and the stored value is kept aside
-  // by the store's next write.
-  return { paths: readStringEntries(unreadable), whole: false };
+  if (unreadable !== undefined) return { paths: readStringEntries(unreadable), whole: false };
+  if (prefs.containsKey(PREF_KEY_IMAGE))
+    return { paths: readStringEntries(prefs.getString(PREF_KEY_IMAGE)), whole: false };
+  return { paths: [], whole: true };
+}
+
+/** Stores the album list; a stored value that was not read as a whole list goes aside first. */
+function writeAlbum(prefs: PreferencesStore, paths: readonly string[]): Promise<void> {
+  return albumEntries(prefs).whole
+    ? prefs.setStringList(PREF_KEY_IMAGE, paths)
+    : prefs.setAside(PREF_KEY_IMAGE, [...paths]);
 }
 
 export type PuzzleImageServices = Pick<
@@ -122,7 +131,7 @@ export class PuzzleImageUtil {
       if (!path) throw new Error('No free name was found for the saved picture.');
       await files.copy(file, path);
       try {
-        await prefs.setStringList(PREF_KEY_IMAGE, [...albumEntries(prefs).paths, path]);
+        await writeAlbum(prefs, [...albumEntries(prefs).paths, path]);
       } catch (error) {
         const copy = path;
         await files
@@ -146,7 +155,7 @@ export class PuzzleImageUtil {
       const list = albumEntries(prefs).paths;
       const index = list.indexOf(file);
       if (index >= 0) list.splice(index, 1);
-      await prefs.setStringList(PREF_KEY_IMAGE, list);
+      await writeAlbum(prefs, list);
       await this.services.files
         .delete(file)
         .catch((error: unknown) => log.debug(`deleting the album picture ${file} failed`, error));
@@ -182,10 +191,11 @@ export class PuzzleImageUtil {
 
   /**
    * At start-up: the temporary files an earlier run left, and the album files no album entry
-   * names. Album files are only swept while the stored album list is readable as a whole, so a
-   * picture is never lost to a list that could not be read. Never fails.
+   * names. A stored album list that cannot be read as a whole is rebuilt instead (`rebuilt`):
+   * the entries that can be read, then the album files none of them names, so a picture is
+   * never lost to a list that could not be read; the stored value is kept aside. Never fails.
    */
-  async cleanUp(): Promise<{ temporary: number; album: number }> {
+  async cleanUp(): Promise<{ temporary: number; album: number; rebuilt: boolean }> {
     const { files, paths } = this.services;
     let temporary = 0;
     try {
@@ -193,26 +203,42 @@ export class PuzzleImageUtil {
     } catch (error) {
       log.debug('removing temporary leftovers failed', error);
     }
+    let rebuilt = false;
     const album = await this.inAlbumOrder(async () => {
       try {
         const prefs = await this.services.preferences();
         if (prefs.unavailable) return 0;
         const { paths: listed, whole } = albumEntries(prefs);
-        if (!whole) return 0;
         const named = new Set(listed);
         const directory = await paths.getApplicationDocumentsDirectory();
-        const orphans = (await files.list(directory)).filter(
+        const unnamed = (await files.list(directory)).filter(
           (path) => ALBUM_FILE_NAME.test(fileName(path)) && !named.has(path),
         );
-        for (const path of orphans) await files.delete(path);
-        return orphans.length;
+        if (!whole) {
+          rebuilt = true;
+          await prefs.setAside(PREF_KEY_IMAGE, [...listed, ...unnamed]);
+          return 0;
+        }
+        for (const path of unnamed) await files.delete(path);
+        return unnamed.length;
       } catch (error) {
         log.debug('sweeping unlisted album files failed', error);
         return 0;
       }
     });
     if (temporary + album > 0) log.debug(`swept ${temporary} temporary and ${album} album files`);
-    return { temporary, album };
+    if (rebuilt) log.debug('the album list could not be read; rebuilt from its files');
+    return { temporary, album, rebuilt };
+  }
+
+  /** Whether an album picture's file is there; true when that cannot be told. */
+  async fileExists(path: string): Promise<boolean> {
+    try {
+      return await this.services.files.exists(path);
+    } catch (error) {
+      log.debug(`whether ${path} is there could not be told`, error);
+      return true;
+    }
   }
 
   /**

@@ -93,7 +93,7 @@ async function main(reopened = reopenedPage()): Promise<void> {
     if (puzzleFirst) flushSync(() => appRoot().render(app));
     else appRoot().render(app);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
-    afterNextPaint(() => void sweepLeftovers(services));
+    afterNextPaint(() => void sweepLeftovers(state, (notice) => showNotice(notice, 8000)));
   } catch (error) {
     log.debug('start-up failed', error);
     const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';

@@ -1,13 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import { MemoryPreferences } from '../platform/memory';
+import type { PreferencesStore } from '../platform/preferences';
 import { RecordStore } from '../platform/recordStore';
 import { MemoryRecordBackend } from '../platform/recordStore.memory';
 import { createMemoryServices } from '../platform/services';
 import { Score, ScoreAdapter } from '../scores/score';
 import { SoundController } from '../app/soundController';
 import { StorageUnavailableError } from '../platform/storageErrors';
-import { startApp, StartupError } from './startup';
+import { startApp, StartupError, sweepLeftovers } from './startup';
+import { jigsawStateEntry, saveJigsawState } from '../jigsaw/model/savedState';
+import { Board } from '../sliding/model/board';
+import { saveSlidingState, slidingStateEntry } from '../sliding/model/savedState';
 import { amoledTheme, darkTheme, lightTheme } from '../app/themes';
 
 class BlockedBackend extends MemoryRecordBackend {
@@ -78,6 +82,9 @@ describe('startApp', () => {
     restore();
     expect(root.scores.scoreBox.length).toBe(0);
     expect(backend.asideRecords.map((r) => r.record.key)).toEqual([0]);
+    expect(root.reset).toEqual(['some scores']);
+    const next = await startApp(servicesWith({}, backend).services, new SoundController());
+    expect(next.reset).toEqual([]);
   });
 
   test.each([
@@ -153,4 +160,166 @@ describe('startApp', () => {
       else expect(root.notice).toBeUndefined();
     },
   );
+});
+
+describe('stored values start-up cannot use', () => {
+  const good = {
+    theme: 2,
+    'sound::sound_enabled': false,
+    rating: 5,
+    selected_gallery_filter: 'azel',
+    all_favorito_images: ['assets/gallery/azel/1.webp'],
+    firstinstallsec: 1,
+  };
+  /** Each key read as the app reads it. */
+  const readers: Record<string, (prefs: PreferencesStore, key: string) => unknown> = {
+    theme: (prefs, key) => prefs.getInt(key),
+    rating: (prefs, key) => prefs.getInt(key),
+    firstinstallsec: (prefs, key) => prefs.getInt(key),
+    'sound::sound_enabled': (prefs, key) => prefs.getBool(key),
+    selected_gallery_filter: (prefs, key) => prefs.getString(key),
+    all_favorito_images: (prefs, key) => prefs.getStringList(key),
+  };
+
+  // The values stored, what is told, and what each of those keys then reads.
+  test.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
+    ['a theme out of range', { theme: 99 }, ['theme'], { theme: undefined }],
+    ['a theme of the wrong kind', { theme: 'light' }, ['theme'], { theme: undefined }],
+    ['a theme that cannot be read', { theme: 1.5 }, ['theme'], { theme: undefined }],
+    [
+      'sound stored as "yes"',
+      { 'sound::sound_enabled': 'yes' },
+      ['sound'],
+      { 'sound::sound_enabled': undefined },
+    ],
+    ['a rating of 0', { rating: 0 }, ['rating'], { rating: undefined }],
+    ['a rating of the wrong kind', { rating: 'five' }, ['rating'], { rating: undefined }],
+    [
+      'a category that is a number',
+      { selected_gallery_filter: 3 },
+      ['wallpaper category'],
+      { selected_gallery_filter: undefined },
+    ],
+    [
+      'favourites as a text',
+      { all_favorito_images: 'a.webp' },
+      ['favourites'],
+      { all_favorito_images: undefined },
+    ],
+    [
+      'favourites with an entry that is not text',
+      { all_favorito_images: ['a.webp', 3, 'b.webp', 'a.webp'] },
+      ['favourites'],
+      { all_favorito_images: ['a.webp', 'b.webp'] },
+    ],
+    [
+      'theme 99 and sound "yes" together',
+      { theme: 99, 'sound::sound_enabled': 'yes' },
+      ['theme', 'sound'],
+      { theme: undefined, 'sound::sound_enabled': undefined },
+    ],
+    [
+      'a first-install marker of the wrong kind (a later launch, not told)',
+      { firstinstallsec: 'x' },
+      [],
+      { firstinstallsec: 1 },
+    ],
+  ])('%s is set aside, told once, and the default used', async (_what, bad, told, reads) => {
+    const stored = new Map<string, unknown>();
+    const prefs = new MemoryPreferences({ ...good, ...bad }, stored);
+    const found = [...stored].filter(([key]) => key in bad);
+    const restore = setLogSink(() => {});
+    const { services } = createMemoryServices({ preferences: async () => prefs });
+    const root = await startApp(services, new SoundController());
+    await root.app.firstInstallLoaded;
+    restore();
+    expect(root.reset).toEqual(told);
+    expect(root.app.firstInstall).toBe(1);
+    await expect
+      .poll(() => found.map(([key]) => stored.get(`aside::${key}`)))
+      .toEqual(found.map(([, value]) => value));
+    expect(
+      Object.fromEntries(Object.keys(bad).map((key) => [key, readers[key]!(prefs, key)])),
+    ).toEqual(reads);
+    if ('theme' in bad) expect(root.app.getTheme()).toBe(darkTheme);
+    if ('sound::sound_enabled' in bad) expect(root.configUi.soundOn).toBe(true);
+
+    // The next start finds nothing to tell.
+    const again = new MemoryPreferences({}, stored);
+    const next = await startApp(
+      createMemoryServices({ preferences: async () => again }).services,
+      new SoundController(),
+    );
+    expect(next.reset).toEqual([]);
+  });
+
+  test('values it can use are left as they are', async () => {
+    const stored = new Map<string, unknown>();
+    const prefs = new MemoryPreferences(good, stored);
+    const before = new Map(stored);
+    const root = await startApp(
+      createMemoryServices({ preferences: async () => prefs }).services,
+      new SoundController(),
+    );
+    expect(root.reset).toEqual([]);
+    expect(stored).toEqual(before);
+  });
+});
+
+describe('after the first paint', () => {
+  async function sweep(fill: (prefs: MemoryPreferences) => Promise<void>, reset: string[] = []) {
+    const { services, prefs, fs } = createMemoryServices();
+    await fill(prefs);
+    fs.files.set('/documents/YYYYa.png', new Uint8Array([1]));
+    const told: string[] = [];
+    const restore = setLogSink(() => {});
+    await sweepLeftovers({ services, reset }, (notice) => told.push(notice));
+    restore();
+    return { told, prefs };
+  }
+  const plant = (values: Record<string, unknown>) => async (prefs: MemoryPreferences) => {
+    for (const [key, value] of Object.entries(values)) prefs.plant(key, value);
+  };
+
+  test('tells in one notice what start-up reset, the saved games and the album included', async () => {
+    const { told, prefs } = await sweep(
+      plant({ state: '%%%', stateJigsaw: 12, images_user_pref: 'broken' }),
+      ['theme', 'sound'],
+    );
+    expect(told).toEqual([
+      'Some saved data could not be read and was reset: theme, sound, ' +
+        'puzzle album (rebuilt from its pictures), saved sliding puzzle, saved jigsaw.',
+    ]);
+    await expect.poll(() => prefs.stored.has('aside::stateJigsaw')).toBe(true);
+    expect(prefs.stored.get('aside::state')).toBe('{"t":"text","v":"%%%"}');
+    expect([prefs.containsKey('state'), prefs.containsKey('stateJigsaw')]).toEqual([false, false]);
+    expect(prefs.getStringList('images_user_pref')).toEqual(['/documents/YYYYa.png']);
+  });
+
+  test.each<[string, (prefs: MemoryPreferences) => Promise<void>, string | undefined]>([
+    ['nothing stored', plant({}), undefined],
+    [
+      'games and an album it can take back',
+      async (prefs) => {
+        const board = Board.createNormal(4);
+        await saveSlidingState(prefs, { startTime: 0, steps: 0, board }, 1);
+        await saveJigsawState(prefs, { time: 0, size: 5 }, 1, jigsawStateEntry());
+        await prefs.setStringList('images_user_pref', ['/documents/YYYYa.png']);
+      },
+      undefined,
+    ],
+    [
+      'a jigsaw of size 10000',
+      plant({ stateJigsaw: jigsawStateEntry().encipher('{"0":1,"1":0,"2":10000}') }),
+      'Some saved data could not be read and was reset: saved jigsaw.',
+    ],
+    [
+      'a sliding record without a board',
+      plant({ state: slidingStateEntry().encipher('{"0":1,"1":0,"2":0}') }),
+      'Some saved data could not be read and was reset: saved sliding puzzle.',
+    ],
+  ])('with %s', async (_what, fill, notice) => {
+    const { told } = await sweep(fill);
+    expect(told).toEqual(notice ? [notice] : []);
+  });
 });

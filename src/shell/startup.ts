@@ -9,6 +9,11 @@ import { logOnly, type ReportFailure } from '../app/saveFailure';
 import { SoundController } from '../app/soundController';
 import { themeAt } from '../app/themes';
 import { GalleryState } from '../wallpapers/galleryState';
+import {
+  resetNotice,
+  setAsideUnusableSavedGames,
+  setAsideUnusableSettings,
+} from './startupSetAside';
 
 /** What the root holds for the whole run. */
 export interface AppState {
@@ -21,19 +26,41 @@ export interface AppState {
   scores: ScoreProvider;
   /** What the user is told once at start (stored data that could not be read), if anything. */
   notice?: string;
+  /** What start-up found stored in a form it cannot use, and set aside: told after the first paint. */
+  reset: string[];
 }
 
 /**
- * Removes what an earlier run left: temporary copies, and album files no entry names. Made once
- * the first screen is painted (its code and its store load then), and not waited for.
+ * Once the first screen is painted (the code and the stores this needs load then), not waited
+ * for: removes what an earlier run left (temporary copies, album files no entry names), rebuilds
+ * an album list that cannot be read, sets aside saved games that cannot be taken back, then
+ * tells the user in one notice everything start-up reset.
  */
-export function sweepLeftovers(services: Services): Promise<void> {
-  return import('../puzzle-images/puzzleImageUtil')
-    .then(({ PuzzleImageUtil }) => PuzzleImageUtil.of(services).cleanUp())
-    .then(
-      () => undefined,
-      (error: unknown) => log.debug('leftover pictures not cleaned up', error),
-    );
+export async function sweepLeftovers(
+  state: Pick<AppState, 'services' | 'reset'>,
+  tell: (notice: string) => void = () => {},
+): Promise<void> {
+  const { services } = state;
+  const [album, games] = await Promise.all([
+    import('../puzzle-images/puzzleImageUtil')
+      .then(({ PuzzleImageUtil }) => PuzzleImageUtil.of(services).cleanUp())
+      .then(
+        ({ rebuilt }) => (rebuilt ? ['puzzle album (rebuilt from its pictures)'] : []),
+        (error: unknown) => {
+          log.debug('leftover pictures not cleaned up', error);
+          return [];
+        },
+      ),
+    services
+      .preferences()
+      .then(setAsideUnusableSavedGames)
+      .catch((error: unknown) => {
+        log.debug('the saved games could not be checked', error);
+        return [];
+      }),
+  ]);
+  const notice = resetNotice([...state.reset, ...album, ...games]);
+  if (notice) tell(notice);
 }
 
 /** Said once at start when a store was left by a newer version and is not touched. */
@@ -88,6 +115,8 @@ export async function startApp(
     return services.records.openBox<Score>(SCORE_BOX, SCORE_TYPE_ID);
   });
   const prefs = await prefsOpening;
+  // Before anything reads them: the state objects then start from the defaults.
+  const settingsReset = setAsideUnusableSettings(prefs);
   const theme = themeAt(prefs.getInt(THEME_KEY));
 
   const configUi = new ConfigUiContainerState(services, sound, reportFailure);
@@ -101,5 +130,6 @@ export async function startApp(
     prefs.unavailable !== undefined,
     services.records.unavailable !== undefined,
   );
-  return { services, configUi, app, sound, gallery, scores, notice };
+  const reset = box.setAsideAtOpen > 0 ? [...settingsReset, 'some scores'] : settingsReset;
+  return { services, configUi, app, sound, gallery, scores, notice, reset };
 }

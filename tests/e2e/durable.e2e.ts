@@ -101,6 +101,47 @@ function stored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Puts values into one of the app's IndexedDB stores as another build (or damage) left them. */
+function putRaw(page: Page, db: string, store: string, entries: Record<string, unknown>) {
+  return page.evaluate(
+    async ({ db, store, entries }) => {
+      const open = indexedDB.open(db);
+      open.onupgradeneeded = () => open.result.createObjectStore(store);
+      const database = await new Promise<IDBDatabase>(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const tx = database.transaction(store, 'readwrite');
+      for (const [key, value] of Object.entries(entries)) tx.objectStore(store).put(value, key);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      database.close();
+    },
+    { db, store, entries },
+  );
+}
+const putPreferences = (page: Page, entries: Record<string, unknown>) =>
+  putRaw(page, 'lunari-preferences', 'values', entries);
+
+/** Puts a picture file into the app's files as an earlier run left it. */
+async function putPicture(page: Page, path: string): Promise<void> {
+  const png = await sharp(await photo(300, 300))
+    .png()
+    .toBuffer();
+  await page.evaluate(
+    async ({ path, bytes }) => {
+      const open = indexedDB.open('lunari-files');
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      const db = await new Promise<IDBDatabase>(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put(new Blob([new Uint8Array(bytes)]), path);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    { path, bytes: [...png] },
+  );
+}
+
 /** The paths of the files the app keeps, straight from IndexedDB. */
 function filePaths(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -448,7 +489,7 @@ describe('pictures that cannot be used are refused before the crop screen', () =
 });
 
 describe('stored data that cannot all be read loses nothing that can', () => {
-  test('an album list with one unreadable entry shows the others and is kept aside on the next add', async () => {
+  test('an album list with one unreadable entry shows the others, is rebuilt at start and kept aside', async () => {
     const { page, context } = await openApp();
     await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
     const png = await sharp(await photo(300, 300))
@@ -479,14 +520,151 @@ describe('stored data that cannot all be read loses nothing that can', () => {
       { bytes: [...png], broken },
     );
     const gallery = await openGameWithGallery(page);
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe(
+        'Some saved data could not be read and was reset: puzzle album (rebuilt from its pictures).',
+      );
     await gallery.getByRole('button', { name: 'Your image 1' }).waitFor();
     expect(await gallery.getByRole('button', { name: /^Your image/ }).count()).toBe(1);
+    expect(await stored(page, 'aside::images_user_pref')).toBe(broken);
     await addPhoto(page, await photo(500, 500));
     await gallery.getByRole('button', { name: 'Your image 2' }).waitFor();
     const list = JSON.parse(String(await stored(page, 'images_user_pref'))) as { v: string[] };
     expect(list.v).toHaveLength(2);
     expect(list.v[0]).toBe('/documents/YYYYY.png');
     expect(await stored(page, 'aside::images_user_pref')).toBe(broken);
+    await context.close();
+  });
+
+  test('theme 99 and sound stored as "yes": one notice names both, both are kept aside, and the next start tells only what is new', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await putPreferences(page, {
+      theme: '{"t":"int","v":99}',
+      'sound::sound_enabled': '{"t":"text","v":"yes"}',
+    });
+    await page.reload();
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('Some saved data could not be read and was reset: theme, sound.');
+    expect(await primary(page)).toBe(DARK);
+    await expect
+      .poll(async () => [
+        await stored(page, 'aside::theme'),
+        await stored(page, 'aside::sound::sound_enabled'),
+      ])
+      .toEqual(['{"t":"int","v":99}', '{"t":"text","v":"yes"}']);
+    expect([await stored(page, 'theme'), await stored(page, 'sound::sound_enabled')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+
+    // Told once: the next start names only what is new, a saved jigsaw that does not decipher.
+    await putPreferences(page, { stateJigsaw: '{"t":"text","v":"not a saved game"}' });
+    await page.reload();
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('Some saved data could not be read and was reset: saved jigsaw.');
+    await expect
+      .poll(() => stored(page, 'aside::stateJigsaw'))
+      .toBe('{"t":"text","v":"not a saved game"}');
+    expect(await stored(page, 'stateJigsaw')).toBeUndefined();
+    await context.close();
+  });
+
+  test('a score that cannot be read is named once, and a rating out of range is set aside', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await page.evaluate(async () => {
+      const name = (await indexedDB.databases())
+        .map((db) => db.name)
+        .find((n) => n?.startsWith('lunari-records:'));
+      if (!name) throw new Error('no record database');
+      const open = indexedDB.open(name);
+      const db = await new Promise<IDBDatabase>(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const tx = db.transaction('records', 'readwrite');
+      tx.objectStore('records').put(new Uint8Array([1, 250, 3]), ['score', 7]);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    });
+    await page.reload();
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('Some saved data could not be read and was reset: some scores.');
+
+    await putPreferences(page, { rating: '{"t":"int","v":9}' });
+    await page.reload();
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('Some saved data could not be read and was reset: rating.');
+    await expect.poll(() => stored(page, 'aside::rating')).toBe('{"t":"int","v":9}');
+    await context.close();
+  });
+
+  test('a first-launch marker of the wrong kind is a later launch: no puzzle chooser, the value kept aside', async () => {
+    const { page, context } = await newPhonePage(browser(), { firstLaunch: true });
+    await context.route('**/sounds/*.mp3', (route) => route.fulfill({ status: 404 }));
+    // Stored before the app starts, with a temporary file an earlier run left: once start-up
+    // has swept it, home has long decided whether to open the chooser.
+    await page.addInitScript(() => {
+      const put = (db: string, store: string, key: string, value: unknown) => {
+        const open = indexedDB.open(db);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => open.result.close();
+        };
+      };
+      put('lunari-preferences', 'values', 'firstinstallsec', '{"t":"text","v":"1714521600"}');
+      put('lunari-files', 'files', '/temporary/picked_old.jpg', new Blob([new Uint8Array(10)]));
+    });
+    await page.goto('./');
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await expect.poll(() => filePaths(page)).toEqual([]);
+    // With the chooser over it, home would take no tap.
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Choose a puzzle' }).count()).toBe(0);
+    expect(await stored(page, 'firstinstallsec')).toBe('{"t":"int","v":1}');
+    expect(await stored(page, 'aside::firstinstallsec')).toBe('{"t":"text","v":"1714521600"}');
+    await context.close();
+  });
+
+  test('an album list stored as a text loses no picture: the album is rebuilt from its files', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await putPicture(page, '/documents/YYYYa.png');
+    await putPreferences(page, { images_user_pref: '{"t":"text","v":"my pictures"}' });
+    const gallery = await openGameWithGallery(page);
+    await gallery.getByRole('button', { name: 'Your image 1' }).locator('img').waitFor();
+    expect(await filePaths(page)).toContain('/documents/YYYYa.png');
+    expect(await stored(page, 'images_user_pref')).toBe(
+      '{"t":"list","v":["/documents/YYYYa.png"]}',
+    );
+    expect(await stored(page, 'aside::images_user_pref')).toBe('{"t":"text","v":"my pictures"}');
+    await context.close();
+  });
+
+  test('an album picture whose file is gone is taken off the album with a notice, not shown as a broken tile', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await putPicture(page, '/documents/YYYYa.png');
+    await putPreferences(page, {
+      images_user_pref: '{"t":"list","v":["/documents/YYYYb.png","/documents/YYYYa.png"]}',
+    });
+    const gallery = await openGameWithGallery(page);
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('A picture of your album could not be found, so it was taken off the album.');
+    expect(await gallery.getByRole('button', { name: /^Your image/ }).count()).toBe(1);
+    expect(await gallery.locator('.gallery-missing').count()).toBe(0);
+    await expect
+      .poll(() => stored(page, 'images_user_pref'))
+      .toBe('{"t":"list","v":["/documents/YYYYa.png"]}');
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { EncipheredEntry } from '../../lib/encipheredEntry';
 import { MemoryPreferences } from '../../platform/memory';
 import {
+  isJigsawStateReadable,
   JIGSAW_STATE_KEY,
   jigsawStateEntry,
   loadJigsawSize,
@@ -57,4 +58,18 @@ describe('the saved jigsaw record', () => {
     await prefs.setString(JIGSAW_STATE_KEY, jigsawStateEntry().encipher('[1,2,5]'));
     expect(loadJigsawSize(prefs, jigsawStateEntry())).toBe(3);
   });
+});
+
+test.each<[string, string, boolean]>([
+  ['a record of size 4', jigsawStateEntry().encipher('{"0":1,"1":0,"2":4}'), true],
+  ['bad base64', 'not base64 at all!', false],
+  ['a JSON list', jigsawStateEntry().encipher('[1,2,5]'), false],
+  ['a size of 10000', jigsawStateEntry().encipher('{"0":1,"1":0,"2":10000}'), false],
+  [
+    "another key's record",
+    new EncipheredEntry('s', 'A'.repeat(16), 'B'.repeat(8)).encipher('{}'),
+    false,
+  ],
+])('%s can be taken back: %s', (_, stored, readable) => {
+  expect(isJigsawStateReadable(stored)).toBe(readable);
 });

@@ -35,6 +35,11 @@ export function writeJigsawState(state: { time: number; size: number }, now: num
  * a size that would cut millions of pieces) reads as 3.
  */
 export function readJigsawSize(map: ReadonlyMap<string, unknown>): number {
+  return savedJigsawSize(map) ?? DEFAULT_JIGSAW_SIZE;
+}
+
+/** The saved size when it is one the jigsaw offers; undefined otherwise. */
+function savedJigsawSize(map: ReadonlyMap<string, unknown>): number | undefined {
   const input = new MapSerializeInput({ map });
   let size: number | undefined;
   try {
@@ -44,7 +49,16 @@ export function readJigsawSize(map: ReadonlyMap<string, unknown>): number {
   } catch (error) {
     log.debug('saved jigsaw only partly read', error);
   }
-  return isJigsawSize(size) ? size : DEFAULT_JIGSAW_SIZE;
+  return isJigsawSize(size) ? size : undefined;
+}
+
+/** Whether a stored record is one the jigsaw can take back: it deciphers and holds an offered size. */
+export function isJigsawStateReadable(
+  stored: string,
+  entry: EncipheredEntry = jigsawStateEntry(),
+): boolean {
+  const map = entry.tryParse(stored);
+  return map !== undefined && savedJigsawSize(map) !== undefined;
 }
 
 export function saveJigsawState(

@@ -7,6 +7,7 @@ import { seededRandom } from '../../platform/system';
 import { Board } from './board';
 import { createGame } from './game';
 import {
+  isSlidingStateReadable,
   loadSlidingState,
   readSlidingState,
   saveSlidingState,
@@ -131,5 +132,27 @@ describe('saving and loading', () => {
     ['a record of the other puzzle', jigsawEntry.encipher('{"0":1,"1":2,"2":3}')],
   ])('%s loads as nothing', (_, stored) => {
     expect(loadSlidingState(new MemoryPreferences({ state: stored }))).toEqual({});
+  });
+});
+
+describe('a record that cannot be taken back', () => {
+  const entry = slidingStateEntry();
+  const json = (map: Map<string, unknown>) => JSON.stringify(Object.fromEntries(map));
+  test.each<[string, string, boolean]>([
+    ['a record of its own', entry.encipher(json(record(Board.createNormal(4)))), true],
+    ['bad base64', '%%%', false],
+    ['text that is not JSON', entry.encipher('{"0":'), false],
+    ['a record of the other puzzle', jigsawEntry.encipher('{"0":1,"1":2,"2":3}'), false],
+    ['a record without a board', entry.encipher('{"0":1,"1":0,"2":0}'), false],
+    ['a board of size 6', entry.encipher(json(record(Board.createNormal(6)))), false],
+  ])('%s: readable %s', (_, stored, readable) => {
+    expect(isSlidingStateReadable(stored)).toBe(readable);
+  });
+
+  test('a save over a record that does not decipher keeps that record aside', async () => {
+    const prefs = new MemoryPreferences({ state: '%%%' });
+    await saveSlidingState(prefs, { startTime: 0, steps: 0, board: Board.createNormal(4) }, NOW);
+    expect(prefs.stored.get('aside::state')).toBe('{"t":"text","v":"%%%"}');
+    expect(loadSlidingState(prefs).board?.size).toBe(4);
   });
 });

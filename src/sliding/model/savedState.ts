@@ -77,3 +77,15 @@ export function loadSlidingState(
 ): SlidingSavedState {
   return readSlidingState(source.read(preferences));
 }
+
+/**
+ * Whether a stored record is one this game can take back: it deciphers, and holds a board of an
+ * offered size (every record this game writes has one).
+ */
+export function isSlidingStateReadable(
+  stored: string,
+  source: EncipheredEntry = slidingStateEntry(),
+): boolean {
+  const map = source.tryParse(stored);
+  return map !== undefined && readSlidingState(map).board !== undefined;
+}
