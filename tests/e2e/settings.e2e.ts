@@ -280,4 +280,63 @@ describe('other-apps lists from a document store', () => {
     await rowsRead(page, KPOP_CARD, ['Fresh Kpop', 'Bad Package', 'Kpop Stars', HTML_TITLE]);
     await context.close();
   });
+
+  /** Makes the server's collection hold exactly `docs`. */
+  async function setCollection(name: string, docs: ReturnType<typeof entry>[]): Promise<void> {
+    const db = store.database(name);
+    const { rows } = await db.allDocs({ include_docs: true });
+    await db.bulkDocs(rows.flatMap((r) => (r.doc ? [{ ...r.doc, _deleted: true }] : [])));
+    await db.bulkDocs(docs);
+  }
+
+  test('a long list draws only the rows on screen; scrolling and Tab reach every row', async () => {
+    await store.start();
+    const count = 400;
+    const name = (i: number) => `App ${String(i).padStart(3, '0')}`;
+    await setCollection(
+      'wallpaper',
+      Array.from({ length: count }, (_, i) => entry(`app${i + 1}`, name(i + 1), (i + 1) * 1000)),
+    );
+    await setCollection('kpop', []);
+    const { page, context } = await phone(browser());
+    const outside = await watchOutside(context, page);
+    await page.goto('./');
+    await openSettings(page);
+    const rows = card(page, WALLPAPER_CARD).getByRole('listitem');
+    await expect
+      .poll(() => rows.first().getAttribute('aria-setsize'), { timeout: 20_000 })
+      .toBe(String(count));
+    await expect(rows.first().textContent()).resolves.toBe(name(count));
+    // A screen of rows and a few beyond it are in the page, not 400; the card is as tall as all.
+    await expect(rows.count()).resolves.toBeLessThan(60);
+    const { listHeight, rowHeight } = await page.evaluate(() => ({
+      listHeight: document.querySelector('.settings-page__apps')!.getBoundingClientRect().height,
+      rowHeight: document.querySelector('.settings-page__app')!.getBoundingClientRect().height,
+    }));
+    expect(listHeight / count).toBeCloseTo(rowHeight, 0);
+
+    // Tab walks the rows past the first screen's, one by one.
+    await rows.first().getByRole('button').focus();
+    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.textContent),
+    ).resolves.toBe(name(count - 40));
+
+    // The oldest is the last row, drawn once scrolled to, and opens its store page.
+    await page.evaluate(() => {
+      const body = document.querySelector('.settings-page__body')!;
+      body.scrollTop = body.scrollHeight;
+    });
+    const last = card(page, WALLPAPER_CARD).getByRole('button', { name: name(1), exact: true });
+    await last.waitFor();
+    await expect(last.locator('xpath=..').getAttribute('aria-posinset')).resolves.toBe(
+      String(count),
+    );
+    const opened = context.waitForEvent('page');
+    await last.tap();
+    await closePopup(page, await opened);
+    expect(outside.launched).toEqual([`${STORE_PAGE}com.example.app1`]);
+    await expect(rows.count()).resolves.toBeLessThan(60);
+    await context.close();
+  });
 });
