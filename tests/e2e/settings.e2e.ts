@@ -339,4 +339,86 @@ describe('other-apps lists from a document store', () => {
     await expect(rows.count()).resolves.toBeLessThan(60);
     await context.close();
   });
+
+  // The device's copy of the wallpaper list, spoilt while the app is closed (in the page's
+  // origin, before the settings screen has opened it).
+  const COPY = '_pouch_other-apps-wallpaper';
+  const SPOILT: [string, (name: string) => Promise<unknown>][] = [
+    [
+      'garbage records',
+      (name) =>
+        new Promise((done, fail) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['document-store', 'by-sequence'], 'readwrite');
+            tx.objectStore('document-store').put({ id: 'zz', data: 'not json{', seq: 99 });
+            tx.objectStore('by-sequence').put('garbage', 99);
+            tx.objectStore('by-sequence').put({ _doc_id_rev: 'ghost' }, 100);
+            tx.oncomplete = () => done(db.close());
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+    ],
+    [
+      'a newer database version',
+      (name) =>
+        new Promise((done, fail) => {
+          const open = indexedDB.open(name, 9);
+          open.onsuccess = () => done(open.result.close());
+          open.onerror = () => fail(open.error);
+        }),
+    ],
+    [
+      'its stores deleted',
+      (name) =>
+        new Promise((done, fail) => {
+          const gone = indexedDB.deleteDatabase(name);
+          gone.onerror = () => fail(gone.error);
+          // The same name and version, none of its stores.
+          gone.onsuccess = () => {
+            const open = indexedDB.open(name, 5);
+            open.onsuccess = () => done(open.result.close());
+            open.onerror = () => fail(open.error);
+          };
+        }),
+    ],
+  ];
+
+  test.each(SPOILT)(
+    'a device copy with %s is dropped and replicated again, with no uncaught error',
+    async (_, spoil) => {
+      await store.start();
+      await setCollection('wallpaper', [entry('kept', 'Wallpaper Kept', 1000)]);
+      await setCollection('kpop', [entry('kpop-kept', 'Kpop Kept', 1000)]);
+      const { page, context } = await phone(browser());
+      const errors: string[] = [];
+      const logged: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('console', (message) => logged.push(message.text()));
+      await page.goto('./');
+      await openSettings(page);
+      await rowsRead(page, WALLPAPER_CARD, ['Wallpaper Kept']);
+      await rowsRead(page, KPOP_CARD, ['Kpop Kept']);
+
+      await page.goto('./');
+      await page.evaluate(spoil, COPY);
+      await openSettings(page);
+      await rowsRead(page, WALLPAPER_CARD, ['Wallpaper Kept']);
+      await rowsRead(page, KPOP_CARD, ['Kpop Kept']);
+      expect(
+        logged.filter((line) => line.includes('copy of wallpaper is unreadable')),
+      ).toHaveLength(1);
+
+      // The copy made again is sound: offline, after a reload, the rows come from it.
+      await store.stop();
+      await page.reload();
+      await openSettings(page);
+      await rowsRead(page, WALLPAPER_CARD, ['Wallpaper Kept']);
+      await rowsRead(page, KPOP_CARD, ['Kpop Kept']);
+      expect(logged.filter((line) => line.includes('is unreadable'))).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
