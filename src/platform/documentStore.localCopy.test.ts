@@ -98,6 +98,12 @@ describe('the device copy of a collection', () => {
     ['an older version', undefined, 3, /unknown version \(3\)/],
     ['a store deleted', (db) => db.deleteObjectStore('meta-store'), 5, /no store meta-store/],
     [
+      'every store deleted',
+      (db) => [...db.objectStoreNames].forEach((name) => db.deleteObjectStore(name)),
+      5,
+      /no store document-store/,
+    ],
+    [
       'an index deleted',
       (_db, tx) => tx.objectStore('by-sequence').deleteIndex('_doc_id_rev'),
       5,

@@ -93,9 +93,11 @@ function openExisting(factory: IDBFactory, name: string): Promise<IDBDatabase | 
 function checkSchema(db: IDBDatabase): void {
   if (db.version > FORMAT_VERSION) throw new Unreadable(`a newer version (${db.version})`);
   if (db.version < FORMAT_VERSION) throw new Unreadable(`an unknown version (${db.version})`);
-  const tx = db.transaction([...db.objectStoreNames], 'readonly');
-  for (const [name, shape] of Object.entries(SCHEMA)) {
+  for (const name of Object.keys(SCHEMA)) {
     if (!db.objectStoreNames.contains(name)) throw new Unreadable(`no store ${name}`);
+  }
+  const tx = db.transaction(Object.keys(SCHEMA), 'readonly');
+  for (const [name, shape] of Object.entries(SCHEMA)) {
     const store = tx.objectStore(name);
     if (store.keyPath !== shape.keyPath || store.autoIncrement !== shape.autoIncrement) {
       throw new Unreadable(`store ${name} is keyed otherwise`);
