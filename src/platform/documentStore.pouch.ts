@@ -60,17 +60,18 @@ export class PouchDocumentStore implements DocumentStore {
     // document, not a read of the whole collection.
     const documents = new Map<string, StoredDocument>();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let lastSnapshot = -Infinity;
-    const deliver = () => {
+    let lastChanged = -Infinity;
+    const deliver = (changed = true) => {
       timer = undefined;
       if (ended) return;
-      lastSnapshot = Date.now();
+      if (changed) lastChanged = Date.now();
       onSnapshot([...documents.values()]);
     };
     // The changes of one replicated batch come together; one snapshot answers them all, and
-    // while batches keep coming, snapshots come at most every SNAPSHOT_SPACING_MS.
+    // while batches keep coming, snapshots come at most every SNAPSHOT_SPACING_MS (the first
+    // batch after a quiet time, or after the first read, at once).
     const deliverSoon = () => {
-      timer ??= setTimeout(deliver, Math.max(0, lastSnapshot + SNAPSHOT_SPACING_MS - Date.now()));
+      timer ??= setTimeout(deliver, Math.max(0, lastChanged + SNAPSHOT_SPACING_MS - Date.now()));
     };
     stops.push(() => clearTimeout(timer));
 
@@ -98,7 +99,7 @@ export class PouchDocumentStore implements DocumentStore {
         for (const row of now.rows) {
           if (row.doc && !isDesign(row.id)) documents.set(row.id, row.doc as StoredDocument);
         }
-        deliver();
+        deliver(false);
         const changes = local
           .changes({ since: now.update_seq ?? 0, live: true, include_docs: true })
           .on('change', ({ id, deleted, doc }) => {
