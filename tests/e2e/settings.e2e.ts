@@ -2,6 +2,7 @@
 // theme chooser, sharing and rating; and the other-apps lists of a build whose document store
 // is a real CouchDB-protocol server on loopback, live, and still there offline.
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildAndServeApp, type ServedBuild } from './support/appBuild';
@@ -314,6 +315,24 @@ describe('other-apps lists from a document store', () => {
       rowHeight: document.querySelector('.settings-page__app')!.getBoundingClientRect().height,
     }));
     expect(listHeight / count).toBeCloseTo(rowHeight, 0);
+    // A list of rows that say their place in it, as axe reads the roles and attributes.
+    await page.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8'));
+    const ariaFindings = await page.evaluate(async () => {
+      type Axe = { run(o: object): Promise<{ violations: { id: string }[] }> };
+      const { violations } = await (window as unknown as { axe: Axe }).axe.run({
+        runOnly: {
+          type: 'rule',
+          values: [
+            'aria-allowed-attr',
+            'aria-required-children',
+            'aria-required-parent',
+            'aria-valid-attr-value',
+          ],
+        },
+      });
+      return violations.map((v) => v.id);
+    });
+    expect(ariaFindings).toEqual([]);
 
     // Tab walks the rows past the first screen's, one by one.
     await rows.first().getByRole('button').focus();
