@@ -73,6 +73,22 @@ describe('PouchDocumentStore', () => {
     for (const titles of snapshots) expect(new Set(titles).size).toBe(titles.length);
   });
 
+  test('a replicated batch comes as one snapshot, not one per document', async () => {
+    const { server, store } = setup();
+    await server.put(doc('a', 'Alpha'));
+    const { snapshots, until } = watch(store());
+    await until(['Alpha']);
+    const before = snapshots.length;
+    const many = Array.from({ length: 300 }, (_, i) =>
+      doc(`d${String(i).padStart(3, '0')}`, `D${i}`),
+    );
+    await server.bulkDocs(many);
+    await until(['Alpha', ...many.map((d) => String(d.title))]);
+    // One batch of changes: a snapshot or two (three on a slow machine), never one per document
+    // or per read of the changes.
+    expect(snapshots.length - before).toBeLessThanOrEqual(3);
+  });
+
   test('after the first sync the device copy answers while the server cannot be reached', async () => {
     const { server, store } = setup();
     await server.put(doc('a', 'Alpha'));

@@ -7,8 +7,10 @@ export type StoredDocument = Readonly<Record<string, unknown>>;
 export interface DocumentStore {
   /**
    * Live snapshots of `collection`: `onSnapshot` gets all of its documents now (from what the
-   * device holds, which may be nothing yet) and again after every change. Returns the function
-   * that ends the subscription.
+   * device holds, which may be nothing yet) and again after changes (changes that come together,
+   * such as a replicated batch, make one snapshot). A document that did not change may be the
+   * same object in the next snapshot (a reader may keep what it made of it). Returns the
+   * function that ends the subscription.
    */
   watchCollection(
     collection: string,

@@ -10,10 +10,20 @@ declare module 'pouchdb-core' {
 
   export interface AllDocsResult {
     rows: { id: string; doc?: PouchDocument }[];
+    /** With `update_seq`: the sequence the rows are of (absent while the database is empty). */
+    update_seq?: number | string;
+  }
+
+  /** One document's change, with the document as it is now when `include_docs` is set. */
+  export interface Change {
+    id: string;
+    seq: number | string;
+    deleted?: boolean;
+    doc?: PouchDocument;
   }
 
   export interface ChangesFeed {
-    on(event: 'change', listener: () => void): ChangesFeed;
+    on(event: 'change', listener: (change: Change) => void): ChangesFeed;
     on(event: 'error', listener: (error: unknown) => void): ChangesFeed;
     cancel(): void;
   }
@@ -30,16 +40,22 @@ declare module 'pouchdb-core' {
   export interface Database {
     readonly name: string;
     info(): Promise<{ update_seq: number | string; doc_count: number }>;
-    allDocs(options: { include_docs: true }): Promise<AllDocsResult>;
+    allDocs(options: { include_docs: true; update_seq?: boolean }): Promise<AllDocsResult>;
     get(id: string): Promise<PouchDocument>;
     put(doc: PouchDocument): Promise<{ id: string; rev: string }>;
     bulkDocs(docs: PouchDocument[]): Promise<unknown[]>;
     remove(doc: PouchDocument): Promise<unknown>;
-    changes(options: { since: number | string; live: true }): ChangesFeed;
+    changes(options: { since: number | string; live: true; include_docs?: boolean }): ChangesFeed;
     replicate: {
       from(
         source: Database,
-        options: { live: boolean; retry: boolean; checkpoint?: 'source' | 'target' | false },
+        options: {
+          live: boolean;
+          retry: boolean;
+          checkpoint?: 'source' | 'target' | false;
+          /** Documents fetched and written at a time (100 unless set). */
+          batch_size?: number;
+        },
       ): Replication;
     };
     close(): Promise<void>;

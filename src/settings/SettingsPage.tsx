@@ -1,7 +1,7 @@
 // The settings screen: theme, sharing and rating the app, the maker's other apps (live from the
 // document store), the app's version and the disclaimer.
 import { mdiInformation, mdiShareVariant, mdiStar } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../app/appProvider';
 import { CardWithChildren } from '../app/CardWithChildren';
 import { CustomListTile } from '../app/CustomListTile';
@@ -16,6 +16,7 @@ import { paletteIcon } from '../ui/Icon';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { useNotifier } from '../ui/notifierHooks';
 import type { OtherApp } from './otherApp';
+import { OtherAppList } from './OtherAppList';
 import { SettingsPageState } from './settingsPageState';
 import { storePageUrl } from './storePage';
 import './settings.css';
@@ -45,6 +46,7 @@ export default function SettingsPage() {
   const services = useServices();
   const navigator = useNavigator();
   const [state] = useState(() => new SettingsPageState(services));
+  const body = useRef<HTMLDivElement>(null);
   useNotifier(state);
 
   useEffect(() => {
@@ -64,33 +66,32 @@ export default function SettingsPage() {
     );
   };
 
-  const otherAppList = (list: readonly OtherApp[]) => (
-    <div className="settings-page__apps">{list.map((app, i) => _buildOtherAppWidget(app, i))}</div>
+  // Only the rows on screen are drawn: a list may hold thousands of apps.
+  const otherAppList = (list: readonly OtherApp[], title: string) => (
+    <OtherAppList apps={list} label={title} scroller={body} row={_buildOtherAppWidget} />
   );
 
-  const _buildOtherAppWidget = (app: OtherApp, index: number) => {
+  const _buildOtherAppWidget = (app: OtherApp) => {
     const page = storePageUrl(app.playstore);
     return (
-      <div className="settings-page__app" key={`${index}:${app.playstore}`}>
-        <CustomListTile
-          title={app.title}
-          icon={mdiStar}
-          imageUrl={app.thumbnail}
-          onTap={page ? () => launch(page, services.urlLauncher) : undefined}
-        />
-      </div>
+      <CustomListTile
+        title={app.title}
+        icon={mdiStar}
+        imageUrl={app.thumbnail}
+        onTap={page ? () => launch(page, services.urlLauncher) : undefined}
+      />
     );
   };
 
   const _other_app = (list: readonly OtherApp[], title: string) =>
     list.length === 0 ? null : (
-      <CardWithChildren title={title}>{otherAppList(list)}</CardWithChildren>
+      <CardWithChildren title={title}>{otherAppList(list, title)}</CardWithChildren>
     );
 
   return (
     <div className="settings-page">
       <AppBar title="Settings" elevation={0} />
-      <div className="settings-page__body">
+      <div className="settings-page__body" ref={body}>
         <CardWithChildren title="Look And Feel">
           <CustomListTile
             title="Theme"

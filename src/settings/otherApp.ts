@@ -41,14 +41,18 @@ export class OtherApp {
 
 /**
  * The list a snapshot of a collection makes: its valid entries, newest first; entries of the
- * same time keep the store's order. `skipped` counts the documents that were left out.
+ * same time keep the store's order. `skipped` counts the documents that were left out. `read`
+ * makes the entry of a document (a caller may keep the entries of documents it has seen).
  */
-export function otherAppsOf(documents: readonly StoredDocument[]): {
+export function otherAppsOf(
+  documents: readonly StoredDocument[],
+  read: (document: StoredDocument) => OtherApp | undefined = OtherApp.fromDocument,
+): {
   apps: OtherApp[];
   skipped: number;
 } {
   const apps = documents
-    .map((document) => OtherApp.fromDocument(document))
+    .map((document) => read(document))
     .filter((app): app is OtherApp => app !== undefined && app.checkIfValid());
   apps.sort((a, b) => b.time! - a.time!);
   return { apps, skipped: documents.length - apps.length };

@@ -52,6 +52,19 @@ test('an entry with a bad package id stays in the list, and is logged', () => {
   expect(logged).toContain('kpop: "Bad" has no valid package id; its row does nothing');
 });
 
+test('a document a later snapshot holds again is not read again', () => {
+  const { state, documentStore } = setup();
+  state.start();
+  const bad = doc('Bad', 1, 'com.x/../evil');
+  documentStore.setCollection(KPOP_COLLECTION, [bad]);
+  documentStore.setCollection(KPOP_COLLECTION, [bad, doc('New', 2)]);
+  expect(titles(state.kpopApps)).toEqual(['New', 'Bad']);
+  expect(logged.filter((line) => line.includes('"Bad"'))).toHaveLength(1);
+  // A changed document is a new object: read, and logged, again.
+  documentStore.setCollection(KPOP_COLLECTION, [{ ...bad, time: 3 }]);
+  expect(logged.filter((line) => line.includes('"Bad"'))).toHaveLength(2);
+});
+
 test('the version arrives when the app-info service answers', async () => {
   let answer!: (info: { version: string }) => void;
   const { state, notified } = setup(new Promise((resolve) => (answer = resolve)));

@@ -2,7 +2,7 @@
 // as the latest snapshot of its collection.
 import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
-import type { DocumentStore } from '../platform/documentStore';
+import type { DocumentStore, StoredDocument } from '../platform/documentStore';
 import type { AppInfoService } from '../platform/system';
 import { OtherApp, otherAppsOf } from './otherApp';
 import { storePageUrl } from './storePage';
@@ -24,6 +24,11 @@ export class SettingsPageState extends Notifier {
   kpopApps: readonly OtherApp[] = [];
 
   private readonly stops: (() => void)[] = [];
+  /**
+   * The entry of each document seen (none for a document of the wrong types): a snapshot holds
+   * the same objects for the documents that did not change, which are not read again.
+   */
+  private readonly entries = new WeakMap<StoredDocument, OtherApp | null>();
   private disposed = false;
 
   constructor(private readonly services: SettingsPageServices) {
@@ -47,17 +52,24 @@ export class SettingsPageState extends Notifier {
     }
   }
 
+  private entryOf(collection: Collection, document: StoredDocument): OtherApp | undefined {
+    let app = this.entries.get(document);
+    if (app === undefined) {
+      app = OtherApp.fromDocument(document) ?? null;
+      if (app?.checkIfValid() && storePageUrl(app.playstore) === undefined) {
+        log.debug(`${collection}: "${app.title}" has no valid package id; its row does nothing`);
+      }
+      this.entries.set(document, app);
+    }
+    return app ?? undefined;
+  }
+
   /** Every snapshot of `collection` replaces its list. */
   loadListWallpaper(collection: Collection): void {
     const stop = this.services.documentStore.watchCollection(collection, (documents) => {
       if (this.disposed) return;
-      const { apps, skipped } = otherAppsOf(documents);
+      const { apps, skipped } = otherAppsOf(documents, (d) => this.entryOf(collection, d));
       if (skipped > 0) log.debug(`${collection}: ${skipped} invalid document(s) left out`);
-      for (const app of apps) {
-        if (storePageUrl(app.playstore) === undefined) {
-          log.debug(`${collection}: "${app.title}" has no valid package id; its row does nothing`);
-        }
-      }
       if (collection === WALLPAPER_COLLECTION) this.wallpaperApps = apps;
       else this.kpopApps = apps;
       this.notify();

@@ -2,6 +2,7 @@
 // theme chooser, sharing and rating; and the other-apps lists of a build whose document store
 // is a real CouchDB-protocol server on loopback, live, and still there offline.
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildAndServeApp, type ServedBuild } from './support/appBuild';
@@ -280,4 +281,163 @@ describe('other-apps lists from a document store', () => {
     await rowsRead(page, KPOP_CARD, ['Fresh Kpop', 'Bad Package', 'Kpop Stars', HTML_TITLE]);
     await context.close();
   });
+
+  /** Makes the server's collection hold exactly `docs`. */
+  async function setCollection(name: string, docs: ReturnType<typeof entry>[]): Promise<void> {
+    const db = store.database(name);
+    const { rows } = await db.allDocs({ include_docs: true });
+    await db.bulkDocs(rows.flatMap((r) => (r.doc ? [{ ...r.doc, _deleted: true }] : [])));
+    await db.bulkDocs(docs);
+  }
+
+  test('a long list draws only the rows on screen; scrolling and Tab reach every row', async () => {
+    await store.start();
+    const count = 400;
+    const name = (i: number) => `App ${String(i).padStart(3, '0')}`;
+    await setCollection(
+      'wallpaper',
+      Array.from({ length: count }, (_, i) => entry(`app${i + 1}`, name(i + 1), (i + 1) * 1000)),
+    );
+    await setCollection('kpop', []);
+    const { page, context } = await phone(browser());
+    const outside = await watchOutside(context, page);
+    await page.goto('./');
+    await openSettings(page);
+    const rows = card(page, WALLPAPER_CARD).getByRole('listitem');
+    await expect
+      .poll(() => rows.first().getAttribute('aria-setsize'), { timeout: 20_000 })
+      .toBe(String(count));
+    await expect(rows.first().textContent()).resolves.toBe(name(count));
+    // A screen of rows and a few beyond it are in the page, not 400; the card is as tall as all.
+    await expect(rows.count()).resolves.toBeLessThan(60);
+    const { listHeight, rowHeight } = await page.evaluate(() => ({
+      listHeight: document.querySelector('.settings-page__apps')!.getBoundingClientRect().height,
+      rowHeight: document.querySelector('.settings-page__app')!.getBoundingClientRect().height,
+    }));
+    expect(listHeight / count).toBeCloseTo(rowHeight, 0);
+    // A list of rows that say their place in it, as axe reads the roles and attributes.
+    await page.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8'));
+    const ariaFindings = await page.evaluate(async () => {
+      type Axe = { run(o: object): Promise<{ violations: { id: string }[] }> };
+      const { violations } = await (window as unknown as { axe: Axe }).axe.run({
+        runOnly: {
+          type: 'rule',
+          values: [
+            'aria-allowed-attr',
+            'aria-required-children',
+            'aria-required-parent',
+            'aria-valid-attr-value',
+          ],
+        },
+      });
+      return violations.map((v) => v.id);
+    });
+    expect(ariaFindings).toEqual([]);
+
+    // Tab walks the rows past the first screen's, one by one.
+    await rows.first().getByRole('button').focus();
+    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.textContent),
+    ).resolves.toBe(name(count - 40));
+
+    // The oldest is the last row, drawn once scrolled to, and opens its store page.
+    await page.evaluate(() => {
+      const body = document.querySelector('.settings-page__body')!;
+      body.scrollTop = body.scrollHeight;
+    });
+    const last = card(page, WALLPAPER_CARD).getByRole('button', { name: name(1), exact: true });
+    await last.waitFor();
+    await expect(last.locator('xpath=..').getAttribute('aria-posinset')).resolves.toBe(
+      String(count),
+    );
+    const opened = context.waitForEvent('page');
+    await last.tap();
+    await closePopup(page, await opened);
+    expect(outside.launched).toEqual([`${STORE_PAGE}com.example.app1`]);
+    await expect(rows.count()).resolves.toBeLessThan(60);
+    await context.close();
+  });
+
+  // The device's copy of the wallpaper list, spoilt while the app is closed (in the page's
+  // origin, before the settings screen has opened it).
+  const COPY = '_pouch_other-apps-wallpaper';
+  const SPOILT: [string, (name: string) => Promise<unknown>][] = [
+    [
+      'garbage records',
+      (name) =>
+        new Promise((done, fail) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['document-store', 'by-sequence'], 'readwrite');
+            tx.objectStore('document-store').put({ id: 'zz', data: 'not json{', seq: 99 });
+            tx.objectStore('by-sequence').put('garbage', 99);
+            tx.objectStore('by-sequence').put({ _doc_id_rev: 'ghost' }, 100);
+            tx.oncomplete = () => done(db.close());
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+    ],
+    [
+      'a newer database version',
+      (name) =>
+        new Promise((done, fail) => {
+          const open = indexedDB.open(name, 9);
+          open.onsuccess = () => done(open.result.close());
+          open.onerror = () => fail(open.error);
+        }),
+    ],
+    [
+      'its stores deleted',
+      (name) =>
+        new Promise((done, fail) => {
+          const gone = indexedDB.deleteDatabase(name);
+          gone.onerror = () => fail(gone.error);
+          // The same name and version, none of its stores.
+          gone.onsuccess = () => {
+            const open = indexedDB.open(name, 5);
+            open.onsuccess = () => done(open.result.close());
+            open.onerror = () => fail(open.error);
+          };
+        }),
+    ],
+  ];
+
+  test.each(SPOILT)(
+    'a device copy with %s is dropped and replicated again, with no uncaught error',
+    async (_, spoil) => {
+      await store.start();
+      await setCollection('wallpaper', [entry('kept', 'Wallpaper Kept', 1000)]);
+      await setCollection('kpop', [entry('kpop-kept', 'Kpop Kept', 1000)]);
+      const { page, context } = await phone(browser());
+      const errors: string[] = [];
+      const logged: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('console', (message) => logged.push(message.text()));
+      await page.goto('./');
+      await openSettings(page);
+      await rowsRead(page, WALLPAPER_CARD, ['Wallpaper Kept']);
+      await rowsRead(page, KPOP_CARD, ['Kpop Kept']);
+
+      await page.goto('./');
+      await page.evaluate(spoil, COPY);
+      await openSettings(page);
+      await rowsRead(page, WALLPAPER_CARD, ['Wallpaper Kept']);
+      await rowsRead(page, KPOP_CARD, ['Kpop Kept']);
+      expect(
+        logged.filter((line) => line.includes('copy of wallpaper is unreadable')),
+      ).toHaveLength(1);
+
+      // The copy made again is sound: offline, after a reload, the rows come from it.
+      await store.stop();
+      await page.reload();
+      await openSettings(page);
+      await rowsRead(page, WALLPAPER_CARD, ['Wallpaper Kept']);
+      await rowsRead(page, KPOP_CARD, ['Kpop Kept']);
+      expect(logged.filter((line) => line.includes('is unreadable'))).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -41,8 +41,27 @@ function allowCors(
   );
 }
 
+export interface DocumentStoreServerOptions {
+  /**
+   * The database a request's first path segment names, read at each request: one app build,
+   * whose address is fixed, can be served other databases in turn (e.g. `wallpaper-5000`).
+   */
+  rename?: (database: string) => string;
+}
+
+/** `url` with its first path segment renamed, unless it is one of the server's own (`_…`). */
+function renamed(url: string, rename: (database: string) => string): string {
+  return url.replace(
+    /^\/([^/?_][^/?]*)/,
+    (_, name: string) => `/${encodeURIComponent(rename(decodeURIComponent(name)))}`,
+  );
+}
+
 /** Starts a server on a free loopback port (or `port`). */
-export async function startDocumentStoreServer(port = 0): Promise<DocumentStoreServer> {
+export async function startDocumentStoreServer(
+  port = 0,
+  options: DocumentStoreServerOptions = {},
+): Promise<DocumentStoreServer> {
   const app = expressPouchDB(ServerPouch, { mode: 'minimumForPouchDB' });
   const databases = new Map<string, Database>();
   const requests: string[] = [];
@@ -57,6 +76,7 @@ export async function startDocumentStoreServer(port = 0): Promise<DocumentStoreS
           response.writeHead(204).end();
           return;
         }
+        if (options.rename && request.url) request.url = renamed(request.url, options.rename);
         app(request, response);
       });
       next.once('error', reject);
