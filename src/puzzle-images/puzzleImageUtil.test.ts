@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../platform/memory';
 import { createMemoryServices } from '../platform/services';
 import { StorageUnavailableError } from '../platform/storageErrors';
 import type { RandomSource } from '../platform/system';
-import { PREF_KEY_IMAGE, PuzzleImageUtil } from './puzzleImageUtil';
+import { PREF_KEY_IMAGE, PuzzleImageUtil, cropSettings } from './puzzleImageUtil';
 
 /** A random source that answers the given whole numbers in turn. */
 function scripted(values: number[]): RandomSource {
@@ -226,7 +226,7 @@ describe('asset copies', () => {
 });
 
 describe('cropping', () => {
-  test('the cropper gets the one preset and the crop settings; a cancel answers nothing', async () => {
+  test('the cropper gets the one preset, starting in its ratio, and the crop settings; a cancel answers nothing', async () => {
     const { util, fs, cropper } = setup();
     fs.files.set('/tmp/image.png', fakePng(10, 10));
     const cropped = await util.croppImage('/tmp/image.png', 'square');
@@ -235,13 +235,18 @@ describe('cropping', () => {
       sourcePath: '/tmp/image.png',
       settings: {
         aspectRatioPresets: ['square'],
-        initAspectRatio: 'original',
+        initAspectRatio: 'square',
         lockAspectRatio: false,
         toolbarTitle: 'Crop Image',
         toolbarColor: 0xffff5722,
         toolbarWidgetColor: 0xffffffff,
         minimumAspectRatio: 1,
       },
+    });
+    // The wallpaper page's preset starts on the whole picture.
+    expect(cropSettings('original')).toMatchObject({
+      aspectRatioPresets: ['original'],
+      initAspectRatio: 'original',
     });
     cropper.answer = 'nothing';
     await expect(util.croppImage('/tmp/image.png', 'original')).resolves.toBeUndefined();

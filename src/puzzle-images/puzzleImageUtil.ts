@@ -38,11 +38,15 @@ export type PuzzleImageServices = Pick<
   'preferences' | 'paths' | 'files' | 'assets' | 'imageCodec' | 'cropper' | 'random'
 >;
 
-/** The cropper settings of every puzzle and wallpaper crop. */
+/**
+ * The cropper settings of every puzzle and wallpaper crop. The selection starts in the preset's
+ * ratio: a puzzle's square board gets the largest centred square, not the whole picture that its
+ * square would squash.
+ */
 export function cropSettings(preset: CropAspectRatioPreset): CropSettings {
   return {
     aspectRatioPresets: [preset],
-    initAspectRatio: 'original',
+    initAspectRatio: preset,
     lockAspectRatio: false,
     toolbarTitle: 'Crop Image',
     toolbarColor: 0xffff5722,
