@@ -1,6 +1,13 @@
 // The "Crop Image" screen: the picture with a crop frame the user drags, in the ratio it starts
 // with or any ratio ("Free"), and the one preset the caller offers.
-import { mdiCheck, mdiClose, mdiCropFree, mdiCropSquare, mdiImageOutline } from '@mdi/js';
+import {
+  mdiCheck,
+  mdiClose,
+  mdiCropFree,
+  mdiCropSquare,
+  mdiImageOutline,
+  mdiInformationOutline,
+} from '@mdi/js';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ReactCrop, centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
@@ -143,6 +150,12 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
           />
         }
       />
+      {settings.hint && (
+        <p className="crop-hint">
+          <Icon path={mdiInformationOutline} size={20} />
+          {settings.hint}
+        </p>
+      )}
       <div className="crop-stage" ref={stage}>
         {failed ? (
           <p className="crop-message" role="alert">

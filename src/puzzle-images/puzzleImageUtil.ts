@@ -8,6 +8,9 @@ import type { Services } from '../platform/services';
 
 /** The preference holding the user album: absolute paths of the saved pictures, oldest first. */
 export const PREF_KEY_IMAGE = 'images_user_pref';
+/** Set once a puzzle's starting crop has shown its hint, which it shows only the first time. */
+export const CROP_HINT_SEEN_KEY = 'puzzle::crop_hint_seen';
+export const CROP_HINT = 'Choose the part of the picture to play with';
 /** The one temporary copy of an asset picture, replaced by every copy. */
 const TEMP_IMAGE_NAME = 'image.png';
 /** Puzzle pictures are squares of at most this many pixels a side, reached in steps of 50. */
@@ -102,9 +105,34 @@ export class PuzzleImageUtil {
     }
   }
 
-  /** Opens the cropper with the one preset; answers the cropped file, or undefined when cancelled. */
-  croppImage(filePath: string, preset: CropAspectRatioPreset): Promise<string | undefined> {
-    return this.services.cropper.cropImage(filePath, cropSettings(preset));
+  /**
+   * Opens the cropper with the one preset; answers the cropped file, or undefined when cancelled.
+   * With `hintOnce` (a puzzle opening on its starting picture, which the player did not ask to
+   * crop) the screen also says what to do, until one such crop has answered.
+   */
+  async croppImage(
+    filePath: string,
+    preset: CropAspectRatioPreset,
+    { hintOnce = false }: { hintOnce?: boolean } = {},
+  ): Promise<string | undefined> {
+    const prefs = !hintOnce
+      ? undefined
+      : await this.services.preferences().catch((error: unknown) => {
+          log.debug('the crop hint could not be looked up', error);
+          return undefined;
+        });
+    const firstTime = prefs !== undefined && prefs.getBool(CROP_HINT_SEEN_KEY) !== true;
+    const settings = cropSettings(preset);
+    const cropped = await this.services.cropper.cropImage(
+      filePath,
+      firstTime ? { ...settings, hint: CROP_HINT } : settings,
+    );
+    if (firstTime) {
+      prefs
+        .setBool(CROP_HINT_SEEN_KEY, true)
+        .catch((error: unknown) => log.debug('keeping the crop hint seen failed', error));
+    }
+    return cropped;
   }
 
   /**

@@ -250,3 +250,57 @@ test("the wallpaper page's own crop starts free on the whole picture, and keeps 
   expect([width, height]).toEqual([WIDTH, HEIGHT]);
   await context.close();
 });
+
+const HINT = 'Choose the part of the picture to play with';
+
+test('the crop screen says what to do the first time a puzzle opens it, in the theme, and only then', async () => {
+  const { page, context } = await openApp();
+  const hint = page.getByText(HINT);
+  // The wallpaper page's crop is not a puzzle's: no hint, and it is still to come.
+  await page.getByRole('button', { name: 'Wallpaper 1', exact: true }).click();
+  await page.locator('.wallpaper-page').waitFor();
+  await page.getByRole('button', { name: 'Wallpaper', exact: true }).click();
+  await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
+  await expect(hint.count()).resolves.toBe(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('img', { name: 'Picture to crop' }).waitFor({ state: 'detached' });
+  await page.goBack(); // home
+
+  await openPuzzleCrop(page, 'Sliding Puzzle');
+  await hint.waitFor();
+  // One line, in the theme's colours (Dark: its bar colour and white text).
+  const look = await hint.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const root = getComputedStyle(document.documentElement);
+    return {
+      background: style.backgroundColor,
+      color: style.color,
+      primary: root.getPropertyValue('--primary'),
+      lines: Math.round(
+        (element.getBoundingClientRect().height -
+          parseFloat(style.paddingTop) -
+          parseFloat(style.paddingBottom)) /
+          parseFloat(style.lineHeight),
+      ),
+    };
+  });
+  expect(look).toMatchObject({
+    background: 'rgb(33, 33, 33)',
+    color: 'rgb(255, 255, 255)',
+    lines: 1,
+  });
+  expect(look.primary).toBe('#212121');
+  await page.screenshot({ path: `${SHOTS}/crop-hint.png` });
+  await page.getByRole('button', { name: 'Cancel' }).click(); // seen, even when cancelled
+  await page.getByRole('heading', { name: 'Sliding Puzzle', exact: true }).waitFor();
+  await page.goBack();
+  await page.goBack(); // home again
+
+  await openPuzzleCrop(page, 'Jigsaw Puzzle');
+  await expect(hint.count()).resolves.toBe(0);
+  // Kept across a restart.
+  await page.goto('./');
+  await openPuzzleCrop(page, 'Sliding Puzzle');
+  await expect(hint.count()).resolves.toBe(0);
+  await context.close();
+});
