@@ -100,8 +100,9 @@ test('the four text styles are bold Sans at 24, 18, 16 and 13 in the text colour
       new Set([theme.iconColor]),
     );
   }
+  // "Sans" is no font a browser has: the CSS names the platform's sans faces instead.
   expect(themeCssVariables(darkTheme)['--font-caption']).toBe(
-    '700 13px/1.3 Sans, Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif',
+    '700 13px/1.3 system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif',
   );
 });
 

@@ -1,4 +1,6 @@
 // The app's three themes and the CSS custom properties the root writes from the current one.
+// With its extension: the build loads this module in Node for the pre-drawn start screen.
+import { SANS, cssFontFamily } from '../ui/fonts.ts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -45,10 +47,8 @@ export const WHITE: Argb = 0xffffffff;
 /** Icons of list rows without a picture. */
 export const LIST_ICON_GREY: Argb = 0xff909090;
 
-const FONT_FAMILY = 'Sans';
+const FONT_FAMILY = SANS;
 const BOLD = 700;
-/** What a browser uses when it has no font named "Sans" (the toolkit's stack). */
-const FONT_FALLBACKS = 'Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
 
 function textTheme(color: Argb): TextTheme {
   const style = (fontSize: number): TextStyle => ({
@@ -116,9 +116,9 @@ export function cssColor(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
-/** A CSS `font` shorthand for the style. */
+/** A CSS `font` shorthand for the style, its family resolved to faces the platform has. */
 function cssFont(style: TextStyle): string {
-  return `${style.fontWeight} ${style.fontSize}px/1.3 ${style.fontFamily}, ${FONT_FALLBACKS}`;
+  return `${style.fontWeight} ${style.fontSize}px/1.3 ${cssFontFamily(style.fontFamily)}`;
 }
 
 /** The custom properties the toolkit and the views read; the root writes them. */

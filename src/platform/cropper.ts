@@ -24,6 +24,8 @@ export interface CropSettings {
   toolbarWidgetColor: number;
   /** Smallest width ÷ height the iOS cropper allows. */
   minimumAspectRatio: number;
+  /** One line under the toolbar saying what the crop is for; none when absent. */
+  hint?: string;
 }
 
 export interface ImageCropper {

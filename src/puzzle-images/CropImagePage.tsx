@@ -1,6 +1,13 @@
-// The "Crop Image" screen: the picture with a crop frame the user drags, any ratio by default,
-// and the one preset the caller offers.
-import { mdiCheck, mdiClose, mdiCropFree, mdiCropSquare, mdiImageOutline } from '@mdi/js';
+// The "Crop Image" screen: the picture with a crop frame the user drags, in the ratio it starts
+// with or any ratio ("Free"), and the one preset the caller offers.
+import {
+  mdiCheck,
+  mdiClose,
+  mdiCropFree,
+  mdiCropSquare,
+  mdiImageOutline,
+  mdiInformationOutline,
+} from '@mdi/js';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ReactCrop, centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
@@ -43,6 +50,18 @@ export interface CropImagePageProps {
 
 type Choice = CropAspectRatioPreset | 'free';
 
+/**
+ * The ratio the frame keeps at first: a locked crop's preset; else the preset of the starting
+ * ratio, so a square start stays square until the player picks "Free". A start in the picture's
+ * own ratio is the whole picture, which "Free" already is.
+ */
+function initialChoice(settings: CropSettings): Choice {
+  const presets = settings.aspectRatioPresets;
+  if (settings.lockAspectRatio) return presets[0] ?? 'original';
+  const start = settings.initAspectRatio;
+  return start !== 'original' && presets.includes(start) ? start : 'free';
+}
+
 /** The largest centred crop of that ratio, in percent of the picture. */
 function cropOfRatio(ratio: number, width: number, height: number): PercentCrop {
   const fitsWidth = ratio >= width / height;
@@ -61,9 +80,7 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
   const [failed, setFailed] = useState(false);
   const [crop, setCrop] = useState<PercentCrop>();
   const presets = settings.aspectRatioPresets;
-  const [choice, setChoice] = useState<Choice>(
-    settings.lockAspectRatio ? (presets[0] ?? 'original') : 'free',
-  );
+  const [choice, setChoice] = useState<Choice>(() => initialChoice(settings));
   const aspect =
     size && choice !== 'free' ? presetRatio(choice, size.width, size.height) : undefined;
 
@@ -133,6 +150,12 @@ export function CropImagePage({ imageUrl, settings, onDone, onCancel }: CropImag
           />
         }
       />
+      {settings.hint && (
+        <p className="crop-hint">
+          <Icon path={mdiInformationOutline} size={20} />
+          {settings.hint}
+        </p>
+      )}
       <div className="crop-stage" ref={stage}>
         {failed ? (
           <p className="crop-message" role="alert">

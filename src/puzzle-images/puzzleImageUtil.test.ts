@@ -5,7 +5,13 @@ import { MemoryPreferences } from '../platform/memory';
 import { createMemoryServices } from '../platform/services';
 import { StorageUnavailableError } from '../platform/storageErrors';
 import type { RandomSource } from '../platform/system';
-import { PREF_KEY_IMAGE, PuzzleImageUtil } from './puzzleImageUtil';
+import {
+  CROP_HINT,
+  CROP_HINT_SEEN_KEY,
+  PREF_KEY_IMAGE,
+  PuzzleImageUtil,
+  cropSettings,
+} from './puzzleImageUtil';
 
 /** A random source that answers the given whole numbers in turn. */
 function scripted(values: number[]): RandomSource {
@@ -279,7 +285,7 @@ describe('asset copies', () => {
 });
 
 describe('cropping', () => {
-  test('the cropper gets the one preset and the crop settings; a cancel answers nothing', async () => {
+  test('the cropper gets the one preset, starting in its ratio, and the crop settings; a cancel answers nothing', async () => {
     const { util, fs, cropper } = setup();
     fs.files.set('/tmp/image.png', fakePng(10, 10));
     const cropped = await util.croppImage('/tmp/image.png', 'square');
@@ -288,7 +294,7 @@ describe('cropping', () => {
       sourcePath: '/tmp/image.png',
       settings: {
         aspectRatioPresets: ['square'],
-        initAspectRatio: 'original',
+        initAspectRatio: 'square',
         lockAspectRatio: false,
         toolbarTitle: 'Crop Image',
         toolbarColor: 0xffff5722,
@@ -296,8 +302,63 @@ describe('cropping', () => {
         minimumAspectRatio: 1,
       },
     });
+    // The wallpaper page's preset starts on the whole picture.
+    expect(cropSettings('original')).toMatchObject({
+      aspectRatioPresets: ['original'],
+      initAspectRatio: 'original',
+    });
     cropper.answer = 'nothing';
     await expect(util.croppImage('/tmp/image.png', 'original')).resolves.toBeUndefined();
+  });
+
+  test.each<[string, (f: ReturnType<typeof setup>) => void, (string | undefined)[], boolean]>([
+    ['a first crop, then a second', () => {}, [CROP_HINT, undefined], true],
+    [
+      'a first crop cancelled still counts',
+      (f) => {
+        f.cropper.answer = 'nothing';
+      },
+      [CROP_HINT, undefined],
+      true,
+    ],
+    [
+      'a hint that cannot be kept shows again, and the crops still answer',
+      (f) => {
+        f.prefs.failWrite = () => new Error('disk full');
+      },
+      [CROP_HINT, CROP_HINT],
+      false,
+    ],
+  ])(
+    'the hint shows on the first starting crop of a puzzle only: %s',
+    async (_what, arrange, hints, kept) => {
+      const f = setup();
+      arrange(f);
+      f.fs.files.set('/tmp/image.png', fakePng(10, 10));
+      const lines: string[] = [];
+      const restore = setLogSink((line) => lines.push(line));
+      for (let i = 0; i < 2; i++) {
+        await f.util.croppImage('/tmp/image.png', 'square', { hintOnce: true });
+        await new Promise((resolve) => setTimeout(resolve, 0)); // the unawaited write
+      }
+      restore();
+      expect(f.cropper.requests.map((r) => r.settings.hint)).toEqual(hints);
+      expect(lines).toEqual(kept ? [] : Array(2).fill('keeping the crop hint seen failed'));
+      expect(f.prefs.getBool(CROP_HINT_SEEN_KEY) === true).toBe(kept);
+    },
+  );
+
+  test('a crop that fails before the screen shows leaves the hint for the next one; other crops never show it', async () => {
+    const { util, fs, cropper, prefs } = setup();
+    fs.files.set('/tmp/image.png', fakePng(10, 10));
+    await util.croppImage('/tmp/image.png', 'square'); // the gallery's, asked for by the player
+    await expect(
+      util.croppImage('/tmp/missing.png', 'square', { hintOnce: true }),
+    ).rejects.toThrow();
+    expect(prefs.getBool(CROP_HINT_SEEN_KEY)).toBeUndefined();
+    await util.croppImage('/tmp/image.png', 'square', { hintOnce: true });
+    // The failed one is asked with the hint too, and its hint stays for the next.
+    expect(cropper.requests.map((r) => r.settings.hint)).toEqual([undefined, CROP_HINT, CROP_HINT]);
   });
 });
 

@@ -8,6 +8,9 @@ import type { Services } from '../platform/services';
 
 /** The preference holding the user album: absolute paths of the saved pictures, oldest first. */
 export const PREF_KEY_IMAGE = 'images_user_pref';
+/** Set once a puzzle's starting crop has shown its hint, which it shows only the first time. */
+export const CROP_HINT_SEEN_KEY = 'puzzle::crop_hint_seen';
+export const CROP_HINT = 'Choose the part of the picture to play with';
 /** The one temporary copy of an asset picture, replaced by every copy. */
 const TEMP_IMAGE_NAME = 'image.png';
 /** Puzzle pictures are squares of at most this many pixels a side, reached in steps of 50. */
@@ -47,11 +50,15 @@ export type PuzzleImageServices = Pick<
   'preferences' | 'paths' | 'files' | 'assets' | 'imageCodec' | 'cropper' | 'random' | 'storage'
 >;
 
-/** The cropper settings of every puzzle and wallpaper crop. */
+/**
+ * The cropper settings of every puzzle and wallpaper crop. The selection starts in the preset's
+ * ratio: a puzzle's square board gets the largest centred square, not the whole picture that its
+ * square would squash.
+ */
 export function cropSettings(preset: CropAspectRatioPreset): CropSettings {
   return {
     aspectRatioPresets: [preset],
-    initAspectRatio: 'original',
+    initAspectRatio: preset,
     lockAspectRatio: false,
     toolbarTitle: 'Crop Image',
     toolbarColor: 0xffff5722,
@@ -107,9 +114,34 @@ export class PuzzleImageUtil {
     }
   }
 
-  /** Opens the cropper with the one preset; answers the cropped file, or undefined when cancelled. */
-  croppImage(filePath: string, preset: CropAspectRatioPreset): Promise<string | undefined> {
-    return this.services.cropper.cropImage(filePath, cropSettings(preset));
+  /**
+   * Opens the cropper with the one preset; answers the cropped file, or undefined when cancelled.
+   * With `hintOnce` (a puzzle opening on its starting picture, which the player did not ask to
+   * crop) the screen also says what to do, until one such crop has answered.
+   */
+  async croppImage(
+    filePath: string,
+    preset: CropAspectRatioPreset,
+    { hintOnce = false }: { hintOnce?: boolean } = {},
+  ): Promise<string | undefined> {
+    const prefs = !hintOnce
+      ? undefined
+      : await this.services.preferences().catch((error: unknown) => {
+          log.debug('the crop hint could not be looked up', error);
+          return undefined;
+        });
+    const firstTime = prefs !== undefined && prefs.getBool(CROP_HINT_SEEN_KEY) !== true;
+    const settings = cropSettings(preset);
+    const cropped = await this.services.cropper.cropImage(
+      filePath,
+      firstTime ? { ...settings, hint: CROP_HINT } : settings,
+    );
+    if (firstTime) {
+      prefs
+        .setBool(CROP_HINT_SEEN_KEY, true)
+        .catch((error: unknown) => log.debug('keeping the crop hint seen failed', error));
+    }
+    return cropped;
   }
 
   /**

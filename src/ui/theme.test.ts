@@ -30,5 +30,5 @@ test('the four text styles are bold in the app family', () => {
     '--font-list': fontOf(16),
     '--font-caption': fontOf(13),
   });
-  expect(fontOf(18)).toMatch(/^700 18px\/1\.3 Sans, /);
+  expect(fontOf(18)).toMatch(/^700 18px\/1\.3 system-ui, .*, sans-serif$/);
 });

@@ -1,5 +1,6 @@
 // The root writes the current theme as CSS custom properties; every component reads only these.
 import { useLayoutEffect, type ReactNode } from 'react';
+import { SANS_FACES } from './fonts';
 import './ui.css';
 
 /** A theme as the root writes it: custom property name → CSS value. */
@@ -23,8 +24,8 @@ const ThemeVar = {
   fontCaption: '--font-caption',
 } as const;
 
-/** "Sans" first; the fallbacks are what a phone or desktop has when no font of that name exists. */
-const FONT_FAMILY = 'Sans, Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
+/** The styles' family "Sans", as the faces a phone or desktop has. */
+const FONT_FAMILY = SANS_FACES;
 
 /** Sizes of the four text styles, in CSS pixels; all four are bold. */
 const TEXT_SIZES = { headline: 24, body: 18, list: 16, caption: 13 } as const;

@@ -174,7 +174,7 @@ describe('the Crop Image screen', () => {
 
   test('answers the whole picture, or the square preset, as a new file', async () => {
     const page = await openPictures();
-    await openCrop(page, 'square');
+    await openCrop(page, 'original');
     const bar = page.locator('.ui-appbar');
     await expect(bar.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe(
       'rgb(255, 87, 34)',
@@ -182,18 +182,23 @@ describe('the Crop Image screen', () => {
     await expect(
       page.getByRole('heading', { name: 'Crop Image' }).evaluate((e) => getComputedStyle(e).color),
     ).resolves.toBe('rgb(255, 255, 255)');
+    // The picture's own ratio starts free, on the whole picture.
     await expect(
       page.getByRole('radio', { name: 'Free' }).getAttribute('aria-checked'),
     ).resolves.toBe('true');
-    await expect(page.getByRole('radio').allTextContents()).resolves.toEqual(['Free', 'Square']);
+    await expect(page.getByRole('radio').allTextContents()).resolves.toEqual(['Free', 'Original']);
     await page.screenshot({ path: '/tmp/crop-screen.png' });
     await page.getByRole('button', { name: 'Done' }).click();
     const whole = await page.evaluate(() => window.pictures.cropped());
     expect(whole).toMatchObject({ width: 600, height: 400 });
     expect((whole as { path: string }).path).toMatch(/^\/temporary\/cropped_/);
 
+    // The square preset starts on the largest centred square, kept square until "Free".
     await openCrop(page, 'square');
-    await page.getByRole('radio', { name: 'Square' }).click();
+    await expect(page.getByRole('radio').allTextContents()).resolves.toEqual(['Free', 'Square']);
+    await expect(
+      page.getByRole('radio', { name: 'Square' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
     await page.screenshot({ path: '/tmp/crop-screen-square.png' });
     await page.getByRole('button', { name: 'Done' }).click();
     const square = (await page.evaluate(() => window.pictures.cropped())) as {

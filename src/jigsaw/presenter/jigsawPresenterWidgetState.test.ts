@@ -7,6 +7,7 @@ import { fakePng } from '../../platform/imageCodec.memory';
 import { createMemoryServices } from '../../platform/services';
 import { seededRandom, type AppLifecycleState } from '../../platform/system';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
+import { CROP_HINT } from '../../puzzle-images/puzzleImageUtil';
 import type { Score } from '../../scores/score';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import { JIGSAW_STATE_KEY, jigsawStateEntry, saveJigsawState } from '../model/savedState';
@@ -93,7 +94,9 @@ describe('opening the jigsaw', () => {
     expect([presenter.size, presenter.image, presenter.pieces.length]).toEqual([3, undefined, 0]);
     notified();
     await presenter.afterFirstFrame();
-    expect(cropper.requests.map((r) => r.settings.aspectRatioPresets)).toEqual([['square']]);
+    expect(cropper.requests.map((r) => [r.settings.aspectRatioPresets, r.settings.hint])).toEqual([
+      [['square'], CROP_HINT],
+    ]);
     expect(notified()).toBe(1);
     expect(presenter.image?.width).toBe(700);
     expect(presenter.cutPicture).toBe(presenter.image);

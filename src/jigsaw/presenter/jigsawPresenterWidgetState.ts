@@ -107,7 +107,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     if (!path) return;
     try {
       const file = await this.deps.pictures.getImageFileFromAssets(path);
-      const cropped = await this.deps.pictures.croppImage(file, 'square');
+      const cropped = await this.deps.pictures.croppImage(file, 'square', { hintOnce: true });
       if (!cropped || this.disposed) return;
       const image = await this.deps.pictures.normalizeImage(cropped);
       if (this.disposed) return;

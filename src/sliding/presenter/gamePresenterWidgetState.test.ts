@@ -21,6 +21,7 @@ import {
 import type { SlidingSolver } from '../solver/solverClient';
 import { inThreadSolver } from '../solver/testPositions';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
+import { CROP_HINT } from '../../puzzle-images/puzzleImageUtil';
 import { runInNextTask } from './nextTask';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -471,9 +472,9 @@ describe('pictures', () => {
       world.presenter.start();
       await world.presenter.afterFirstFrame();
       const { presenter, cropper, deps, fs } = world;
-      expect(cropper.requests.map((r) => [r.sourcePath, r.settings.aspectRatioPresets])).toEqual([
-        ['/tmp/image.png', ['square']],
-      ]);
+      expect(
+        cropper.requests.map((r) => [r.sourcePath, r.settings.aspectRatioPresets, r.settings.hint]),
+      ).toEqual([['/tmp/image.png', ['square'], CROP_HINT]]);
       expect(tileWidths(presenter.imageChips)).toEqual(widths(9, 233));
 
       // The wallpaper page copies another picture to the same temporary file, and the

@@ -169,7 +169,7 @@ export class GamePresenterWidgetState extends Notifier {
     let cropped: string | undefined;
     try {
       const file = await this.deps.pictures.getImageFileFromAssets(path);
-      cropped = await this.deps.pictures.croppImage(file, 'square');
+      cropped = await this.deps.pictures.croppImage(file, 'square', { hintOnce: true });
     } catch (error) {
       log.debug(`starting picture ${path} could not be opened`, error);
       return;
