@@ -56,9 +56,6 @@ async function uploadAlbumPicture(page: Page, count = 9) {
   await expect.poll(() => pieces(page).then((all) => all.length)).toBe(count);
 }
 
-/** Lets transitions end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 interface PieceOnScreen {
   name: string;
   row: number;
@@ -102,6 +99,29 @@ async function pieces(page: Page): Promise<PieceOnScreen[]> {
     });
   });
 }
+
+/**
+ * The pieces once they have stopped moving (the scatter's and the snaps' transitions ended): two
+ * reads a few frames apart agree. Waits for that, not for a time, which a busy machine outlasts.
+ */
+async function piecesAtRest(page: Page): Promise<PieceOnScreen[]> {
+  let last = JSON.stringify(await pieces(page));
+  for (let round = 0; round < 600; round++) {
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+        ),
+    );
+    const now = await pieces(page);
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
+  }
+  throw new Error('The pieces never came to rest');
+}
+
+/** Lets transitions end before a screenshot. */
+const settle = (page: Page) => piecesAtRest(page);
 
 const inPlace = (all: PieceOnScreen[]) =>
   all.every((p) => Math.abs(p.dx) < 0.01 && Math.abs(p.dy) < 0.01);
@@ -281,6 +301,7 @@ describe('the jigsaw', () => {
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
+    await piecesAtRest(page); // the scatter has ended: pieces are where they lie
 
     const box = (await page.locator('.jigsaw-board').boundingBox())!;
     for (const p of await pieces(page)) {
@@ -331,6 +352,7 @@ describe('the jigsaw', () => {
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
+    await piecesAtRest(page); // the scatter has ended: pieces are where they lie
     expect(await successSounds(page)).toBe(0);
     for (let placed = 1; placed <= 9; placed++) {
       const loose = (await pieces(page)).filter((p) => !p.locked);
@@ -408,7 +430,8 @@ describe('the jigsaw', () => {
     await uploadAlbumPicture(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
-    const top = (await pieces(page)).reduce((a, b) => (b.z > a.z ? b : a));
+    // Pressed where the piece lies once the scatter has ended, not somewhere on its way there.
+    const top = (await piecesAtRest(page)).reduce((a, b) => (b.z > a.z ? b : a));
     // Towards the far bottom-right corner, well past the screen's edge.
     await touchDrag(cdp, { x: top.x + top.cell / 2, y: top.y + top.cell / 2 }, 600, 900, 12);
     const box = (await page.locator('.jigsaw-board').boundingBox())!;
@@ -449,6 +472,7 @@ describe('the jigsaw', () => {
     await uploadAlbumPicture(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
+    await piecesAtRest(page); // the scatter has ended: pieces are where they lie
     // Tab through the screen to the first piece.
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     for (let i = 0; i < 20 && (await focused()) !== 'Piece row 1 column 1'; i++) {
@@ -505,6 +529,7 @@ describe('the jigsaw', () => {
     await page.screenshot({ path: `${SHOTS}/in-place-light.png` });
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
+    await piecesAtRest(page); // the scatter has ended: pieces are where they lie
     for (let placed = 0; placed < 9; placed++) {
       const piece = (await pieces(page))
         .filter((p) => !p.locked)
