@@ -337,8 +337,10 @@ async function contactSheet(device: string, theme: Theme, shots: Shot[]): Promis
 // ---- the run -----------------------------------------------------------------------------
 
 mkdirSync(out, { recursive: true });
+// The last run's pictures go (only files named as this script names them).
+const ours = new RegExp(`^(contact-)?(${Object.keys(DEVICES).join('|')})-.*\\.png$`);
 for (const file of readdirSync(out)) {
-  if (file.endsWith('.png')) rmSync(join(out, file));
+  if (ours.test(file)) rmSync(join(out, file));
 }
 console.log('Building the app...');
 build();
