@@ -11,7 +11,7 @@ import { config } from '../config';
 import { log } from '../lib/log';
 import type { UrlLauncher } from '../platform/system';
 import { AppBar } from '../ui/AppBar';
-import { AlertDialog } from '../ui/Dialog';
+import { AlertDialog, DialogCloseButton } from '../ui/Dialog';
 import { paletteIcon } from '../ui/Icon';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { useNotifier } from '../ui/notifierHooks';
@@ -145,7 +145,10 @@ function _about(version: string | undefined, navigator: NavigatorHandle) {
 
 function DisclaimerDialog() {
   return (
-    <AlertDialog title={<span className="dialog-title">Disclaimer</span>}>
+    <AlertDialog
+      title={<span className="dialog-title">Disclaimer</span>}
+      actions={<DialogCloseButton />}
+    >
       <p className="settings-page__disclaimer">{disclaimerText()}</p>
     </AlertDialog>
   );

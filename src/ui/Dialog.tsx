@@ -1,5 +1,7 @@
-// The material box a dialog route shows, and an alert dialog (title, content, actions) on it.
+// The material box a dialog route shows, an alert dialog (title, content, actions) on it, and a
+// button that closes the dialog it is in.
 import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { TextButton } from './Buttons';
 import { RouteContext } from './routeContext';
 import './ui.css';
 
@@ -59,4 +61,11 @@ export function AlertDialog({
       {actions !== undefined && <div className="ui-alert-actions">{actions}</div>}
     </DialogBox>
   );
+}
+
+/** A text action that closes the dialog it sits in (for dialogs that otherwise close only by a
+ * tap outside or the back action). */
+export function DialogCloseButton({ label = 'Close' }: { label?: string }) {
+  const route = useContext(RouteContext);
+  return <TextButton onClick={() => route?.handle.close()}>{label}</TextButton>;
 }

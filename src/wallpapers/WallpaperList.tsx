@@ -1,4 +1,5 @@
-// The grid of wallpapers: two columns of cards at a width-to-height ratio of 0.7. Only the rows
+// The grid of wallpapers: two columns of cards at a width-to-height ratio of 0.7 on a phone, more
+// on a wider screen (see gridColumns). Only the rows
 // near the screen are in the page. Scrolling is per-frame work, so the cells are a small pool
 // of elements that this view moves and refills itself (transforms and pictures set through
 // the DOM, as the board view moves its tiles); React draws the grid again only when its list or
@@ -8,11 +9,10 @@ import { useServices } from '../app/providers';
 import { thumbnailPath } from '../lib/thumbnails';
 import { Icon, smileIcon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
-import { gridWindow, type GridWindow } from './gridWindow';
+import { gridColumns, gridWindow, type GridWindow } from './gridWindow';
 import { HERO_SOURCE_ATTRIBUTE, openWallpaperPage } from './hero';
 import './wallpapers.css';
 
-const COLUMNS = 2;
 const CELL_RATIO = 0.7;
 /** Rows kept in the page beyond each edge of the screen. */
 const OVERSCAN_ROWS = 1;
@@ -66,6 +66,7 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
     const scroller = scrollParent(grid);
     const cells: Cell[] = [];
     let width = -1;
+    let columns = 2;
     let shown: GridWindow = { start: 0, end: 0 };
     let frame = 0;
     let pictureFrame = 0;
@@ -111,8 +112,8 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
       const { button } = cell;
       const moved = cell.index !== index;
       cell.index = index;
-      const column = index % COLUMNS;
-      const row = (index - column) / COLUMNS;
+      const column = index % columns;
+      const row = (index - column) / columns;
       button.style.transform = `translate(${column * cellWidth}px, ${row * rowHeight}px)`;
       button.setAttribute('aria-label', `Wallpaper ${index + 1}`);
       button.dataset.path = path;
@@ -144,30 +145,31 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
       lastTop = top;
       lastTime = now;
       const gridBox = grid.getBoundingClientRect();
-      const cellWidth = gridBox.width / COLUMNS;
+      const resized = gridBox.width !== width;
+      if (resized) columns = gridColumns(gridBox.width);
+      const cellWidth = gridBox.width / columns;
       const rowHeight = cellWidth / CELL_RATIO;
       const next = gridWindow({
         count,
-        columns: COLUMNS,
+        columns,
         rowHeight,
         gridTop: gridBox.top - scroller.getBoundingClientRect().top + scroller.scrollTop,
         scrollTop: scroller.scrollTop,
         viewportHeight: scroller.clientHeight,
         overscanRows: OVERSCAN_ROWS,
       });
-      const resized = gridBox.width !== width;
       if (!resized && next.start === shown.start && next.end === shown.end) return;
       if (resized) {
         width = gridBox.width;
-        grid.style.height = `${Math.ceil(count / COLUMNS) * rowHeight}px`;
+        grid.style.height = `${Math.ceil(count / columns) * rowHeight}px`;
         for (const cell of cells) {
           cell.button.style.width = `${cellWidth}px`;
           cell.button.style.height = `${rowHeight}px`;
         }
       }
       shown = next;
-      const first = next.start * COLUMNS;
-      const last = Math.min(count, next.end * COLUMNS);
+      const first = next.start * columns;
+      const last = Math.min(count, next.end * columns);
       // Cells whose picture left the window are free; those still in it stay as they are.
       const placed = new Set<number>();
       const free: Cell[] = [];

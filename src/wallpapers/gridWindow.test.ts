@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { gridWindow, type GridMetrics } from './gridWindow';
+import { gridColumns, gridWindow, type GridMetrics } from './gridWindow';
 
 const base: GridMetrics = {
   count: 2000,
@@ -21,4 +21,30 @@ test.each<[string, Partial<GridMetrics>, { start: number; end: number }]>([
   ['before it has a size', { rowHeight: 0 }, { start: 0, end: 0 }],
 ])('%s', (_case, change, window) => {
   expect(gridWindow({ ...base, ...change })).toEqual(window);
+});
+
+test.each<[string, number, number]>([
+  ['a phone', 390, 2],
+  ['a small phone', 320, 2],
+  ['just below the wide layout', 599, 2],
+  ['the narrowest wide grid', 600, 3],
+  ['a tablet held upright', 820, 4],
+  ['a tablet held sideways', 1180, 5],
+  ['a desktop window', 1280, 6],
+  ['before the grid has a width', 0, 2],
+])('columns on %s (%i px): %i', (_case, width, columns) => {
+  expect(gridColumns(width)).toBe(columns);
+  // From the wide layout on, every cell is 200 to 300 px wide.
+  if (width >= 600) expect(width / columns).toBeGreaterThanOrEqual(200);
+  if (width >= 600) expect(width / columns).toBeLessThan(300);
+});
+
+test('a wide grid with three columns: the window in rows of three', () => {
+  // 10 pictures in rows of 3 make 4 rows, the last one holding a single picture.
+  const metrics = { ...base, count: 10, columns: 3, gridTop: 0, viewportHeight: 278 * 10 };
+  expect(gridWindow(metrics)).toEqual({ start: 0, end: 4 });
+  expect(gridWindow({ ...metrics, scrollTop: 278 * 2 + 1, viewportHeight: 100 })).toEqual({
+    start: 1,
+    end: 4,
+  });
 });

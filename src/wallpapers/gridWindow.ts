@@ -1,5 +1,6 @@
-// Which rows of a long two-column grid are near the screen: only those are drawn, so a category
-// of thousands of pictures costs what a screenful does.
+// Which rows of a long grid are near the screen: only those are drawn, so a category of
+// thousands of pictures costs what a screenful does. And how many columns the grid has: two on
+// a phone; on a wider screen as many as keep each picture about as wide as a phone's.
 
 export interface GridWindow {
   /** First row drawn. */
@@ -30,4 +31,15 @@ export function gridWindow(m: GridMetrics): GridWindow {
   const start = Math.min(Math.max(0, first), rows);
   const end = Math.min(Math.max(start, last), rows);
   return { start, end };
+}
+
+/** Below this width the grid has the phone's two columns, in px. */
+export const WIDE_GRID_FROM = 600;
+/** The narrowest cell of a wide grid, in px: cells come out 200 to about 260 wide. */
+const MIN_WIDE_CELL = 200;
+
+/** Columns of a grid `width` px wide. */
+export function gridColumns(width: number): number {
+  if (!(width >= WIDE_GRID_FROM)) return 2;
+  return Math.floor(width / MIN_WIDE_CELL);
 }

@@ -17,6 +17,7 @@ export function GameJigsawVictoryDialog({ score, formatter }: GameJigsawVictoryD
     <AlertDialog
       title="Congratulation!"
       titleAlign="center"
+      className="ui-dialog--fit"
       actions={<TextButton onClick={() => route.close()}>Back</TextButton>}
     >
       <div className="jigsaw-victory">

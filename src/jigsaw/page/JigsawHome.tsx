@@ -31,6 +31,8 @@ import './jigsawPage.css';
 
 /** Between a size or picture choice and the change, in ms: the sheet or gallery closes first. */
 const CHOICE_PAUSE_MS = 400;
+/** Largest side of the board, in px, as the sliding puzzle's: a tablet's board is not a wall. */
+const MAX_BOARD_SIDE = 600;
 
 export function JigsawHome() {
   const presenter = useJigsawPresenter();
@@ -63,11 +65,11 @@ export function JigsawHome() {
   );
 }
 
-/** The board takes all free height, at most as wide as the screen; its side is W. */
+/** The board takes all free height, at most as wide as the screen and 600; its side is W. */
 function BoardRegion({ presenter }: { presenter: JigsawPresenterWidgetState }) {
   const regionRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(regionRef);
-  const side = Math.floor(Math.max(0, Math.min(width, height)));
+  const side = Math.floor(Math.max(0, Math.min(width, height, MAX_BOARD_SIDE)));
   const cut = useNotifierValue(presenter, (p) => p.currentCut);
   return (
     <div className="jigsaw-board-region" ref={regionRef}>

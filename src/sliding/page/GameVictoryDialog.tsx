@@ -49,6 +49,7 @@ export function GameVictoryDialog({ score, formatter, shortestMoves }: GameVicto
     <AlertDialog
       title="Congratulation!"
       titleAlign="center"
+      className="ui-dialog--fit"
       actions={
         <>
           <TextButton onClick={onShare}>Share</TextButton>
