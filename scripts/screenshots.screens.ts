@@ -3,6 +3,7 @@
 // new screen is one more shot in a flow, or one more flow.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { solveSliding } from '../tests/e2e/gameSolver';
+import { pieces, readBoard } from '../tests/e2e/support/boards';
 
 export interface Flow {
   /** The shots it takes, in order: a shot it never reaches is reported by this name. */
@@ -42,71 +43,6 @@ async function closed(page: Page, name: string) {
 async function moreSheet(page: Page) {
   await button(page, 'Pengaturan Puzzle').click();
   await dialog(page, 'Pengaturan Puzzle').getByText('Select Size of Puzzle').waitFor();
-}
-
-/** The board's labels row by row, 0 for the blank, once every tile rests on a cell. */
-async function boardCells(page: Page): Promise<number[]> {
-  let last = '';
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const cells = await page.evaluate(() => {
-      const board = document.querySelector('.game-board-area .board')!.getBoundingClientRect();
-      const tiles = [...document.querySelectorAll<HTMLElement>('.game-board-area .board-tile')];
-      const size = Math.round(Math.sqrt(tiles.length + 1));
-      const side = board.width / size;
-      const cells = new Array<number>(size * size).fill(0);
-      for (const tile of tiles) {
-        const box = tile.getBoundingClientRect();
-        const x = (box.left + box.width / 2 - board.left) / side - 0.5;
-        const y = (box.top + box.height / 2 - board.top) / side - 0.5;
-        if (Math.abs(x - Math.round(x)) > 0.02 || Math.abs(y - Math.round(y)) > 0.02) return null;
-        if (Math.abs(box.width - side) > 1) return null;
-        cells[Math.round(y) * size + Math.round(x)] = Number(tile.dataset.number) + 1;
-      }
-      return cells;
-    });
-    const seen = JSON.stringify(cells);
-    if (cells && seen === last) return cells;
-    last = seen;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the board never came to rest');
-}
-
-interface Piece {
-  name: string;
-  x: number;
-  y: number;
-  dx: number;
-  dy: number;
-  cell: number;
-  z: number;
-  locked: boolean;
-}
-
-async function pieces(page: Page): Promise<Piece[]> {
-  return page.evaluate(() => {
-    const board = document.querySelector('.jigsaw-board');
-    if (!board) return [];
-    const box = board.getBoundingClientRect();
-    const all = [...document.querySelectorAll<HTMLElement>('.jigsaw-piece')];
-    const size = Math.round(Math.sqrt(all.length));
-    const cell = box.width / size;
-    return all.map((element) => {
-      const name = element.getAttribute('aria-label')!;
-      const [, row, col] = /row (\d+) column (\d+)/.exec(name)!.map(Number);
-      const m = new DOMMatrix(getComputedStyle(element).transform);
-      return {
-        name,
-        dx: m.e,
-        dy: m.f,
-        x: box.left + (col! - 1) * cell + m.e,
-        y: box.top + (row! - 1) * cell + m.f,
-        cell,
-        z: Number(element.style.zIndex),
-        locked: element.getAttribute('aria-disabled') === 'true',
-      };
-    });
-  });
 }
 
 /** Drags the topmost loose piece home, by way of a point beside it (so it is no tap). */
@@ -269,7 +205,7 @@ export const FLOWS: Flow[] = [
       await shot('sliding puzzle');
       await button(page, 'Play').click();
       await button(page, 'Stop').waitFor();
-      const moves = solveSliding(await boardCells(page));
+      const moves = solveSliding(await readBoard(page));
       for (const key of moves.slice(0, 2)) await page.keyboard.press(key);
       await shot('sliding puzzle: playing');
       for (const key of moves.slice(2)) await page.keyboard.press(key);

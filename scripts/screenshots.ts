@@ -7,7 +7,6 @@
 //                          [--devices phone,tablet,landscape,desktop] [--only TEXT] [--jobs N]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import sharp, { type OverlayOptions } from 'sharp';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/support/chromium';
 import { FLOWS, type Flow } from './screenshots.screens';
+import { freePort } from '../tests/e2e/support/ports';
 
 const THEMES = { dark: 1, light: 0, amoled: 2 } as const;
 type Theme = keyof typeof THEMES;
@@ -76,19 +76,6 @@ function build(): void {
     });
     if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
 }
 
 async function serve(): Promise<{ url: string; child: ChildProcess }> {

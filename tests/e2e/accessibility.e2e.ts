@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { solveSliding } from './gameSolver';
+import { readBoard } from './support/boards';
 import { newPhonePage, useBrowser } from './support/browser';
 
 const SHOTS = 'test-results/looks';
@@ -60,36 +61,12 @@ async function puzzleChooser(page: Page) {
   await dialog(page, 'Choose a puzzle').waitFor();
 }
 
-/** The board's labels row by row, 0 for the blank, once every tile rests on a cell. */
-async function boardCells(page: Page): Promise<number[]> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const cells = await page.evaluate(() => {
-      const board = document.querySelector('.game-board-area .board')!.getBoundingClientRect();
-      const tiles = [...document.querySelectorAll<HTMLElement>('.game-board-area .board-tile')];
-      const size = Math.round(Math.sqrt(tiles.length + 1));
-      const side = board.width / size;
-      const cells = new Array<number>(size * size).fill(0);
-      for (const tile of tiles) {
-        const box = tile.getBoundingClientRect();
-        const x = (box.left + box.width / 2 - board.left) / side - 0.5;
-        const y = (box.top + box.height / 2 - board.top) / side - 0.5;
-        if (Math.abs(x - Math.round(x)) > 0.02 || Math.abs(y - Math.round(y)) > 0.02) return null;
-        cells[Math.round(y) * size + Math.round(x)] = Number(tile.dataset.number) + 1;
-      }
-      return cells;
-    });
-    if (cells) return cells;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The board never came to rest');
-}
-
 async function victory(page: Page) {
   await game(page);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
   await page.waitForTimeout(600); // the scramble's slide
-  for (const key of solveSliding(await boardCells(page))) await page.keyboard.press(key);
+  for (const key of solveSliding(await readBoard(page))) await page.keyboard.press(key);
   await dialog(page, 'Congratulation!').waitFor();
 }
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { solveSliding } from './gameSolver';
+import { readBoard } from './support/boards';
 import { baseURL, newPhonePage, useBrowser } from './support/browser';
 
 const SHOTS = 'test-results/game';
@@ -117,38 +118,6 @@ async function useAlbumPicture(page: Page) {
 
 /** Lets transitions and tile animations end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
-
-/**
- * The board as drawn, once every tile rests on a cell: the labels row by row, 0 for the blank.
- * Tiles are found by where they are drawn, as a player sees them.
- */
-async function readBoard(page: Page): Promise<number[]> {
-  let last = '';
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const cells = await page.evaluate(() => {
-      const board = document.querySelector('.game-board-area .board')!.getBoundingClientRect();
-      const tiles = [...document.querySelectorAll<HTMLElement>('.game-board-area .board-tile')];
-      const size = Math.round(Math.sqrt(tiles.length + 1));
-      const side = board.width / size;
-      const cells = new Array<number>(size * size).fill(0);
-      for (const tile of tiles) {
-        const box = tile.getBoundingClientRect();
-        const x = (box.left + box.width / 2 - board.left) / side - 0.5;
-        const y = (box.top + box.height / 2 - board.top) / side - 0.5;
-        // Still sliding, or scaled while it appears.
-        if (Math.abs(x - Math.round(x)) > 0.02 || Math.abs(y - Math.round(y)) > 0.02) return null;
-        if (Math.abs(box.width - side) > 1) return null;
-        cells[Math.round(y) * size + Math.round(x)] = Number(tile.dataset.number) + 1;
-      }
-      return cells;
-    });
-    const seen = JSON.stringify(cells);
-    if (cells && seen === last) return cells;
-    last = seen;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The board never came to rest');
-}
 
 const solved = (size: number) => [...Array.from({ length: size * size - 1 }, (_, i) => i + 1), 0];
 

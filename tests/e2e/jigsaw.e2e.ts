@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { pieces, type PieceOnScreen } from './support/boards';
 import { newPhonePage, useBrowser } from './support/browser';
 
 const SHOTS = 'test-results/jigsaw';
@@ -54,50 +55,6 @@ async function uploadAlbumPicture(page: Page, count = 9) {
   await page.getByRole('button', { name: 'Yes' }).click();
   await gallery.waitFor({ state: 'detached' });
   await expect.poll(() => pieces(page).then((all) => all.length)).toBe(count);
-}
-
-interface PieceOnScreen {
-  name: string;
-  row: number;
-  col: number;
-  /** Offset from its place, in px. */
-  dx: number;
-  dy: number;
-  /** The top-left corner of its cell on the page. */
-  x: number;
-  y: number;
-  cell: number;
-  z: number;
-  locked: boolean;
-}
-
-/** Every piece as drawn: its cell from its name, where it lies, its paint order. */
-async function pieces(page: Page): Promise<PieceOnScreen[]> {
-  return page.evaluate(() => {
-    const board = document.querySelector('.jigsaw-board');
-    if (!board) return [];
-    const box = board.getBoundingClientRect();
-    const all = [...document.querySelectorAll<HTMLElement>('.jigsaw-piece')];
-    const size = Math.round(Math.sqrt(all.length));
-    const cell = box.width / size;
-    return all.map((element) => {
-      const name = element.getAttribute('aria-label')!;
-      const [, row, col] = /row (\d+) column (\d+)/.exec(name)!.map(Number);
-      const m = new DOMMatrix(getComputedStyle(element).transform);
-      return {
-        name,
-        row: row! - 1,
-        col: col! - 1,
-        dx: m.e,
-        dy: m.f,
-        x: box.left + (col! - 1) * cell + m.e,
-        y: box.top + (row! - 1) * cell + m.f,
-        cell,
-        z: Number(element.style.zIndex),
-        locked: element.getAttribute('aria-disabled') === 'true',
-      };
-    });
-  });
 }
 
 /**
