@@ -16,13 +16,21 @@
 // end of the last one counted or of the last frame, and one dispatched inside a frame's span is
 // in that frame already. Each figure is the median over interleaved runs in fresh pages. The
 // longest task comes from a trace of the renderer's main thread, taken in runs of their own.
-import type { CDPSession, Page } from 'playwright-core';
+//
+// The same finger taps also go to the real "/gamepage" of the app's build (dist/) at 5 × 5, a
+// game running, against the bare page at the side the game page gives its board: there the
+// page around the board (its bars, counters and controls) is drawn too. Every run of taps fails
+// unless the tiles stand elsewhere after it.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   calibrate,
   entry,
   longestMainThreadTask,
   median,
   percentile,
+  serve,
   type BenchContext,
   type BenchEntry,
   type BenchModule,
@@ -32,9 +40,9 @@ const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const SCENARIO_MS = 3000;
 /** Untraced runs of each scenario, interleaved; their figures are taken as medians. */
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BOARD_ROUNDS ?? 7);
 /** Of those rounds, how many also take a traced run for the longest task. */
-const TRACED_ROUNDS = 3;
+const TRACED_ROUNDS = Math.min(3, ROUNDS);
 const SIZE = 5;
 const SIDE = 390; // the phone's width: the board area is min(width, height, 600)
 const TAP_EVERY_MS = 200;
@@ -43,30 +51,65 @@ const CONTACT_MS = 60;
 const MOVE_HZ = 120;
 const MAX_IN_FLIGHT = 16;
 
-type Scenario = 'idle' | 'taps' | 'clicks' | 'drag' | 'bare taps' | 'bare drag';
+type Scenario =
+  | 'idle'
+  | 'taps'
+  | 'clicks'
+  | 'drag'
+  | 'bare taps'
+  | 'bare drag'
+  | 'gamepage taps'
+  | 'bare gamepage taps';
 
-const BOARD_PAGE = {
+interface BoardPage {
+  url: string;
+  board: string;
+  tile: string;
+  /** A page of the app's build, opened with a returning player's storage. */
+  app?: boolean;
+}
+
+const BOARD_PAGE: BoardPage = {
   url: `board.html?size=${SIZE}&side=${SIDE}`,
   board: '.board',
   tile: '.board-tile',
 };
-const BARE_PAGE = {
+const BARE_PAGE: BoardPage = {
   url: `bare-board.html?size=${SIZE}&side=${SIDE}`,
   board: '.bare-board',
   tile: '.bare-tile',
 };
-const PAGES: Record<Scenario, typeof BOARD_PAGE> = {
+const GAME_PAGE: BoardPage = {
+  url: 'gamepage',
+  board: '.game-board-area .board',
+  tile: '.game-board-area .board-tile',
+  app: true,
+};
+/** The pages; the bare page of "/gamepage" takes the side its board has there. */
+const pagesFor = (gameSide: number): Record<Scenario, BoardPage> => ({
   idle: BOARD_PAGE,
   taps: BOARD_PAGE,
   clicks: BOARD_PAGE,
   drag: BOARD_PAGE,
   'bare taps': BARE_PAGE,
   'bare drag': BARE_PAGE,
+  'gamepage taps': GAME_PAGE,
+  'bare gamepage taps': { ...BARE_PAGE, url: `bare-board.html?size=${SIZE}&side=${gameSide}` },
+});
+const SCENARIOS = Object.keys(pagesFor(0)) as Scenario[];
+/** The bare page's run each scenario of the board is held to, its entry's name and bound. */
+const FLOORS: Partial<Record<Scenario, { floor: Scenario; name?: string; ratio: number }>> = {
+  taps: { floor: 'bare taps', ratio: 1.05 },
+  drag: { floor: 'bare drag', ratio: 1.05 },
+  'gamepage taps': { floor: 'bare gamepage taps', name: 'board-taps-gamepage', ratio: 1.15 },
 };
-/** The bare page's run each scenario of the board is held to. */
-const FLOORS: Partial<Record<Scenario, Scenario>> = { taps: 'bare taps', drag: 'bare drag' };
-/** How much above its floor a scenario's p95 may be. */
-const FLOOR_RATIO = 1.05;
+
+/** Where the app's pages are, and the storage of a player with a 5 × 5 game. */
+interface AppPages {
+  url: string;
+  storage: Awaited<ReturnType<BrowserContext['storageState']>>;
+  side: number;
+}
 
 // Runs before the page's own scripts, so its frame callback is first in every frame.
 export const PROBE = `(() => {
@@ -140,19 +183,47 @@ type Centre = (x: number, y: number) => { x: number; y: number };
 
 /**
  * A tap there and back, before anything is measured: a player has pressed buttons before the
- * first move, so the ink, the animation loop and their code are not new any more.
+ * first move, so the ink, the animation loop and their code are not new any more. The taps
+ * leave the blank in the bottom-right corner, where the runs of taps start.
  */
-async function warmUp(cellCentre: Centre, cdp: CDPSession) {
-  for (const [x, y] of [
+async function warmUp(
+  cellCentre: Centre,
+  cdp: CDPSession,
+  cells: readonly (readonly [number, number])[] = [
     [3, 4],
     [4, 4],
-  ] as const) {
+  ],
+) {
+  for (const [x, y] of cells) {
     const at = { ...cellCentre(x, y), button: 'left' as const, clickCount: 1 };
     await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
     await sleep(300);
   }
   await sleep(1200); // the flashes fade
+}
+
+/**
+ * The cell each tile stands in (in the tiles' document order) and the blank's, read from where
+ * they are drawn, outside the measuring.
+ */
+async function arrangement(page: Page, target: BoardPage) {
+  return page.evaluate(
+    ([board, tile, size]) => {
+      const box = document.querySelector(board)!.getBoundingClientRect();
+      const cell = box.width / size;
+      const cells = [...document.querySelectorAll(tile)].map((t) => {
+        const r = t.getBoundingClientRect();
+        const x = Math.round((r.left + r.width / 2 - box.left) / cell - 0.5);
+        const y = Math.round((r.top + r.height / 2 - box.top) / cell - 0.5);
+        return y * size + x;
+      });
+      let blank = 0;
+      while (cells.includes(blank)) blank++;
+      return { cells: cells.join(' '), blank: { x: blank % size, y: Math.floor(blank / size) } };
+    },
+    [target.board, target.tile, SIZE] as const,
+  );
 }
 
 /** Where the cells are on the page (asked before the measuring starts). */
@@ -244,29 +315,62 @@ async function runDrag(cellCentre: Centre, cdp: CDPSession) {
  * One run of a scenario in a fresh page. Traced runs give the longest task; the frames are taken
  * from untraced runs, since tracing slows every task a little.
  */
-async function sample(context: BenchContext, scenario: Scenario, traced: boolean): Promise<Sample> {
+async function sample(
+  context: BenchContext,
+  scenario: Scenario,
+  traced: boolean,
+  pages: Record<Scenario, BoardPage>,
+  app: AppPages | undefined,
+): Promise<Sample> {
+  const target = pages[scenario];
+  if (target.app && !app) throw new Error(`no app build for ${scenario}`);
   const browserContext = await context.browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // The worker would install itself (the whole build) in the middle of the taps.
+    ...(target.app ? { storageState: app!.storage, serviceWorkers: 'block' as const } : {}),
   });
   const page = await browserContext.newPage();
   try {
     const cdp = await browserContext.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(PROBE);
-    const target = PAGES[scenario];
-    await page.goto(context.page(target.url));
-    await page.locator(target.tile).first().waitFor();
+    await page.goto(target.app ? new URL(target.url, app!.url).href : context.page(target.url));
+    await page
+      .locator(target.tile)
+      .nth(SIZE * SIZE - 2)
+      .waitFor();
     await sleep(500); // fonts and first frames settle
     const cellCentre = await cellCentres(page, target.board);
-    await warmUp(cellCentre, cdp);
+    if (target.app) {
+      // A game runs, as when a player taps: its counters change with every move. The blank goes
+      // to the bottom-right corner first, wherever the scramble left it.
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
+      await sleep(500); // the scramble drawn
+      const { blank } = await arrangement(page, target);
+      await warmUp(cellCentre, cdp, [
+        [SIZE - 1, blank.y],
+        [SIZE - 1, SIZE - 1],
+        [SIZE - 2, SIZE - 1],
+        [SIZE - 1, SIZE - 1],
+      ]);
+      const { blank: corner } = await arrangement(page, target);
+      if (corner.x !== SIZE - 1 || corner.y !== SIZE - 1) {
+        throw new Error(`the blank of ${target.url} is not in the corner after the warm-up taps`);
+      }
+    } else {
+      await warmUp(cellCentre, cdp);
+    }
+    const tapping = scenario.endsWith('taps') || scenario === 'clicks';
+    const before = tapping ? await arrangement(page, target) : undefined;
     type Probe = { recording: boolean; works: number[]; routed: number[]; inputs: number[] };
     await page.evaluate(
       () => ((window as unknown as { __boardProbe: Probe }).__boardProbe.recording = true),
     );
     // The trace covers the input alone: the test driver's own scripts in the page stay outside it.
     if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
-    if (scenario === 'taps' || scenario === 'bare taps') await runTaps(cellCentre, cdp);
+    if (scenario.endsWith('taps')) await runTaps(cellCentre, cdp);
     else if (scenario === 'clicks') await runClicks(cellCentre, cdp);
     else if (scenario === 'drag' || scenario === 'bare drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
@@ -277,6 +381,12 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
       probe.recording = false;
       return { works: probe.works, routed: probe.routed, inputs: probe.inputs };
     });
+    if (before) {
+      await sleep(600); // the last move's animation ends
+      if ((await arrangement(page, target)).cells === before.cells) {
+        throw new Error(`${scenario} on ${target.url}: the taps moved no tile`);
+      }
+    }
     return {
       works: traced ? [] : works,
       routed: traced ? [] : routed,
@@ -288,6 +398,143 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
   }
 }
 
+/**
+ * The app's build served as a host serves it, and the storage of a returning player who chose
+ * 5 × 5 in the game's sheet (as a player does; the page keeps the size).
+ */
+async function appPages(context: BenchContext, browser: Browser) {
+  const appDir = resolve('dist');
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('no app build in dist/');
+  const { server, url } = await serve(appDir, context.fixtures, 'index.html');
+  const browserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await browserContext.newPage();
+    await page.goto(url);
+    // The first launch opens the puzzle chooser over home; the player closes it.
+    const chooser = page.getByRole('dialog');
+    await chooser.waitFor({ timeout: 5000 }).then(
+      () => page.keyboard.press('Escape'),
+      () => undefined,
+    );
+    await chooser.waitFor({ state: 'detached' });
+    await page.goto(new URL(GAME_PAGE.url, url).href);
+    await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Pengaturan Puzzle' });
+    await sheet.getByRole('button', { name: `${SIZE}x${SIZE}` }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page
+      .locator(GAME_PAGE.tile)
+      .nth(SIZE * SIZE - 2)
+      .waitFor();
+    const box = await page.locator(GAME_PAGE.board).boundingBox();
+    if (!box) throw new Error('no board on "/gamepage"');
+    const storage = await browserContext.storageState({ indexedDB: true });
+    return { server, app: { url, storage, side: Math.round(box.width) } satisfies AppPages };
+  } catch (error) {
+    server.close();
+    throw error;
+  } finally {
+    await browserContext.close();
+  }
+}
+
+/** Interleaved runs of the scenarios, and their entries. */
+async function measure(
+  context: BenchContext,
+  scenarios: Scenario[],
+  pages: Record<Scenario, BoardPage>,
+  app: AppPages | undefined,
+): Promise<BenchEntry[]> {
+  // One list of frames per run: a burst of load on the shared machine then spoils one run, not
+  // the figure, which is the median over the runs.
+  const runs = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
+  const longest = new Map<Scenario, number>(scenarios.map((s) => [s, 0]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < scenarios.length; k++) {
+      const scenario = scenarios[(round + k) % scenarios.length]!;
+      runs.get(scenario)!.push(await sample(context, scenario, false, pages, app));
+      if (round < TRACED_ROUNDS) {
+        const traced = await sample(context, scenario, true, pages, app);
+        longest.set(scenario, Math.max(longest.get(scenario)!, traced.longestTaskMs));
+      }
+    }
+  }
+  const overShare = (w: number[]) =>
+    w.length ? (100 * w.filter((x) => x > FRAME_BUDGET_MS).length) / w.length : 0;
+  const stats = (scenario: Scenario) => {
+    const samples = runs.get(scenario)!;
+    const w = samples.flatMap((r) => r.works);
+    const i = samples.flatMap((r) => r.inputs);
+    const withInput = w.filter((_, k) => i[k]! > 0);
+    const without = w.filter((_, k) => i[k] === 0);
+    return {
+      frames: w.length,
+      p50: median(samples.map((r) => percentile(r.works, 0.5))),
+      p95: median(samples.map((r) => percentile(r.works, 0.95))),
+      routedP95: median(samples.map((r) => percentile(r.routed, 0.95))),
+      over: median(samples.map((r) => overShare(r.works))),
+      longest: longest.get(scenario)!,
+      split:
+        `all runs pooled: p95 ${percentile(w, 0.95).toFixed(1)}, ${overShare(w).toFixed(1)} % over; ` +
+        `${withInput.length} frames after input p50 ${percentile(withInput, 0.5).toFixed(1)} ` +
+        `p95 ${percentile(withInput, 0.95).toFixed(1)}, the others p50 ` +
+        `${percentile(without, 0.5).toFixed(1)} p95 ${percentile(without, 0.95).toFixed(1)}`,
+    };
+  };
+  const idle = stats('idle');
+  const entries: BenchEntry[] = [];
+  const bare = (s: Scenario) => s.startsWith('bare ');
+  for (const scenario of scenarios.filter((s) => s !== 'idle')) {
+    const s = stats(scenario);
+    context.log(
+      `${scenario}: ${s.frames} frames in ${ROUNDS} runs, medians p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
+        `${s.over.toFixed(1)} % over ${FRAME_BUDGET_MS} ms, longest task ${s.longest.toFixed(1)} ms ` +
+        `(idle: ${idle.frames} frames, p50 ${idle.p50.toFixed(2)}, p95 ${idle.p95.toFixed(2)}, longest ${idle.longest.toFixed(1)})`,
+    );
+    context.log(`  ${s.split}`);
+    const label = bare(scenario) ? scenario.replace('bare', 'bare page') : `board ${scenario}`;
+    // The bare page is a reference, not a target of its own.
+    const bound = (target: string) => (bare(scenario) ? '' : target);
+    entries.push(
+      entry(`${label}: work per frame p50`, s.p50, 'ms', idle.p50, ''),
+      entry(`${label}: work per frame p95`, s.p95, 'ms', idle.p95, bound('value ≤ 10')),
+      entry(`${label}: frames over budget`, s.over, '%', idle.over, bound('value ≤ 0')),
+      entry(`${label}: longest task`, s.longest, 'ms', idle.longest, bound('value ≤ 50')),
+    );
+  }
+  for (const [scenario, { floor, name, ratio }] of Object.entries(FLOORS) as [
+    Scenario,
+    NonNullable<(typeof FLOORS)[Scenario]>,
+  ][]) {
+    if (!runs.has(scenario) || !runs.has(floor)) continue;
+    const [s, f] = [stats(scenario), stats(floor)];
+    context.log(
+      `${scenario} against ${floor}: p95 ${(s.p95 / f.p95).toFixed(3)}×, ` +
+        `input from its timeStamp ${(s.routedP95 / f.routedP95).toFixed(3)}×`,
+    );
+    entries.push(
+      entry(
+        name ?? `board ${scenario}: p95 against the bare page`,
+        s.p95,
+        'ms',
+        f.p95,
+        `ratio ≤ ${ratio}`,
+      ),
+      entry(
+        `board ${scenario}: p95, input from its timeStamp, against the bare page`,
+        s.routedP95,
+        'ms',
+        f.routedP95,
+        `ratio ≤ ${ratio}`,
+      ),
+    );
+  }
+  return entries;
+}
+
 const bench: BenchModule = {
   order: 30,
   title: `Sliding board: work per frame at ${CPU_SLOWDOWN}× CPU slow-down (5 × 5)`,
@@ -297,90 +544,19 @@ const bench: BenchModule = {
     // BOARD_SCENARIOS=idle,taps picks scenarios while working on one; idle is always measured.
     const picked = process.env.BOARD_SCENARIOS?.split(',') as Scenario[] | undefined;
     const scenarios: Scenario[] = picked
-      ? ['idle', ...picked.filter((s) => s !== 'idle' && s in PAGES)]
-      : ['idle', 'taps', 'clicks', 'drag', 'bare taps', 'bare drag'];
-    // One list of frames per run: a burst of load on the shared machine then spoils one run, not
-    // the figure, which is the median over the runs.
-    const runs = new Map<Scenario, Sample[]>(scenarios.map((s) => [s, []]));
-    const longest = new Map<Scenario, number>(scenarios.map((s) => [s, 0]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (let k = 0; k < scenarios.length; k++) {
-        const scenario = scenarios[(round + k) % scenarios.length]!;
-        runs.get(scenario)!.push(await sample(context, scenario, false));
-        if (round < TRACED_ROUNDS) {
-          const traced = await sample(context, scenario, true);
-          longest.set(scenario, Math.max(longest.get(scenario)!, traced.longestTaskMs));
-        }
-      }
+      ? ['idle', ...picked.filter((s) => s !== 'idle' && SCENARIOS.includes(s))]
+      : SCENARIOS;
+    const served = scenarios.includes('gamepage taps')
+      ? await appPages(context, context.browser)
+      : undefined;
+    const app = served?.app;
+    if (app) context.log(`"/gamepage": the ${SIZE} × ${SIZE} board's side is ${app.side} px`);
+    const pages = pagesFor(app?.side ?? SIDE);
+    try {
+      return await measure(context, scenarios, pages, app);
+    } finally {
+      served?.server.close();
     }
-    const overShare = (w: number[]) =>
-      w.length ? (100 * w.filter((x) => x > FRAME_BUDGET_MS).length) / w.length : 0;
-    const stats = (scenario: Scenario) => {
-      const samples = runs.get(scenario)!;
-      const w = samples.flatMap((r) => r.works);
-      const i = samples.flatMap((r) => r.inputs);
-      const withInput = w.filter((_, k) => i[k]! > 0);
-      const without = w.filter((_, k) => i[k] === 0);
-      return {
-        frames: w.length,
-        p50: median(samples.map((r) => percentile(r.works, 0.5))),
-        p95: median(samples.map((r) => percentile(r.works, 0.95))),
-        routedP95: median(samples.map((r) => percentile(r.routed, 0.95))),
-        over: median(samples.map((r) => overShare(r.works))),
-        longest: longest.get(scenario)!,
-        split:
-          `all runs pooled: p95 ${percentile(w, 0.95).toFixed(1)}, ${overShare(w).toFixed(1)} % over; ` +
-          `${withInput.length} frames after input p50 ${percentile(withInput, 0.5).toFixed(1)} ` +
-          `p95 ${percentile(withInput, 0.95).toFixed(1)}, the others p50 ` +
-          `${percentile(without, 0.5).toFixed(1)} p95 ${percentile(without, 0.95).toFixed(1)}`,
-      };
-    };
-    const idle = stats('idle');
-    const entries: BenchEntry[] = [];
-    const bare = (s: Scenario) => s.startsWith('bare ');
-    for (const scenario of scenarios.filter((s) => s !== 'idle')) {
-      const s = stats(scenario);
-      context.log(
-        `${scenario}: ${s.frames} frames in ${ROUNDS} runs, medians p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
-          `${s.over.toFixed(1)} % over ${FRAME_BUDGET_MS} ms, longest task ${s.longest.toFixed(1)} ms ` +
-          `(idle: ${idle.frames} frames, p50 ${idle.p50.toFixed(2)}, p95 ${idle.p95.toFixed(2)}, longest ${idle.longest.toFixed(1)})`,
-      );
-      context.log(`  ${s.split}`);
-      const label = bare(scenario) ? scenario.replace('bare', 'bare page') : `board ${scenario}`;
-      // The bare page is a reference, not a target of its own.
-      const bound = (target: string) => (bare(scenario) ? '' : target);
-      entries.push(
-        entry(`${label}: work per frame p50`, s.p50, 'ms', idle.p50, ''),
-        entry(`${label}: work per frame p95`, s.p95, 'ms', idle.p95, bound('value ≤ 10')),
-        entry(`${label}: frames over budget`, s.over, '%', idle.over, bound('value ≤ 0')),
-        entry(`${label}: longest task`, s.longest, 'ms', idle.longest, bound('value ≤ 50')),
-      );
-    }
-    for (const [scenario, floor] of Object.entries(FLOORS) as [Scenario, Scenario][]) {
-      if (!runs.has(scenario) || !runs.has(floor)) continue;
-      const [s, f] = [stats(scenario), stats(floor)];
-      context.log(
-        `${scenario} against ${floor}: p95 ${(s.p95 / f.p95).toFixed(3)}×, ` +
-          `input from its timeStamp ${(s.routedP95 / f.routedP95).toFixed(3)}×`,
-      );
-      entries.push(
-        entry(
-          `board ${scenario}: p95 against the bare page`,
-          s.p95,
-          'ms',
-          f.p95,
-          `ratio ≤ ${FLOOR_RATIO}`,
-        ),
-        entry(
-          `board ${scenario}: p95, input from its timeStamp, against the bare page`,
-          s.routedP95,
-          'ms',
-          f.routedP95,
-          `ratio ≤ ${FLOOR_RATIO}`,
-        ),
-      );
-    }
-    return entries;
   },
 };
 

@@ -82,12 +82,15 @@ const types: Record<string, string> = {
 
 /**
  * Serves `root` and the fixtures on loopback, cross-origin isolated. With `fallback` (a file of
- * `root`), an address that names no file is answered with it, as a host of the app does.
+ * `root`), an address that names no file is answered with it, as a host of the app does. Files
+ * are never kept by the browser unless `cacheable`: then every answer may be reused for an
+ * hour, so a page visited before loads from the HTTP cache alone, as a returning visitor's does.
  */
 export function serve(
   root: string,
   fixtures: string,
   fallback?: string,
+  { cacheable = false }: { cacheable?: boolean } = {},
 ): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -109,7 +112,7 @@ export function serve(
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cross-origin-opener-policy': 'same-origin',
       'cross-origin-embedder-policy': 'require-corp',
-      'cache-control': 'no-store',
+      'cache-control': cacheable ? 'max-age=3600' : 'no-store',
     });
     createReadStream(file).pipe(response);
   });

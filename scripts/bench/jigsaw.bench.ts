@@ -6,7 +6,9 @@
 //
 // Work per frame is measured as in board.bench.ts (input handled between frames + the frame
 // from its requestAnimationFrame callback to a message posted inside it); each figure is the
-// median over runs in fresh pages; longest tasks come from traces, in runs of their own.
+// median over runs in fresh pages; longest tasks come from traces, in runs of their own. A drag
+// presses a point where the page draws that piece on top (not beside it, on the board), and the
+// run fails unless the piece was drawn moved halfway through the sweep.
 import type { CDPSession, Page } from 'playwright-core';
 import { PROBE } from './board.bench';
 import {
@@ -24,12 +26,15 @@ import { HEIGHT, photo, WIDTH } from './images.bench';
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const SCENARIO_MS = 3000;
-const ROUNDS = 7;
-const TRACED_ROUNDS = 3;
+/** Interleaved runs of each scenario (JIGSAW_ROUNDS=1 for a quick look while working). */
+const ROUNDS = Number(process.env.JIGSAW_ROUNDS ?? 7);
+const TRACED_ROUNDS = Math.min(3, ROUNDS);
 const SIZE = 5;
 const SIDE = 390; // the phone's width: the board's side
 const MOVE_HZ = 120;
 const MAX_IN_FLIGHT = 16;
+/** How far a drag sweeps the piece, in px. */
+const SWEEP = SIDE * 0.5;
 
 type Scenario = 'idle' | 'drag' | 'bare drag';
 
@@ -42,14 +47,8 @@ const PAGES: Record<Scenario, string> = {
 interface Sample {
   works: number[];
   longestTaskMs: number;
-}
-
-interface Spot {
-  x: number;
-  y: number;
-  dx: number;
-  dy: number;
-  z: number;
+  /** The dragged piece's point was not the centre the page gives for it (which missed it). */
+  offCentre?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -58,10 +57,55 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * The piece to drag: the topmost one that lies at least 20 px above or below its place, so a
  * drag sideways never brings it home; the same piece on both pages (they scatter alike).
  */
-async function pieceToDrag(page: Page): Promise<Spot> {
+async function pieceToDrag(page: Page): Promise<number> {
   const spots = await page.evaluate(() => window.jigsawPage.pieces());
-  const far = spots.filter((s) => Math.abs(s.dy) >= 20);
-  return far.reduce((a, b) => (b.z > a.z ? b : a));
+  let index = -1;
+  spots.forEach((s, i) => {
+    if (Math.abs(s.dy) >= 20 && (index < 0 || s.z > spots[index]!.z)) index = i;
+  });
+  if (index < 0) throw new Error('no piece lies away from its place');
+  return index;
+}
+
+/**
+ * A point where the page draws piece `index` on top: the centre of its cell where that is
+ * inside its outline and uncovered, else the nearest such point of the cell. Asked again for a
+ * while when there is none (the piece may still be on its way).
+ */
+async function pressPoint(
+  page: Page,
+  index: number,
+): Promise<{ x: number; y: number; offCentre: boolean }> {
+  const cell = SIDE / SIZE;
+  for (const deadline = Date.now() + 3000; ; await sleep(100)) {
+    const found = await page.evaluate(
+      ([index, cell]) => {
+        const spot = window.jigsawPage.pieces()[index]!;
+        const points: { x: number; y: number }[] = [];
+        for (let i = -4; i <= 4; i++) {
+          for (let j = -4; j <= 4; j++) {
+            points.push({ x: spot.x + (i * cell) / 10, y: spot.y + (j * cell) / 10 });
+          }
+        }
+        points.sort(
+          (a, b) => Math.hypot(a.x - spot.x, a.y - spot.y) - Math.hypot(b.x - spot.x, b.y - spot.y),
+        );
+        const point = points.find((p) => window.jigsawPage.pieceAt(p.x, p.y) === index);
+        return point && { ...point, offCentre: point !== points[0] };
+      },
+      [index, cell] as const,
+    );
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`piece ${index} is drawn covered or elsewhere`);
+  }
+}
+
+/** The translation of piece `index` as drawn, in px. */
+async function drawnOffset(page: Page, index: number): Promise<{ x: number; y: number }> {
+  const transform = await page.evaluate((i) => window.jigsawPage.drawnTransform(i), index);
+  const match = /translate\((-?[\d.]+)px,\s*(-?[\d.]+)px\)/.exec(transform);
+  if (!match) throw new Error(`piece ${index} is drawn with "${transform}", not a translation`);
+  return { x: Number(match[1]), y: Number(match[2]) };
 }
 
 const mouse = (cdp: CDPSession, type: string, x: number, y: number, buttons = 0) =>
@@ -78,16 +122,26 @@ const mouse = (cdp: CDPSession, type: string, x: number, y: number, buttons = 0)
  * Presses on the piece and sweeps it across the board and back, once a second, with moves at
  * 120 Hz sent without waiting for each (at most 16 in flight), as a finger moves.
  */
-async function drag(cdp: CDPSession, from: Spot, ms: number): Promise<number> {
+async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  ms: number,
+  atPeak?: () => void,
+): Promise<number> {
   // Across the board, towards its far side.
-  const span = (from.x < 56 + SIDE / 2 ? 1 : -1) * SIDE * 0.5;
+  const span = (from.x < 56 + SIDE / 2 ? 1 : -1) * SWEEP;
   await mouse(cdp, 'mouseMoved', from.x, from.y);
   await mouse(cdp, 'mousePressed', from.x, from.y, 1);
   const started = Date.now();
   let inFlight = 0;
   let sent = 0;
+  let peaked = false;
   while (Date.now() - started < ms) {
     const t = (Date.now() - started) / 1000;
+    if (!peaked && t >= 0.5) {
+      peaked = true; // furthest across: the piece should be about half the board away
+      atPeak?.();
+    }
     const x = from.x + Math.sign(span) * 6 + (span * (1 - Math.cos(2 * Math.PI * t))) / 2;
     if (inFlight < MAX_IN_FLIGHT) {
       inFlight++;
@@ -123,16 +177,23 @@ type Probe = { recording: boolean; works: number[] };
 async function sample(context: BenchContext, scenario: Scenario, traced: boolean): Promise<Sample> {
   const { browserContext, page, cdp } = await openPage(context, PAGES[scenario]);
   try {
-    const piece = await pieceToDrag(page);
-    if (scenario !== 'idle') await drag(cdp, piece, 600); // warm: the piece is on top, the code run
+    // Warm: the piece is on top, the code has run.
+    if (scenario !== 'idle') await drag(cdp, await pressPoint(page, await pieceToDrag(page)), 600);
     await sleep(300);
-    const from = scenario === 'idle' ? piece : await pieceToDrag(page);
+    const piece = scenario === 'idle' ? -1 : await pieceToDrag(page);
+    const from = piece < 0 ? undefined : await pressPoint(page, piece);
+    const offCentre = from?.offCentre;
+    const start = piece < 0 ? undefined : await drawnOffset(page, piece);
+    let peak: Promise<{ x: number; y: number }> | undefined;
     await page.evaluate(
       () => ((window as unknown as { __boardProbe: Probe }).__boardProbe.recording = true),
     );
     if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
-    if (scenario === 'idle') await sleep(SCENARIO_MS);
-    else await drag(cdp, from, SCENARIO_MS);
+    if (!from) await sleep(SCENARIO_MS);
+    else
+      await drag(cdp, from, SCENARIO_MS, () => {
+        peak = drawnOffset(page, piece);
+      });
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
     const works = await page.evaluate(() => {
@@ -140,7 +201,19 @@ async function sample(context: BenchContext, scenario: Scenario, traced: boolean
       probe.recording = false;
       return probe.works;
     });
-    return { works: traced ? [] : works, longestTaskMs: trace ? longestMainThreadTask(trace) : 0 };
+    if (start) {
+      const moved = peak ? Math.abs((await peak).x - start.x) : 0;
+      if (moved < SWEEP / 4) {
+        throw new Error(
+          `${scenario}: piece ${piece} was drawn ${moved.toFixed(0)} px across mid-drag, not moved`,
+        );
+      }
+    }
+    return {
+      works: traced ? [] : works,
+      longestTaskMs: trace ? longestMainThreadTask(trace) : 0,
+      ...(offCentre === undefined ? {} : { offCentre }),
+    };
   } finally {
     await browserContext.close();
   }
@@ -210,6 +283,12 @@ const bench: BenchModule = {
         `${name}: ${s.frames} frames in ${ROUNDS} runs, medians p50 ${s.p50.toFixed(2)} ms, ` +
           `p95 ${s.p95.toFixed(2)} ms, ${s.over.toFixed(1)} % over ${FRAME_BUDGET_MS} ms, ` +
           `longest task ${s.longest.toFixed(1)} ms`,
+      );
+    }
+    for (const scenario of ['drag', 'bare drag'] as const) {
+      const off = runs.get(scenario)!.filter((r) => r.offCentre).length;
+      context.log(
+        `${scenario}: the centre of the piece's cell was covered or off its outline in ${off} of ${ROUNDS} runs (pressed beside it)`,
       );
     }
     const cutLongest = Math.max(...cuts);

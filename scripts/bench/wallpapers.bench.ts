@@ -67,12 +67,14 @@ async function catalogue(context: BenchContext, count: number): Promise<string> 
 }
 
 // Runs before the page's scripts: its frame callback is first in every frame; the span from it
-// to a message posted inside it covers the frame's script, style, layout and paint.
+// to a message posted inside it covers the frame's script, style, layout and paint. The furthest
+// scroll is read from what scrolled: an element, or the document (its scrolling element).
 const PROBE = `(() => {
   const probe = { works: [], recording: false, maxScroll: 0 };
   window.__frameProbe = probe;
   addEventListener('scroll', (event) => {
-    const top = event.target.scrollTop;
+    const scroller = event.target === document ? document.scrollingElement : event.target;
+    const top = scroller && scroller.scrollTop;
     if (probe.recording && typeof top === 'number' && top > probe.maxScroll) probe.maxScroll = top;
   }, { capture: true, passive: true });
   const channel = new MessageChannel();
@@ -93,6 +95,8 @@ interface Sample {
   works: number[];
   /** The furthest the flings took the list, in px. */
   flungTo: number;
+  /** How far the scroll to the end went, in px. */
+  scrolledTo: number;
   heapMb: number;
   cellsAfter: number;
 }
@@ -132,23 +136,40 @@ async function fling(cdp: CDPSession) {
   for (let i = 0; i < 3; i++) await stroke(-1);
 }
 
-/** Scrolls the list to its end a screen at a time (every screen drawn), then back to the top. */
-async function scrollToEndAndBack(page: Page) {
+/**
+ * Scrolls the list to its end a screen at a time (every screen drawn), then back to the top;
+ * the furthest it went, in px. What scrolls is the grid's nearest ancestor with more to show
+ * than its height, or else the document.
+ */
+async function scrollToEndAndBack(page: Page): Promise<number> {
   // Inline functions only: the page gets no helper of the test runner's transpiler.
   const twoFrames = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  while (
-    await page.evaluate(() => {
-      const list = document.querySelector('.main-body')!;
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return false;
-      list.scrollTop += list.clientHeight;
-      return true;
-    })
-  ) {
+  const step = (toTop: boolean) =>
+    page.evaluate((toTop) => {
+      let list = document.querySelector('.main-body .wallpaper-grid')!.parentElement;
+      while (list) {
+        const overflow = getComputedStyle(list).overflowY;
+        const scrolls = overflow === 'auto' || overflow === 'scroll';
+        if (scrolls && list.scrollHeight > list.clientHeight) break;
+        list = list.parentElement;
+      }
+      list ??= document.scrollingElement as HTMLElement;
+      const view = list === document.scrollingElement ? innerHeight : list.clientHeight;
+      if (toTop) list.scrollTop = 0;
+      else if (list.scrollTop + view >= list.scrollHeight - 1)
+        return { more: false, top: list.scrollTop };
+      else list.scrollTop += view;
+      return { more: !toTop, top: list.scrollTop };
+    }, toTop);
+  let furthest = 0;
+  for (let at = await step(false); at.more; at = await step(false)) {
+    furthest = Math.max(furthest, at.top);
     await twoFrames();
   }
-  await page.evaluate(() => (document.querySelector('.main-body')!.scrollTop = 0));
+  await step(true);
   await twoFrames();
+  return furthest;
 }
 
 async function sample(context: BenchContext, name: string): Promise<Sample> {
@@ -168,6 +189,12 @@ async function sample(context: BenchContext, name: string): Promise<Sample> {
     });
     const firstRow = await page.evaluate(() => window.wallpaperBench.firstRow!);
     await sleep(1500); // the carousel's chunk and pictures arrive
+    // A first launch opens the puzzle chooser over home: the flings would land on its barrier.
+    const chooser = page.getByRole('dialog', { name: 'Choose a puzzle' });
+    if (await chooser.count()) {
+      await page.keyboard.press('Escape');
+      await chooser.waitFor({ state: 'detached' });
+    }
 
     type Probe = { recording: boolean; works: number[]; maxScroll: number };
     const works: number[] = [];
@@ -188,7 +215,10 @@ async function sample(context: BenchContext, name: string): Promise<Sample> {
     const flungTo = await page.evaluate(
       () => (window as unknown as { __frameProbe: Probe }).__frameProbe.maxScroll,
     );
-    await scrollToEndAndBack(page);
+    // The strokes alone are 400 px each: a fling that moved less moved nothing of the list.
+    if (flungTo < 400) throw new Error(`the flings scrolled the ${name} grid ${flungTo} px`);
+    const scrolledTo = await scrollToEndAndBack(page);
+    if (scrolledTo === 0) throw new Error(`the ${name} grid never scrolled towards its end`);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const cellsAfter = await page.locator('.main-body .wallpaper-grid .wallpaper-card').count();
@@ -198,6 +228,7 @@ async function sample(context: BenchContext, name: string): Promise<Sample> {
       fetched: firstRow.fetched,
       works,
       flungTo,
+      scrolledTo,
       heapMb: heap.usedSize / 1e6,
       cellsAfter,
     };
@@ -236,7 +267,7 @@ const bench: BenchModule = {
           `${med(size, (s) => s.gridImages)} grid pictures in the page and ${med(size, (s) => s.fetched)} fetched by then; ` +
           `fling ${frames} frames (to ${med(size, (s) => s.flungTo).toFixed(0)} px) p50 ${p50(size).toFixed(2)} ms ` +
           `p95 ${p95(size).toFixed(2)} ms, ${over(size).toFixed(1)} % over 16.7 ms; ` +
-          `heap ${med(size, (s) => s.heapMb).toFixed(1)} MB, ${med(size, (s) => s.cellsAfter)} cells in the page after the scroll`,
+          `heap ${med(size, (s) => s.heapMb).toFixed(1)} MB after scrolling to ${med(size, (s) => s.scrolledTo).toFixed(0)} px and back, ${med(size, (s) => s.cellsAfter)} cells in the page after the scroll`,
       );
     }
     writeFileSync(

@@ -110,6 +110,13 @@ window.jigsawPage = {
       z: order.indexOf(p),
     }));
   },
+  pieceAt(x, y) {
+    const element = document.elementFromPoint(x, y)?.closest('.bare-piece');
+    return pieces.findIndex((p) => p.element === element);
+  },
+  drawnTransform(index) {
+    return pieces[index]?.element.style.transform ?? '';
+  },
 };
 
 void build().then(() => {

@@ -74,6 +74,17 @@ window.jigsawPage = {
       z: presenter.pieces.indexOf(piece),
     }));
   },
+  pieceAt(x, y) {
+    const label = document.elementFromPoint(x, y)?.closest('.jigsaw-piece')?.ariaLabel;
+    return presenter.cut.findIndex((piece) => piece.label === label);
+  },
+  drawnTransform(index) {
+    const label = presenter.cut[index]?.label ?? '';
+    return (
+      document.querySelector<HTMLElement>(`.jigsaw-piece[aria-label="${label}"]`)?.style
+        .transform ?? ''
+    );
+  },
 };
 
 createRoot(document.getElementById('root')!).render(

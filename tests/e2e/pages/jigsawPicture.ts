@@ -44,6 +44,10 @@ export interface JigsawBenchPage {
   /** The pieces are drawn, scattered. */
   ready: boolean;
   pieces(): PieceSpot[];
+  /** Which of `pieces()` is drawn at that point of the page (the topmost there), or -1. */
+  pieceAt(x: number, y: number): number;
+  /** The transform piece `index` of `pieces()` is drawn with now. */
+  drawnTransform(index: number): string;
   /** Loads the picture at `url` for `cut`. */
   prepare?(url: string): Promise<void>;
   /** Cuts the prepared picture in place, then scatters it; settles once both are drawn. */
