@@ -16,7 +16,7 @@ export async function buildAndServeApp(settings: Record<string, string>): Promis
   // Vitest sets NODE_ENV to "test", which would give React's development build.
   const built = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     { stdio: 'inherit', env: { ...process.env, ...settings, NODE_ENV: 'production' } },
   );
   if (built.status !== 0) {

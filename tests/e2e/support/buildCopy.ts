@@ -50,7 +50,7 @@ export function buildVersion(settings: Record<string, string>): string {
   // Vitest sets NODE_ENV to "test", which would give React's development build.
   const built = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     { stdio: 'inherit', env: { ...process.env, ...settings, NODE_ENV: 'production' } },
   );
   if (built.status !== 0) throw new Error('vite build failed');
