@@ -5,7 +5,7 @@
 // writes at the top of a chunk, so this runs after Vite's own steps.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { chunkOf, closure, type ChunkLike } from './addressPages.ts';
+import { chunkOf, closure, type ChunkLike } from './bundleFiles.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

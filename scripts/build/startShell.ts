@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
 import type { Plugin } from 'vite';
-import { chunkOf, closure, preloadLinks, type AssetLike } from './addressPages.ts';
+import { chunkOf, closure, preloadLinks, type AssetLike } from './bundleFiles.ts';
 import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
 import { START_ACTIONS, START_TAP_ATTRIBUTE, START_THEME_KEY } from '../../src/shell/startPage.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { MemoryPreferences } from '../platform/memory';
-import { createMemoryServices } from '../platform/services';
+import { MemoryPreferences } from '../platform/testing/memory';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { AppProvider, onThemeChanged } from './appProvider';
 import { amoledTheme, darkTheme, lightTheme, themes } from './themes';
 

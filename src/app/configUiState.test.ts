@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { MemoryPreferences } from '../platform/memory';
+import { MemoryPreferences } from '../platform/testing/memory';
 import type { PreferencesStore } from '../platform/preferences';
 import { ConfigUiContainerState } from './configUiState';
 

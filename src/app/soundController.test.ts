@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { RecordingAudio } from '../platform/audio.memory';
+import { RecordingAudio } from '../platform/testing/audio.memory';
 import { seededRandom } from '../platform/system';
 import { LIST_SOUND, SoundController, SoundEffect } from './soundController';
 

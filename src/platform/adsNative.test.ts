@@ -10,7 +10,7 @@ import {
   type NativeAdPlugin,
 } from './adsNative';
 import { NativeAd } from './adsNative.capacitor';
-import { FakeNativeAdPlugin } from './adsNative.memory';
+import { FakeNativeAdPlugin } from './testing/adsNative.memory';
 
 const UNIT = 'ca-app-pub-3940256099942544/2247696110';
 const colors = { background: '#ff303030', text: '#ffffffff', accent: '#ff64ffda' };

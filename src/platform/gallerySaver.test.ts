@@ -3,7 +3,7 @@ import type { MediaPlugin } from '@capacitor-community/media';
 import type { DownloadHost } from './download';
 import { WebGallerySaver } from './gallerySaver';
 import { CapacitorGallerySaver } from './gallerySaver.capacitor';
-import { MemoryFileSystem } from './memory';
+import { MemoryFileSystem } from './testing/memory';
 
 const WEBP = new Uint8Array(
   [...'RIFF']

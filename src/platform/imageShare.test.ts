@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { DownloadHost } from './download';
 import { WebImageShare, type FileShareHost, type ImageShareRequest } from './imageShare';
 import { CapacitorImageShare } from './imageShare.capacitor';
-import { MemoryFileSystem } from './memory';
+import { MemoryFileSystem } from './testing/memory';
 
 const request: ImageShareRequest = {
   bytes: new Uint8Array([1, 2, 3]),

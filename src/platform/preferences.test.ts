@@ -10,7 +10,7 @@ import {
   type PreferencesStore,
   type PreferenceValue,
 } from './preferences';
-import { MemoryPreferences } from './memory';
+import { MemoryPreferences } from './testing/memory';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { PREFERENCES_DB, PREFERENCES_STORE, WebPreferences } from './preferences.web';
 import { StorageUnavailableError, storageFailureOf } from './storageErrors';

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import { BinaryReader, BinaryWriter, type GenericValue } from './binary';
 import { RecordStore, type TypeAdapter } from './recordStore';
-import { MemoryRecordBackend } from './recordStore.memory';
+import { MemoryRecordBackend } from './testing/recordStore.memory';
 
 class Note {
   key?: number;

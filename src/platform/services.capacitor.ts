@@ -1,5 +1,5 @@
 // Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the
-// records. Loaded by `createServices` on a native platform only.
+// records. Loaded by the composition root on a native platform only.
 import { WebImageCropper } from './cropper.web';
 import { CapacitorFileSystem } from './files.capacitor';
 import { CapacitorGallerySaver } from './gallerySaver.capacitor';

@@ -1,72 +1,32 @@
-// The composition root: start-up builds one Services object; tests build it from memory parts.
-import { config } from '../config';
-import { isNativePlatform } from '../lib/nativePlatform';
+// What the app asks of the platform: one Services object, made once at start by the composition
+// root (src/shell/compositionRoot.ts) and handed down by context or constructor; tests make one
+// of memory parts (src/platform/testing/memoryServices.ts).
 import type { AdNetwork } from './ads';
-import { RecordingAdNetwork } from './ads.memory';
-import { deferredAdNetwork } from './adsProvider';
 import type { AssetBundle } from './assets';
-import { WebAssets } from './assets.web';
 import type { AudioService } from './audio';
-import { createHowlerAudio } from './audio.howler';
-import { RecordingAudio } from './audio.memory';
 import type { ImageCropper } from './cropper';
-import { MemoryImageCropper } from './cropper.memory';
-import { WebImageCropper, type ShowCropPage } from './cropper.web';
-import { takeEarlyWebStores } from './earlyWebStores';
-import { deferredDocumentStore, noDocumentStore, type DocumentStore } from './documentStore';
-import { MemoryDocumentStore } from './documentStore.memory';
+import type { ShowCropPage } from './cropper.web';
+import type { DocumentStore } from './documentStore';
 import type { FileSystem, PathService } from './files';
-import { WebFileSystem } from './files.web';
-import { WebGallerySaver, type GallerySaver } from './gallerySaver';
-import { RecordingGallerySaver } from './gallerySaver.memory';
-import { WebImageShare, type ImageShareService } from './imageShare';
-import { RecordingImageShare } from './imageShare.memory';
-import { grantedStoragePermission, type StoragePermission } from './permission';
-import { FakeStoragePermission } from './permission.memory';
-import { WebWallpaperService, type WallpaperService } from './wallpaper';
-import { RecordingWallpaperService } from './wallpaper.memory';
-import {
-  ManualClock,
-  ManualLifecycle,
-  MemoryAssets,
-  MemoryFileSystem,
-  MemoryPreferences,
-  RecordingLauncher,
-} from './memory';
+import type { GallerySaver } from './gallerySaver';
 import type { ImageCodec } from './imageCodec';
-import { MemoryImageCodec } from './imageCodec.memory';
-import { WorkerImageCodec } from './imageCodec.web';
 import type { ImagePicker } from './imagePicker';
-import { MemoryImagePicker } from './imagePicker.memory';
-import { WebImagePicker } from './imagePicker.web';
+import type { ImageShareService } from './imageShare';
+import type { StoragePermission } from './permission';
 import type { PreferencesStore } from './preferences';
-import { WebPreferences } from './preferences.web';
-import { RecordStore } from './recordStore';
-import { IdbRecordBackend } from './recordStore.idb';
-import { MemoryRecordBackend } from './recordStore.memory';
-import { WebShare, type ShareService } from './share';
-import { RecordingShare } from './share.memory';
-import { WebStorageService, type StorageService } from './storage';
-import { RecordingStorage } from './storage.memory';
-import {
-  seededRandom,
-  systemClock,
-  unseededRandom,
-  type AppCloser,
-  type AppInfoService,
-  type AppLifecycle,
-  type Clock,
-  type DeviceInfoService,
-  type RandomSource,
-  type UrlLauncher,
+import type { RecordStore } from './recordStore';
+import type { ShareService } from './share';
+import type { StorageService } from './storage';
+import type {
+  AppCloser,
+  AppInfoService,
+  AppLifecycle,
+  Clock,
+  DeviceInfoService,
+  RandomSource,
+  UrlLauncher,
 } from './system';
-import {
-  WebAppCloser,
-  webAppInfoService,
-  webDeviceInfoService,
-  WebLifecycle,
-  WebUrlLauncher,
-} from './system.web';
+import type { WallpaperService } from './wallpaper';
 
 /** A store's loader; one made by `loadOnce` also answers the store at once after it has loaded. */
 export interface StoreLoader<T> {
@@ -107,78 +67,6 @@ export interface Services {
   documentStore: DocumentStore;
 }
 
-/** Services made of in-memory parts, each replaceable; the parts are returned for inspection. */
-export function createMemoryServices(overrides: Partial<Services> = {}) {
-  const prefs = new MemoryPreferences();
-  const fs = new MemoryFileSystem();
-  const recordBackend = new MemoryRecordBackend();
-  const launcher = new RecordingLauncher();
-  const lifecycle = new ManualLifecycle();
-  const clock = new ManualClock();
-  const assets = new MemoryAssets();
-  const audio = new RecordingAudio();
-  const ads = new RecordingAdNetwork();
-  const imageCodec = new MemoryImageCodec();
-  const cropper = new MemoryImageCropper(fs, fs);
-  const imagePicker = new MemoryImagePicker();
-  const share = new RecordingShare();
-  const gallerySaver = new RecordingGallerySaver(fs);
-  const imageShare = new RecordingImageShare();
-  const wallpaper = new RecordingWallpaperService();
-  const storagePermission = new FakeStoragePermission();
-  const storage = new RecordingStorage();
-  const documentStore = new MemoryDocumentStore();
-  const services: Services = {
-    preferences: async () => prefs,
-    records: new RecordStore(recordBackend),
-    paths: fs,
-    files: fs,
-    assets,
-    lifecycle,
-    device: { getInfo: async () => ({ platform: 'web' }) },
-    appInfo: { getInfo: async () => ({ version: '0.0.0-test' }) },
-    urlLauncher: launcher,
-    appCloser: launcher,
-    clock,
-    random: seededRandom(1),
-    audio,
-    ads,
-    imageCodec,
-    cropper,
-    imagePicker,
-    share,
-    gallerySaver,
-    imageShare,
-    wallpaper,
-    storagePermission,
-    storage,
-    documentStore,
-    ...overrides,
-  };
-  return {
-    services,
-    prefs,
-    fs,
-    recordBackend,
-    launcher,
-    lifecycle,
-    clock,
-    assets,
-    audio,
-    ads,
-    imageCodec,
-    cropper,
-    imagePicker,
-    share,
-    gallerySaver,
-    imageShare,
-    wallpaper,
-    storagePermission,
-    storage,
-    documentStore,
-  };
-}
-
 /** Runs `load` once and keeps its result; a failure is not kept, so a retry loads again. */
 export function loadOnce<T>(
   load: () => Promise<T>,
@@ -205,61 +93,4 @@ export function loadOnce<T>(
 export interface ServiceScreens {
   /** Shows the crop screen for the cropper. */
   showCropPage: ShowCropPage;
-}
-
-/** A browser tab: IndexedDB stores, assets fetched from the app's address, the tab's lifecycle. */
-export function createWebServices(screens: ServiceScreens): Services {
-  const files = new WebFileSystem();
-  const imageCodec = new WorkerImageCodec();
-  const early = takeEarlyWebStores();
-  let earlyPreferences = early?.preferences;
-  return {
-    preferences: loadOnce(() => {
-      const opening = earlyPreferences ?? WebPreferences.open();
-      earlyPreferences = undefined; // a retry after a failure opens them again
-      return opening;
-    }),
-    records: early?.records ?? new RecordStore(new IdbRecordBackend()),
-    paths: files,
-    files,
-    assets: new WebAssets(),
-    lifecycle: new WebLifecycle(),
-    device: webDeviceInfoService,
-    appInfo: webAppInfoService,
-    urlLauncher: new WebUrlLauncher(),
-    appCloser: new WebAppCloser(),
-    clock: systemClock,
-    random: unseededRandom,
-    audio: createHowlerAudio(),
-    ads: deferredAdNetwork(config.adProvider),
-    imageCodec,
-    cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
-    imagePicker: new WebImagePicker(files, files, imageCodec),
-    share: new WebShare(),
-    gallerySaver: new WebGallerySaver(files),
-    imageShare: new WebImageShare(),
-    wallpaper: new WebWallpaperService(),
-    storagePermission: grantedStoragePermission,
-    storage: new WebStorageService(),
-    documentStore: webDocumentStore(config.documentStoreUrl),
-  };
-}
-
-/** PouchDB stays out of the first screens: it loads when a screen first reads a collection. */
-function webDocumentStore(address: string): DocumentStore {
-  if (!address) return noDocumentStore;
-  return deferredDocumentStore(() =>
-    import('./documentStore.web').then((m) => m.openWebDocumentStore(address)),
-  );
-}
-
-/**
- * The services of the platform the app runs on. Only that platform's implementations load:
- * Android's Capacitor plugins come in a chunk of their own, which a browser never fetches.
- */
-export async function createServices(screens: ServiceScreens): Promise<Services> {
-  const web = createWebServices(screens);
-  if (!isNativePlatform()) return web;
-  const { createCapacitorServices } = await import('./services.capacitor');
-  return createCapacitorServices(screens, web);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { fakePng } from '../platform/imageCodec.memory';
-import { MemoryPreferences } from '../platform/memory';
-import { createMemoryServices } from '../platform/services';
+import { fakePng } from '../platform/testing/imageCodec.memory';
+import { MemoryPreferences } from '../platform/testing/memory';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { StorageUnavailableError } from '../platform/storageErrors';
 import type { RandomSource } from '../platform/system';
 import {

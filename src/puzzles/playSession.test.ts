@@ -5,7 +5,7 @@ import { SoundController } from '../app/soundController';
 import { darkTheme } from '../app/themes';
 import { setLogSink } from '../lib/log';
 import type { PreferencesStore } from '../platform/preferences';
-import { createMemoryServices } from '../platform/services';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { seededRandom } from '../platform/system';
 import { PlaySession, type SavedGame } from './playSession';
 

@@ -8,6 +8,7 @@ import 'swiper/css';
 import { formatElapsedTime } from '../lib/timeFormat';
 import { AppBar } from '../ui/AppBar';
 import { CircleButton as InkCircleButton } from '../ui/Buttons';
+import { createFramePainter } from '../ui/framePainter';
 import { Icon } from '../ui/Icon';
 import type { Score } from './score';
 import type { LeaderBoardModel } from './scoreProvider';
@@ -37,8 +38,9 @@ export default function LeaderBoard() {
   onTapRef.current = onTapTopNavigation;
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => onTapRef.current(0));
-    return () => cancelAnimationFrame(frame);
+    const painter = createFramePainter(() => onTapRef.current(0));
+    painter.markDirty();
+    return () => painter.dispose();
   }, []);
 
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BinaryReader, BinaryWriter } from '../platform/binary';
 import { RecordStore } from '../platform/recordStore';
-import { MemoryRecordBackend } from '../platform/recordStore.memory';
+import { MemoryRecordBackend } from '../platform/testing/recordStore.memory';
 import { setLogSink } from '../lib/log';
 import { SCORE_BOX, Score, ScoreAdapter } from './score';
 

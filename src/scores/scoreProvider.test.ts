@@ -1,7 +1,7 @@
 import { describe, expect, onTestFinished, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import { RecordStore } from '../platform/recordStore';
-import { MemoryRecordBackend } from '../platform/recordStore.memory';
+import { MemoryRecordBackend } from '../platform/testing/recordStore.memory';
 import { SCORE_BOX, Score, ScoreAdapter } from './score';
 import { ScoreProvider } from './scoreProvider';
 

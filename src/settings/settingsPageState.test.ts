@@ -1,7 +1,7 @@
 import { afterAll, afterEach, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import type { StoredDocument } from '../platform/documentStore';
-import { MemoryDocumentStore } from '../platform/documentStore.memory';
+import { MemoryDocumentStore } from '../platform/testing/documentStore.memory';
 import { KPOP_COLLECTION, SettingsPageState, WALLPAPER_COLLECTION } from './settingsPageState';
 
 const logged: string[] = [];

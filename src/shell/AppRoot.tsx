@@ -15,7 +15,7 @@ import { routeAddress } from './addresses';
 import { generateAppRoute, type RouteDeps } from './routes';
 import { ScoreProviderContext } from '../scores/scoreContext';
 import { GalleryStateContext } from '../wallpapers/galleryContext';
-import type { AppState } from './startup';
+import type { AppState } from './compositionRoot';
 import { themeCssVariables, themes } from '../app/themes';
 import { rememberStartTheme } from './startPage';
 import './app.css';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ManualClock } from '../platform/memory';
+import { ManualClock } from '../platform/testing/memory';
 import { EXIT_WINDOW_MS, HomeBackPress, type HomeBackAnswer } from './homeBackPress';
 
 describe('back presses on home', () => {

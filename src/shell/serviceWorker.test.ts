@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { MemoryPreferences } from '../platform/memory';
+import { MemoryPreferences } from '../platform/testing/memory';
 import { roomNeededFor } from '../platform/storage';
 import { mayKeepOfflineCopy, NO_ROOM_TOLD_KEY, type OfflineCopyFacts } from './serviceWorker';
 

@@ -1,13 +1,14 @@
-// The app's start: the services, the stores and the state objects, then the first screen.
+// The app's start: the composition root makes the services, the stores and the state objects,
+// then the first screen is drawn from them.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot, createAppNavigator } from './AppRoot';
 import { routeNameFromPath } from './addresses';
+import { createServices, startApp, StartupError, sweepLeftovers } from './compositionRoot';
 import { pushCropPage } from './cropPage';
 import { preloadFirstScreen } from './routes';
 import { registerServiceWorker, reloadOnTakeOver } from './serviceWorker';
 import { takeStartPage } from './homeBarPages';
-import { startApp, StartupError, sweepLeftovers } from './startup';
 import { showNotice } from '../app/dialogUtils';
 import {
   FAVORITE_ROUTE,
@@ -17,7 +18,6 @@ import {
   WALLPAPER_ROUTE,
 } from '../app/routeNames';
 import { log } from '../lib/log';
-import { createServices } from '../platform/services';
 import type { AppNavigator } from '../ui/navigator';
 import { takeReopenedRoute } from '../ui/pageReload';
 import type { RouteSettings } from '../ui/routeStack';

@@ -1,22 +1,11 @@
-// The parts of a bottom sheet around its content: the grab handle (the sheet follows a finger or
-// mouse dragging it down, and goes when let go far enough down or flung down, else settles back)
-// and the scrolling body, which shades an edge while more of the content lies beyond it.
-import { useLayoutEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
+// The parts of a bottom sheet around its content: the grab handle (its drag is sheetDrag.ts, fed
+// by the gesture recognizer) and the scrolling body, which shades an edge while more of the
+// content lies beyond it.
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { SheetDrag } from './sheetDrag';
+import { useGesture } from './useGesture';
 
-/** Share of the sheet's height a drag must pass to take it away. */
-const DISMISS_SHARE = 0.3;
-/** A flick down faster than this takes it away too, in px per ms. */
-const FLING_SPEED = 0.7;
 const SETTLE_MS = 150;
-
-interface Drag {
-  pointerId: number;
-  startY: number;
-  dy: number;
-  lastY: number;
-  lastTime: number;
-  speed: number;
-}
 
 export function SheetHandle({
   sheet,
@@ -26,40 +15,15 @@ export function SheetHandle({
   /** Asks for the sheet to go; answers whether it went. */
   onDismiss: () => Promise<boolean>;
 }) {
-  const drag = useRef<Drag | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0 || drag.current) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      dy: 0,
-      lastY: event.clientY,
-      lastTime: event.timeStamp,
-      speed: 0,
-    };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    const box = sheet.current;
-    if (!current || !box || event.pointerId !== current.pointerId) return;
-    const elapsed = event.timeStamp - current.lastTime;
-    if (elapsed > 0) current.speed = (event.clientY - current.lastY) / elapsed;
-    current.lastY = event.clientY;
-    current.lastTime = event.timeStamp;
-    current.dy = Math.max(0, event.clientY - current.startY);
-    box.style.transform = current.dy > 0 ? `translateY(${current.dy}px)` : '';
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    const box = sheet.current;
-    if (!current || event.pointerId !== current.pointerId) return;
-    drag.current = null;
-    if (!box || current.dy === 0) return;
-    const far = current.dy > box.offsetHeight * DISMISS_SHARE;
-    const flung = event.type === 'pointerup' && current.speed > FLING_SPEED;
+  const handle = useRef<HTMLDivElement>(null);
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  });
+  const [drag] = useState(() => {
     const settleBack = () => {
+      const box = sheet.current;
+      if (!box) return;
       const from = box.style.transform;
       box.style.transform = '';
       box.animate?.([{ transform: from }, { transform: 'none' }], {
@@ -67,26 +31,23 @@ export function SheetHandle({
         easing: 'ease-out',
       });
     };
-    if (far || flung) {
+    return new SheetDrag({
+      height: () => sheet.current?.offsetHeight,
+      follow: (dy) => {
+        const box = sheet.current;
+        if (box) box.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+      },
       // The exit transition starts from where the sheet was let go.
-      void onDismiss().then((gone) => {
-        if (!gone) settleBack();
-      });
-    } else {
-      settleBack();
-    }
-  };
+      dismiss: () =>
+        void dismissRef.current().then((gone) => {
+          if (!gone) settleBack();
+        }),
+      settleBack,
+    });
+  });
+  useGesture(handle, drag);
 
-  return (
-    <div
-      className="ui-sheet-handle"
-      aria-hidden="true"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    />
-  );
+  return <div ref={handle} className="ui-sheet-handle" aria-hidden="true" />;
 }
 
 /** The sheet's content, scrolling when it is taller than the sheet may be. */

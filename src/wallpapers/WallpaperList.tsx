@@ -7,6 +7,7 @@
 import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { useServices } from '../app/providers';
 import { thumbnailPath } from '../lib/thumbnails';
+import { createFramePainter } from '../ui/framePainter';
 import { Icon, smileIcon } from '../ui/Icon';
 import { useNavigator } from '../ui/navigator';
 import { gridColumns, gridWindow, type GridWindow } from './gridWindow';
@@ -68,8 +69,6 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
     let width = -1;
     let columns = 2;
     let shown: GridWindow = { start: 0, end: 0 };
-    let frame = 0;
-    let pictureFrame = 0;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
     let lastTop = scroller.scrollTop;
     let lastTime = performance.now();
@@ -94,12 +93,11 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
     // Once the list has slowed down, the cells filled during the fling get their pictures, a
     // few a frame.
     const attachPending = () => {
-      pictureFrame = 0;
       let attached = 0;
       for (const cell of cells) {
         if (cell.index < 0 || cell.pictured) continue;
         if (attached === PICTURES_PER_FRAME) {
-          pictureFrame = requestAnimationFrame(attachPending);
+          pictures.markDirty();
           return;
         }
         attachPicture(cell);
@@ -138,7 +136,6 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
     };
 
     const update = () => {
-      frame = 0;
       const now = performance.now();
       const top = scroller.scrollTop;
       fast = (Math.abs(top - lastTop) * 1000) / Math.max(1, now - lastTime) > FAST_SCROLL_PX_PER_S;
@@ -199,16 +196,16 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
       }
     };
 
+    const pictures = createFramePainter(attachPending);
+    const placement = createFramePainter(update);
     update();
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
-    };
+    const schedule = () => placement.markDirty();
     const onScroll = () => {
       schedule();
       clearTimeout(settleTimer);
       settleTimer = setTimeout(() => {
         fast = false;
-        if (pictureFrame === 0) pictureFrame = requestAnimationFrame(attachPending);
+        pictures.markDirty();
       }, SETTLE_MS);
     };
     const resize = new ResizeObserver(schedule);
@@ -216,8 +213,8 @@ export function WallpaperList({ listImagesPath, isFavoritePage }: WallpaperListP
     resize.observe(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      if (pictureFrame !== 0) cancelAnimationFrame(pictureFrame);
+      placement.dispose();
+      pictures.dispose();
       clearTimeout(settleTimer);
       resize.disconnect();
       scroller.removeEventListener('scroll', onScroll);

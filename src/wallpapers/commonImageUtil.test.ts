@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { MemoryAssets } from '../platform/memory';
-import { createMemoryServices } from '../platform/services';
+import { MemoryAssets } from '../platform/testing/memory';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { CommonImageUtil } from './commonImageUtil';
 import { catalogueAssets, webpBytes } from './testCatalogue';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import type { AssetBundle } from '../platform/assets';
-import { MemoryPreferences } from '../platform/memory';
-import { createMemoryServices } from '../platform/services';
+import { MemoryPreferences } from '../platform/testing/memory';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { CommonImageUtil } from './commonImageUtil';
 import { GalleryState, kdataFetchState } from './galleryState';
 import { catalogueAssets, categoryPaths } from './testCatalogue';

@@ -1,5 +1,5 @@
 // Small catalogues for the wallpaper tests: picture bytes of a known type under asset paths.
-import { MemoryAssets } from '../platform/memory';
+import { MemoryAssets } from '../platform/testing/memory';
 
 /** The first bytes of a WebP file, then `id`, so every picture's bytes differ. */
 export function webpBytes(id = 0): Uint8Array {

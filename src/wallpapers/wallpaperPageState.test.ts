@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { RecordedAd } from '../platform/ads.memory';
-import { createMemoryServices } from '../platform/services';
+import { RecordedAd } from '../platform/testing/ads.memory';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { GalleryState } from './galleryState';
 import { catalogueAssets, categoryPaths, webpBytes } from './testCatalogue';
 import { WallpaperPageState, type WallpaperPageArgs } from './wallpaperPageState';

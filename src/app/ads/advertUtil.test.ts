@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { RecordingAdNetwork } from '../../platform/ads.memory';
+import { RecordingAdNetwork } from '../../platform/testing/ads.memory';
 import { config } from '../../config';
 import { AdvertUtil } from './advertUtil';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { RecordingAdNetwork } from '../../platform/ads.memory';
+import { RecordingAdNetwork } from '../../platform/testing/ads.memory';
 import { setLogSink } from '../../lib/log';
 import { config } from '../../config';
 import { getAdHeight, initAdMob } from './homeAds';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { EncipheredEntry } from '../../lib/encipheredEntry';
-import { MemoryPreferences } from '../../platform/memory';
+import { MemoryPreferences } from '../../platform/testing/memory';
 import {
   isJigsawStateReadable,
   JIGSAW_STATE_KEY,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { config } from '../../config';
 import { EncipheredEntry } from '../../lib/encipheredEntry';
 import { setLogSink } from '../../lib/log';
-import { MemoryPreferences } from '../../platform/memory';
+import { MemoryPreferences } from '../../platform/testing/memory';
 import { seededRandom } from '../../platform/system';
 import { Board } from './board';
 import { createGame } from './game';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ServicesProvider } from '../../../src/app/providers';
 import { formatElapsedTime } from '../../../src/lib/timeFormat';
-import { createMemoryServices } from '../../../src/platform/services';
+import { createMemoryServices } from '../../../src/platform/testing/memoryServices';
 import { systemClock } from '../../../src/platform/system';
 import { GamePlayStopButton } from '../../../src/puzzles/controls/GamePlayStopButton';
 import { GameStopwatchWidget } from '../../../src/puzzles/controls/GameStopwatchWidget';

@@ -8,7 +8,8 @@ import { PictureError, type EncodedPicture } from '../../../src/platform/imageCo
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
 import { WebImageCropper, type CropPageRequest } from '../../../src/platform/cropper.web';
 import { keepPickedPicture } from '../../../src/platform/imagePicker';
-import { createWebServices, type Services } from '../../../src/platform/services';
+import { createWebServices } from '../../../src/platform/services.web';
+import type { Services } from '../../../src/platform/services';
 import type { CropAspectRatioPreset } from '../../../src/platform/cropper';
 import { PuzzleImageUtil } from '../../../src/puzzle-images/puzzleImageUtil';
 import { pushCropPage } from '../../../src/shell/cropPage';

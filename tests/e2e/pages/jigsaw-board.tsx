@@ -7,7 +7,7 @@ import { SoundController } from '../../../src/app/soundController';
 import { JigsawPresenterWidgetState } from '../../../src/jigsaw/presenter/jigsawPresenterWidgetState';
 import { JigsawBoard } from '../../../src/jigsaw/view/JigsawBoard';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
-import { createMemoryServices } from '../../../src/platform/services';
+import { createMemoryServices } from '../../../src/platform/testing/memoryServices';
 import { seededRandom } from '../../../src/platform/system';
 import { createPresenterDeps } from '../../../src/puzzles/presenterDeps';
 import { useNotifier } from '../../../src/ui/notifierHooks';

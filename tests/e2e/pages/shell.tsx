@@ -10,9 +10,9 @@ import { CustomListTile } from '../../../src/app/CustomListTile';
 import { showLoadingDialog, showThemeChangerDialog, showToast } from '../../../src/app/dialogUtils';
 import { ErrorOccured } from '../../../src/app/ErrorOccured';
 import { LoadingPage } from '../../../src/app/LoadingPage';
-import { startApp } from '../../../src/shell/startup';
-import { MemoryPreferences } from '../../../src/platform/memory';
-import { createMemoryServices } from '../../../src/platform/services';
+import { startApp } from '../../../src/shell/compositionRoot';
+import { MemoryPreferences } from '../../../src/platform/testing/memory';
+import { createMemoryServices } from '../../../src/platform/testing/memoryServices';
 import {
   AppNavigator,
   pageRoute,

@@ -4,7 +4,7 @@ import { WebAssets } from '../../../src/platform/assets.web';
 import { PREFERENCES_DB, PREFERENCES_STORE } from '../../../src/platform/preferences.web';
 import type { TypeAdapter } from '../../../src/platform/recordStore';
 import { ASIDE_STORE, RECORDS_STORE, recordsDbName } from '../../../src/platform/recordStore.idb';
-import { createWebServices } from '../../../src/platform/services';
+import { createWebServices } from '../../../src/platform/services.web';
 
 class Note {
   key?: number;

@@ -2,10 +2,10 @@
 // with a probe of when the home grid's first row has drawn and how many pictures were fetched.
 import { createRoot } from 'react-dom/client';
 import { WebAssets } from '../../../src/platform/assets.web';
-import { createServices } from '../../../src/platform/services';
+import { createServices } from '../../../src/shell/compositionRoot';
 import { AppRoot, createAppNavigator } from '../../../src/shell/AppRoot';
 import { pushCropPage } from '../../../src/shell/cropPage';
-import { startApp } from '../../../src/shell/startup';
+import { startApp } from '../../../src/shell/compositionRoot';
 import type { AppNavigator } from '../../../src/ui/navigator';
 
 export interface FirstRow {

@@ -1,5 +1,5 @@
 // An ad network for tests: it records every ad made and what was asked of it.
-import { noAds, type AdListener, type AdNetwork, type BannerAd, type InterstitialAd } from './ads';
+import { noAds, type AdListener, type AdNetwork, type BannerAd, type InterstitialAd } from '../ads';
 
 export class RecordedAd implements BannerAd, InterstitialAd {
   loads = 0;

@@ -1,6 +1,6 @@
-import type { CropSettings, ImageCropper } from './cropper';
-import type { FileSystem, PathService } from './files';
-import { joinPath } from './files';
+import type { CropSettings, ImageCropper } from '../cropper';
+import type { FileSystem, PathService } from '../files';
+import { joinPath } from '../files';
 
 /**
  * A cropper for tests: it answers a copy of the file, or nothing as if the user cancelled,

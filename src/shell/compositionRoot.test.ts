@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { MemoryPreferences } from '../platform/memory';
+import { MemoryPreferences } from '../platform/testing/memory';
 import type { PreferencesStore } from '../platform/preferences';
 import { RecordStore } from '../platform/recordStore';
-import { MemoryRecordBackend } from '../platform/recordStore.memory';
-import { createMemoryServices } from '../platform/services';
+import { MemoryRecordBackend } from '../platform/testing/recordStore.memory';
+import { createMemoryServices } from '../platform/testing/memoryServices';
 import { Score, ScoreAdapter } from '../scores/score';
 import { SoundController } from '../app/soundController';
 import { StorageUnavailableError } from '../platform/storageErrors';
-import { startApp, StartupError, sweepLeftovers } from './startup';
+import { startApp, StartupError, sweepLeftovers } from './compositionRoot';
 import { jigsawStateEntry, saveJigsawState } from '../jigsaw/model/savedState';
 import { Board } from '../sliding/model/board';
 import { saveSlidingState, slidingStateEntry } from '../sliding/model/savedState';

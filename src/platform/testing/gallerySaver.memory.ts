@@ -1,5 +1,5 @@
-import type { GallerySaver } from './gallerySaver';
-import type { FileSystem } from './files';
+import type { GallerySaver } from '../gallerySaver';
+import type { FileSystem } from '../files';
 
 /** Records every save with the file's bytes at that moment, and answers `answer`. */
 export class RecordingGallerySaver implements GallerySaver {

@@ -1,7 +1,7 @@
-// In-memory services for tests: every presenter and state object runs on these in Node.
-import { AssetNotFoundError, type AssetBundle } from './assets';
-import { FileNotFoundError, isDirectlyIn, type FileSystem, type PathService } from './files';
-import { log } from '../lib/log';
+// In-memory parts for tests: preferences, files, assets, the clock, the lifecycle and the launcher.
+import { AssetNotFoundError, type AssetBundle } from '../assets';
+import { FileNotFoundError, isDirectlyIn, type FileSystem, type PathService } from '../files';
+import { log } from '../../lib/log';
 import {
   asideKeys,
   CachedPreferences,
@@ -9,7 +9,7 @@ import {
   encodePreference,
   isPreferenceValue,
   type PreferenceValue,
-} from './preferences';
+} from '../preferences';
 import {
   couldNotLaunch,
   isLaunchableUrl,
@@ -19,7 +19,7 @@ import {
   type Clock,
   type DeviceInfo,
   type UrlLauncher,
-} from './system';
+} from '../system';
 
 /**
  * Preferences in memory, with the reads and writes of the stored implementations: `stored`

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource } from './imagePicker';
+import type { ImagePicker, ImageSource } from '../imagePicker';
 
 /** Tests queue the files (or `undefined` for a cancel) that the picker answers in turn. */
 export class MemoryImagePicker implements ImagePicker {

@@ -1,6 +1,6 @@
 // A native-ad plugin for tests: each load waits until the test answers it, and every call is
 // recorded.
-import type { NativeAdPlacement, NativeAdPlugin } from './adsNative';
+import type { NativeAdPlacement, NativeAdPlugin } from '../adsNative';
 
 export type NativeAdCall =
   | { method: 'load'; adUnitId: string }

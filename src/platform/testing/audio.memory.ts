@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioService, PlayOptions } from './audio';
+import type { AudioPlayer, AudioService, PlayOptions } from '../audio';
 
 export interface RecordedPlayer extends AudioPlayer {
   readonly file: string;

@@ -1,4 +1,4 @@
-import type { DocumentStore, StoredDocument } from './documentStore';
+import type { DocumentStore, StoredDocument } from '../documentStore';
 
 type Listener = (documents: readonly StoredDocument[]) => void;
 

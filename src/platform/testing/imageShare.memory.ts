@@ -1,4 +1,4 @@
-import type { ImageShareOutcome, ImageShareRequest, ImageShareService } from './imageShare';
+import type { ImageShareOutcome, ImageShareRequest, ImageShareService } from '../imageShare';
 
 /** Records every shared picture and answers `outcome`. */
 export class RecordingImageShare implements ImageShareService {

@@ -1,4 +1,4 @@
-import type { RecordBackend, StoredRecord } from './recordStore';
+import type { RecordBackend, StoredRecord } from '../recordStore';
 
 /** Keeps boxes in memory; `asideRecords` shows what was set aside. */
 export class MemoryRecordBackend implements RecordBackend {

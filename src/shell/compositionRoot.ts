@@ -1,6 +1,10 @@
-// Start-up: storage first, then the app-wide state objects in their order.
+// The composition root: the one place the app's objects are made. The platform's services first
+// (the web's, or Android's loaded on a native platform only), then storage, then the app-wide
+// state objects in their order; start.tsx draws the first screen from what this returns.
+import { isNativePlatform } from '../lib/nativePlatform';
 import { log } from '../lib/log';
-import type { Services } from '../platform/services';
+import type { Services, ServiceScreens } from '../platform/services';
+import { createWebServices } from '../platform/services.web';
 import { SCORE_BOX, SCORE_TYPE_ID, Score, ScoreAdapter } from '../scores/score';
 import { ScoreProvider } from '../scores/scoreProvider';
 import { AppProvider, THEME_KEY } from '../app/appProvider';
@@ -14,6 +18,17 @@ import {
   setAsideUnusableSavedGames,
   setAsideUnusableSettings,
 } from './startupSetAside';
+
+/**
+ * The services of the platform the app runs on. Only that platform's implementations load:
+ * Android's Capacitor plugins come in a chunk of their own, which a browser never fetches.
+ */
+export async function createServices(screens: ServiceScreens): Promise<Services> {
+  const web = createWebServices(screens);
+  if (!isNativePlatform()) return web;
+  const { createCapacitorServices } = await import('../platform/services.capacitor');
+  return createCapacitorServices(screens, web);
+}
 
 /** What the root holds for the whole run. */
 export interface AppState {

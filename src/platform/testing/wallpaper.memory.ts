@@ -3,7 +3,7 @@ import {
   type WallpaperChannelMethod,
   type WallpaperLocation,
   type WallpaperService,
-} from './wallpaper';
+} from '../wallpaper';
 
 export type WallpaperCall =
   | { kind: 'service'; filePath: string; location: WallpaperLocation }

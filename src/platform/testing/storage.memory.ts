@@ -1,5 +1,5 @@
 // Storage for tests: counts the requests for persistent storage and answers a room the test sets.
-import type { StorageRoom, StorageService } from './storage';
+import type { StorageRoom, StorageService } from '../storage';
 
 export class RecordingStorage implements StorageService {
   persistCalls = 0;

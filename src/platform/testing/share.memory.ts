@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareService } from './share';
+import type { ShareOutcome, ShareService } from '../share';
 
 /** Records every shared text and answers `outcome`. */
 export class RecordingShare implements ShareService {

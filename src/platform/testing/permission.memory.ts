@@ -1,4 +1,4 @@
-import type { PermissionStatus, StoragePermission } from './permission';
+import type { PermissionStatus, StoragePermission } from '../permission';
 
 /** A permission whose status tests set; a request gives the user's `answer` and counts. */
 export class FakeStoragePermission implements StoragePermission {

@@ -13,8 +13,8 @@ import {
   type PrepareRequest,
   type SquareRequest,
   type SquareResult,
-} from './imageCodec';
-import { checkPicture } from './imageCodecHeader';
+} from '../imageCodec';
+import { checkPicture } from '../imageCodecHeader';
 
 /** The header of a PNG of that size followed by the label; the memory codec reads it as a picture. */
 export function fakePng(width: number, height: number, label = ''): Uint8Array {
