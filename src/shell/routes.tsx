@@ -30,7 +30,7 @@ const failed = (retry: () => void, error: unknown) => (
   </div>
 );
 const GamePage = preloadable(() => import('../sliding/GamePage'), { failed });
-const JigsawRoot = preloadable(() => import('../jigsaw/page/JigsawRoot'), { failed });
+const JigsawRoot = preloadable(() => import('../jigsaw/JigsawRoot'), { failed });
 const SettingsPage = preloadable(() => import('../settings/SettingsPage'), { failed });
 const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'), { failed });
 

@@ -9,10 +9,10 @@ import { log } from '../lib/log';
 import type { Score } from '../scores/score';
 import type { ScoreProvider } from '../scores/scoreProvider';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
-import { GameMaterialPage } from './page/GameMaterialPage';
-import { GameVictoryDialog } from './page/GameVictoryDialog';
-import { GamePresenterWidget } from './presenter/GamePresenterWidget';
-import type { SolveDetails } from './presenter/gamePresenterWidgetState';
+import { GameMaterialPage } from './screens/GameMaterialPage';
+import { GameVictoryDialog } from './screens/GameVictoryDialog';
+import { GamePresenterWidget } from './session/GamePresenterWidget';
+import type { SolveDetails } from './session/gamePresenterWidgetState';
 
 export interface GamePageProps {
   /** The asset path of the picture to start with (a wallpaper); absent for numbered tiles. */

@@ -2,7 +2,7 @@
 // numbered tiles in their colours, at the size the game page gives them on a phone, and nothing
 // else. Query: size (3), side (px, 338).
 import { createRoot } from 'react-dom/client';
-import { cssRgb, hueColor } from '../../../src/sliding/boardView/tileColor';
+import { cssRgb, hueColor } from '../../../src/sliding/views/tileColor';
 
 const query = new URLSearchParams(location.search);
 const size = Number(query.get('size') ?? 3);

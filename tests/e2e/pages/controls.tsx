@@ -9,7 +9,7 @@ import { createMemoryServices } from '../../../src/platform/testing/memoryServic
 import { systemClock } from '../../../src/platform/system';
 import { GamePlayStopButton } from '../../../src/puzzles/controls/GamePlayStopButton';
 import { GameStopwatchWidget } from '../../../src/puzzles/controls/GameStopwatchWidget';
-import { ShowNumberToggle } from '../../../src/sliding/controls/ShowNumberToggle';
+import { ShowNumberToggle } from '../../../src/sliding/views/ShowNumberToggle';
 import { ThemeToggle } from '../../../src/puzzles/controls/ThemeToggle';
 import { AutoFitText } from '../../../src/ui/AutoFitText';
 import { ThemeScope } from '../../../src/ui/theme';

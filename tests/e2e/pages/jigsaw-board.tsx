@@ -4,8 +4,8 @@
 // `prepare(url)` then `cut()` cuts another picture and scatters it, settling once it is drawn.
 import { createRoot } from 'react-dom/client';
 import { SoundController } from '../../../src/app/soundController';
-import { JigsawPresenterWidgetState } from '../../../src/jigsaw/presenter/jigsawPresenterWidgetState';
-import { JigsawBoard } from '../../../src/jigsaw/view/JigsawBoard';
+import { JigsawPresenterWidgetState } from '../../../src/jigsaw/session/jigsawPresenterWidgetState';
+import { JigsawBoard } from '../../../src/jigsaw/views/JigsawBoard';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
 import { createMemoryServices } from '../../../src/platform/testing/memoryServices';
 import { seededRandom } from '../../../src/platform/system';

@@ -8,7 +8,7 @@ import { useDeviceOrientation, type DeviceOrientation } from '../../ui/orientati
 import { useNavigator, type RouteHandle } from '../../ui/navigator';
 import { Board, BOARD_SIZES } from '../model/board';
 import type { Game } from '../model/game';
-import { BoardWidget } from '../boardView/BoardWidget';
+import { BoardWidget } from '../views/BoardWidget';
 import { useElementSize } from '../../ui/useElementSize';
 import './gamePage.css';
 

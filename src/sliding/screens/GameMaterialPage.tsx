@@ -29,18 +29,18 @@ import {
 } from '../../ui/navigator';
 import { showToast } from '../../ui/toast';
 import { preloadable } from '../../ui/preloadable';
-import { BoardWidget } from '../boardView/BoardWidget';
+import { BoardWidget } from '../views/BoardWidget';
 import { GamePlayStopButton } from '../../puzzles/controls/GamePlayStopButton';
 import { GameStopwatchWidget } from '../../puzzles/controls/GameStopwatchWidget';
-import { ShowNumberToggle } from '../controls/ShowNumberToggle';
+import { ShowNumberToggle } from '../views/ShowNumberToggle';
 import { ThemeToggle } from '../../puzzles/controls/ThemeToggle';
 import type { Point } from '../model/point';
-import { useGamePresenterActions } from '../presenter/GamePresenterWidget';
+import { useGamePresenterActions } from '../session/GamePresenterWidget';
 import type {
   GamePresenterWidgetState,
   NextMoveHint,
   TileImage,
-} from '../presenter/gamePresenterWidgetState';
+} from '../session/gamePresenterWidgetState';
 import { arrowKeyTarget } from './arrowKeys';
 import { useContentFit, type ElementSize } from '../../ui/useElementSize';
 import { afterNextPaint } from '../../ui/useAfterFirstPaint';

@@ -23,9 +23,9 @@ import {
 } from '../../ui/navigator';
 import { useNotifierValue } from '../../ui/notifierHooks';
 import { useElementSize } from '../../ui/useElementSize';
-import { useJigsawPresenter, useJigsawPresenterActions } from '../presenter/JigsawPresenter';
-import type { JigsawPresenterWidgetState } from '../presenter/jigsawPresenterWidgetState';
-import { JigsawBoard } from '../view/JigsawBoard';
+import { useJigsawPresenter, useJigsawPresenterActions } from '../session/JigsawPresenter';
+import type { JigsawPresenterWidgetState } from '../session/jigsawPresenterWidgetState';
+import { JigsawBoard } from '../views/JigsawBoard';
 import { createBottomSheetJigsaw } from './jigsawSheet';
 import './jigsawPage.css';
 

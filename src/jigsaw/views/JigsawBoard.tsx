@@ -17,7 +17,7 @@ import { createFramePainter } from '../../ui/framePainter';
 import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
 import { useGesture } from '../../ui/useGesture';
 import { arrowKeyMove, type PuzzlePieceState } from '../model/puzzlePieceState';
-import { NO_CUT, type JigsawCut, type PieceBoard, type PieceChange } from '../presenter/pieceBoard';
+import { NO_CUT, type JigsawCut, type PieceBoard, type PieceChange } from '../session/pieceBoard';
 import { PuzzlePiece } from './PuzzlePiece';
 import './jigsaw.css';
 

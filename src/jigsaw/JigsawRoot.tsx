@@ -1,12 +1,12 @@
 // The jigsaw's page: the presenter around the screen; a won game is shown in the victory dialog
 // (the jigsaw keeps no scores).
 import { useCallback } from 'react';
-import { formatElapsedTime } from '../../lib/timeFormat';
-import type { Score } from '../../scores/score';
-import { dialogRoute, useNavigator, type NavigatorHandle } from '../../ui/navigator';
-import { JigsawPresenter } from '../presenter/JigsawPresenter';
-import { GameJigsawVictoryDialog } from './GameJigsawVictoryDialog';
-import { JigsawHome } from './JigsawHome';
+import { formatElapsedTime } from '../lib/timeFormat';
+import type { Score } from '../scores/score';
+import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { JigsawPresenter } from './session/JigsawPresenter';
+import { GameJigsawVictoryDialog } from './screens/GameJigsawVictoryDialog';
+import { JigsawHome } from './screens/JigsawHome';
 
 export interface JigsawRootProps {
   /** The asset path of the picture to start with; without one the screen waits for an upload. */
