@@ -7,7 +7,7 @@ import replication from 'pouchdb-replication';
 import { afterEach, describe, expect, test } from 'vitest';
 import { setLogSink } from '../lib/log';
 import { deferredDocumentStore, type StoredDocument } from './documentStore';
-import { collectionAddress, PouchDocumentStore } from './documentStore.pouch';
+import { collectionAddress, PouchDocumentStore, SNAPSHOT_SPACING_MS } from './documentStore.pouch';
 
 const Pouch = PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(replication);
 
@@ -82,11 +82,14 @@ describe('PouchDocumentStore', () => {
     const many = Array.from({ length: 300 }, (_, i) =>
       doc(`d${String(i).padStart(3, '0')}`, `D${i}`),
     );
+    const started = Date.now();
     await server.bulkDocs(many);
     await until(['Alpha', ...many.map((d) => String(d.title))]);
-    // One batch of changes: a snapshot or two (three on a slow machine), never one per document
-    // or per read of the changes.
-    expect(snapshots.length - before).toBeLessThanOrEqual(3);
+    // Never one per document or per read of the changes: at most the first, then one each
+    // spacing while changes kept coming (however long a busy machine took over them).
+    const spacings = Math.ceil((Date.now() - started) / SNAPSHOT_SPACING_MS);
+    expect(snapshots.length - before).toBeLessThanOrEqual(1 + spacings);
+    expect(snapshots.length - before).toBeLessThan(many.length / 10);
   });
 
   test('after the first sync the device copy answers while the server cannot be reached', async () => {
