@@ -5,7 +5,7 @@
 //
 //   npm run screenshots -- [--out DIR] [--themes dark,light,amoled]
 //                          [--devices phone,tablet,landscape,desktop] [--only TEXT] [--jobs N]
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import sharp, { type OverlayOptions } from 'sharp';
 import { chromiumArgs, chromiumPath } from '../tests/e2e/support/chromium';
 import { FLOWS, type Flow } from './screenshots.screens';
-import { freePort } from '../tests/e2e/support/ports';
+import { startPreview, viteBuild } from '../tests/e2e/support/preview';
 
 const THEMES = { dark: 1, light: 0, amoled: 2 } as const;
 type Theme = keyof typeof THEMES;
@@ -65,49 +65,9 @@ const wanted = (shot: string) => !only || shot.toLowerCase().includes(only);
 const BUILD = 'dist-screenshots';
 
 function build(): void {
-  const steps: [string, string[]][] = [
-    ['node', ['scripts/ensure-assets.mjs']],
-    ['node_modules/.bin/vite', ['build', '--outDir', BUILD, '--emptyOutDir', '--logLevel', 'warn']],
-  ];
-  for (const [command, args] of steps) {
-    const done = spawnSync(command, args, {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-    if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-  }
-}
-
-async function serve(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--outDir',
-      BUILD,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    try {
-      if ((await fetch(url)).ok) return { url, child };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  child.kill();
-  throw new Error(`vite preview did not answer at ${url}`);
+  const assets = spawnSync('node', ['scripts/ensure-assets.mjs'], { stdio: 'inherit' });
+  if (assets.status !== 0) throw new Error('the catalogue could not be made');
+  viteBuild(['--outDir', BUILD, '--emptyOutDir', '--logLevel', 'warn']);
 }
 
 // ---- one flow in one theme on one device -------------------------------------------------
@@ -331,7 +291,7 @@ for (const file of readdirSync(out)) {
 }
 console.log('Building the app...');
 build();
-const server = await serve();
+const server = await startPreview(['--outDir', BUILD]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: chromiumArgs,
@@ -365,7 +325,7 @@ try {
   );
 } finally {
   await browser.close();
-  server.child.kill();
+  await server.stop();
 }
 
 const byOrder = (a: Shot, b: Shot) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name);
