@@ -130,4 +130,28 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The memory fakes are for tests: the app's own code gets its services from the
+    // composition root, so a fake can never reach a player.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*TestKit.ts',
+      'src/**/test[A-Z]*.ts',
+      'src/platform/testing/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing/*', '**/testing'],
+              message: 'Memory fakes belong to tests; take services from the composition root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,10 +1,12 @@
-// The jigsaw's page: the presenter around the screen; a won game is shown in the victory dialog
-// (the jigsaw keeps no scores).
+// The jigsaw's page: the presenter around the screen; a won game is handed to the win keeper,
+// which plays the success sound and asks for the victory dialog (the jigsaw keeps no scores).
 import { useCallback } from 'react';
+import { useServices, useSound } from '../app/providers';
 import { formatElapsedTime } from '../lib/timeFormat';
-import type { Score } from '../scores/score';
+import { keepWins, type PuzzleWin } from '../puzzles/win';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { JigsawPresenter } from './session/JigsawPresenter';
+import type { JigsawPresenterWidgetState } from './session/jigsawPresenterWidgetState';
 import { GameJigsawVictoryDialog } from './screens/GameJigsawVictoryDialog';
 import { JigsawHome } from './screens/JigsawHome';
 
@@ -15,18 +17,23 @@ export interface JigsawRootProps {
 
 export function JigsawRoot({ imagePath }: JigsawRootProps) {
   const navigator = useNavigator();
-  const onCompleted = useCallback(
-    (score: Score) => _showVictoryDialog(navigator, score),
-    [navigator],
+  const sound = useSound();
+  const { storage } = useServices();
+  const watchWins = useCallback(
+    (presenter: JigsawPresenterWidgetState) =>
+      keepWins(presenter, {
+        sound,
+        persist: () => storage.persist(),
+        showVictory: (win) => _showVictoryDialog(navigator, win),
+      }),
+    [navigator, sound, storage],
   );
-  return <JigsawPresenter child={<JigsawHome />} imagePath={imagePath} onCompleted={onCompleted} />;
+  return <JigsawPresenter child={<JigsawHome />} imagePath={imagePath} onPresenter={watchWins} />;
 }
 
-// Silent: the winning snap has just played the success sound, as every snap does, in the same
-// moment; a second one would only double it.
-function _showVictoryDialog(navigator: NavigatorHandle, score: Score): void {
+function _showVictoryDialog(navigator: NavigatorHandle, win: PuzzleWin): void {
   void navigator.push(
-    dialogRoute(<GameJigsawVictoryDialog score={score} formatter={formatElapsedTime} />, {
+    dialogRoute(<GameJigsawVictoryDialog score={win.score} formatter={formatElapsedTime} />, {
       label: 'Congratulation!',
     }),
   );

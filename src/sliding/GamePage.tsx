@@ -1,18 +1,15 @@
-// The sliding-puzzle page: the presenter around the screen; a won game is stored as a score and
-// shown in the victory dialog.
+// The sliding-puzzle page: the presenter around the screen; a won game is handed to the win
+// keeper, which stores it as a score and asks for the victory dialog.
 import { useCallback, useRef } from 'react';
 import { ScoreProviderContext } from '../scores/scoreContext';
 import { useServices, useSound } from '../app/providers';
-import { SoundEffect, type SoundController } from '../app/soundController';
 import { formatElapsedTime } from '../lib/timeFormat';
-import { log } from '../lib/log';
-import type { Score } from '../scores/score';
-import type { ScoreProvider } from '../scores/scoreProvider';
+import { keepWins, type PuzzleWin } from '../puzzles/win';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { GameMaterialPage } from './screens/GameMaterialPage';
 import { GameVictoryDialog } from './screens/GameVictoryDialog';
 import { GamePresenterWidget } from './session/GamePresenterWidget';
-import type { SolveDetails } from './session/gamePresenterWidgetState';
+import type { GamePresenterWidgetState } from './session/gamePresenterWidgetState';
 
 export interface GamePageProps {
   /** The asset path of the picture to start with (a wallpaper); absent for numbered tiles. */
@@ -26,48 +23,37 @@ function GamePage({ imagePath }: GamePageProps) {
   const { storage } = useServices();
   const focusNode = useRef<HTMLDivElement>(null);
 
-  const onSolve = useCallback(
-    (score: Score, details: SolveDetails) => {
-      _submitResult(scores, score);
-      void storage.persist(); // the user's own: kept through storage pressure
-      _showVictoryDialog(navigator, sound, score, details.shortestMoves);
-    },
+  const watchWins = useCallback(
+    (presenter: GamePresenterWidgetState) =>
+      keepWins(presenter, {
+        scores,
+        sound,
+        persist: () => storage.persist(),
+        showVictory: (win) => _showVictoryDialog(navigator, win),
+      }),
     [scores, navigator, sound, storage],
   );
 
   return (
-    <GamePresenterWidget child={_buildRoot()} onSolve={onSolve} initialImagePath={imagePath} />
+    <GamePresenterWidget
+      child={<GameMaterialPage focusNode={focusNode} />}
+      onPresenter={watchWins}
+      initialImagePath={imagePath}
+    />
   );
-
-  function _buildRoot() {
-    return <GameMaterialPage focusNode={focusNode} />;
-  }
 }
 
-/** Adds the finished game to the leaderboard's store. */
-function _submitResult(scores: ScoreProvider, score: Score): void {
-  scores.submitScore(score).catch((error: unknown) => log.debug('storing the score failed', error));
-}
-
-function _showVictoryDialog(
-  navigator: NavigatorHandle,
-  sound: SoundController,
-  score: Score,
-  shortestMoves: number | undefined,
-): void {
+function _showVictoryDialog(navigator: NavigatorHandle, win: PuzzleWin): void {
   void navigator.push(
     dialogRoute(
       <GameVictoryDialog
-        score={score}
+        score={win.score}
         formatter={formatElapsedTime}
-        shortestMoves={shortestMoves}
+        shortestMoves={win.shortestMoves}
       />,
-      {
-        label: 'Congratulation!',
-      },
+      { label: 'Congratulation!' },
     ),
   );
-  sound.play(SoundEffect.SUCCESS);
 }
 
 export default GamePage;

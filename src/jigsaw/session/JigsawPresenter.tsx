@@ -2,7 +2,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
 import { createPresenterDeps, type PresenterDeps } from '../../puzzles/presenterDeps';
-import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
 import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { JigsawPresenterWidgetState } from './jigsawPresenterWidgetState';
@@ -18,8 +17,8 @@ export const useJigsawPresenterActions = PresenterContext.useRead;
 export interface JigsawPresenterProps {
   /** The jigsaw screen shown below the presenter. */
   child: ReactNode;
-  /** Called once when a running game is won. */
-  onCompleted?: (score: Score) => void;
+  /** Sees the presenter once it is made: a won game is read off it as `win`. */
+  onPresenter?: (presenter: JigsawPresenterWidgetState) => (() => void) | void;
   /** Asset path of the picture to start with. */
   imagePath?: string;
 }
@@ -36,17 +35,13 @@ export function JigsawPresenter(props: JigsawPresenterProps) {
 /** The presenter over the given collaborators (test pages hand in their own). */
 export function JigsawPresenterScope({
   child,
-  onCompleted,
+  onPresenter,
   imagePath,
   deps,
 }: JigsawPresenterProps & { deps: PresenterDeps }) {
-  const [presenter] = useState(
-    () => new JigsawPresenterWidgetState(deps, { onCompleted, imagePath }),
-  );
+  const [presenter] = useState(() => new JigsawPresenterWidgetState(deps, { imagePath }));
 
-  useEffect(() => {
-    presenter.onCompleted = onCompleted;
-  }, [presenter, onCompleted]);
+  useEffect(() => onPresenter?.(presenter), [presenter, onPresenter]);
 
   useEffect(() => {
     presenter.start();

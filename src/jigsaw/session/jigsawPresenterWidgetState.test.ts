@@ -1,89 +1,7 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { AppProvider } from '../../app/appProvider';
-import { SoundController } from '../../app/soundController';
-import { darkTheme } from '../../app/themes';
-import { setLogSink } from '../../lib/log';
-import { fakePng } from '../../platform/testing/imageCodec.memory';
-import { createMemoryServices } from '../../platform/testing/memoryServices';
-import { seededRandom, type AppLifecycleState } from '../../platform/system';
-import { createPresenterDeps } from '../../puzzles/presenterDeps';
+import { describe, expect, test } from 'vitest';
 import { CROP_HINT } from '../../puzzle-images/puzzleImageUtil';
-import type { Score } from '../../scores/score';
-import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import { JIGSAW_STATE_KEY, jigsawStateEntry, saveJigsawState } from '../model/savedState';
-import {
-  JigsawPresenterWidgetState,
-  type JigsawPresenterOptions,
-} from './jigsawPresenterWidgetState';
-import type { PieceChange } from './pieceBoard';
-
-const SIDE = 390;
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-let restoreLog: (() => void) | undefined;
-afterEach(() => restoreLog?.());
-const quietLog = () => {
-  restoreLog = setLogSink(() => undefined);
-};
-
-const PICTURE = 'assets/gallery/azel/moon.webp';
-
-function setup(options: JigsawPresenterOptions = {}) {
-  const memory = createMemoryServices();
-  const { services, audio, fs } = memory;
-  memory.assets.files.set(PICTURE, fakePng(1200, 900, 'moon'));
-  const sound = new SoundController(audio, seededRandom(3), ['a.mp3']);
-  const app = new AppProvider(darkTheme, services);
-  const presenter = new JigsawPresenterWidgetState(
-    createPresenterDeps(services, app, sound),
-    options,
-  );
-  let notifies = 0;
-  presenter.subscribe(() => notifies++);
-  const changes: PieceChange['kind'][] = [];
-  presenter.subscribePieces((change) => changes.push(change.kind));
-  const effects = (file: string) => audio.players.filter((p) => p.file === file).length;
-  return {
-    ...memory,
-    app,
-    presenter,
-    changes,
-    notified() {
-      const count = notifies;
-      notifies = 0;
-      return count;
-    },
-    swipes: () => effects('swipe.mp3'),
-    successes: () => effects('success.mp3'),
-    musicPlaying: () => audio.looping.length > 0,
-    /** A picture file of the user's, as the gallery hands it over. */
-    async userFile(width = 800) {
-      const path = '/docs/own.png';
-      await fs.writeFile(path, fakePng(width, width, 'own'));
-      return path;
-    },
-  };
-}
-
-/** Started, the saved record read, the starting picture cut on a laid-out board. */
-async function ready(options: JigsawPresenterOptions = {}) {
-  const world = setup({ imagePath: PICTURE, ...options });
-  world.presenter.start();
-  world.presenter.setBoardSide(SIDE);
-  await world.presenter.loaded;
-  await world.presenter.afterFirstFrame();
-  world.notified();
-  world.changes.length = 0;
-  return world;
-}
-
-/** Drags the piece straight home (the last move lands it inside the window). */
-function playHome(presenter: JigsawPresenterWidgetState, piece: PuzzlePieceState) {
-  presenter.startDrag(piece);
-  presenter.movePiece(piece, -piece.left(SIDE) + 3, -piece.top(SIDE) - 2);
-}
-
-const inPlace = (pieces: readonly PuzzlePieceState[]) => pieces.every((p) => p.isInPlace);
+import { inPlace, playHome, PICTURE, quietLog, ready, setup, SIDE, tick } from './jigsawTestKit';
 
 describe('opening the jigsaw', () => {
   test('a first start: size 3, no picture until the cropper answers, then 9 pieces in place in one update', async () => {
@@ -146,8 +64,8 @@ describe('opening the jigsaw', () => {
 
 describe('a game', () => {
   test('play on 4 × 4 scatters 16 pieces inside the board; the 16th snap wins and ends the game', async () => {
-    const scores: Score[] = [];
-    const world = await ready({ onCompleted: (score) => scores.push(score) });
+    const world = await ready();
+    const { scores } = world;
     const { presenter, clock } = world;
     await presenter.resize(4);
     presenter.play();
@@ -181,12 +99,13 @@ describe('a game', () => {
     expect(world.musicPlaying()).toBe(false);
     // The ad break ran: the pacing counted it (the interstitial shows on every fifth).
     expect(world.app.adsCounter).toBe(pacedBefore + 1);
-    expect(world.successes()).toBe(16);
+    // Fifteen snaps sound here; the winning one leaves its sound to the win, so it plays once.
+    expect(world.successes()).toBe(15);
+    expect(presenter.win?.puzzle).toBe('jigsaw');
   });
 
   test('snapping every piece while no game runs never wins', async () => {
-    const scores: Score[] = [];
-    const { presenter } = await ready({ onCompleted: (score) => scores.push(score) });
+    const { presenter, scores } = await ready();
     for (const piece of presenter.cut) {
       presenter.movePiece(piece, 40, 40);
       playHome(presenter, piece);
@@ -196,8 +115,8 @@ describe('a game', () => {
   });
 
   test('resize to 5 during a game ends it: no score, no ad break, 25 pieces in place, saved', async () => {
-    const scores: Score[] = [];
-    const world = await ready({ onCompleted: (score) => scores.push(score) });
+    const world = await ready();
+    const { scores } = world;
     const { presenter, ads, prefs } = world;
     presenter.play();
     const adsBefore = ads.interstitials.length;
@@ -248,88 +167,5 @@ describe('a game', () => {
     await presenter.changePicture('/docs/missing.png');
     await presenter.changePicture(undefined);
     expect(presenter.image).toBe(before);
-  });
-});
-
-describe('pieces', () => {
-  test('a tap brings a loose piece to the top with the swipe sound; a snap sends it to the bottom', async () => {
-    const { presenter, swipes, successes, changes, notified } = await ready();
-    presenter.play();
-    const [first, second] = presenter.cut as PuzzlePieceState[];
-    presenter.tapPiece(first!);
-    expect(presenter.pieces.at(-1)).toBe(first);
-    expect(swipes()).toBe(1);
-    notified();
-    changes.length = 0;
-    presenter.startDrag(second!);
-    presenter.movePiece(second!, 5, 5);
-    expect(presenter.pieces.at(-1)).toBe(second);
-    playHome(presenter, second!);
-    expect(presenter.pieces[0]).toBe(second);
-    expect(changes).toEqual(['order', 'moved', 'order', 'snapped', 'order']);
-    expect(notified()).toBe(1); // the snap count; moves and order never render the screen
-    expect(successes()).toBe(1);
-
-    // Locked: taps, drags and keys do nothing, and make no sound.
-    presenter.tapPiece(second!);
-    presenter.startDrag(second!);
-    presenter.movePiece(second!, 50, 50);
-    expect(presenter.pieces[0]).toBe(second);
-    expect(second!.isInPlace).toBe(true);
-    expect(swipes()).toBe(1);
-  });
-
-  test('pieces cut before the board is laid out are placed when it is', async () => {
-    const world = setup({ imagePath: PICTURE });
-    world.presenter.start();
-    await world.presenter.afterFirstFrame();
-    world.presenter.play();
-    expect(world.presenter.cut.some((p) => p.isPlaced)).toBe(false);
-    world.presenter.setBoardSide(SIDE);
-    expect(world.presenter.cut.every((p) => p.isPlaced)).toBe(true);
-  });
-});
-
-describe('the app lifecycle', () => {
-  test.each<AppLifecycleState>(['inactive', 'paused', 'detached'])(
-    '%s stops the music and saves time played, start time and size',
-    async (state) => {
-      const world = await ready();
-      const { presenter, lifecycle, clock, prefs } = world;
-      presenter.play();
-      const start = presenter.time;
-      await tick();
-      clock.advance(7_000);
-      lifecycle.emit(state);
-      await tick();
-      expect(world.musicPlaying()).toBe(false);
-      expect(JSON.parse(jigsawStateEntry().decipher(prefs.getString(JIGSAW_STATE_KEY)!))).toEqual({
-        '0': 7_000,
-        '1': start,
-        '2': 3,
-      });
-    },
-  );
-
-  test('resumed during a game starts the music again; the clock kept running', async () => {
-    const world = await ready();
-    world.presenter.play();
-    world.lifecycle.emit('paused');
-    await tick();
-    world.lifecycle.emit('resumed');
-    await tick();
-    expect(world.musicPlaying()).toBe(true);
-    world.presenter.stop();
-    world.lifecycle.emit('resumed');
-    await tick();
-    expect(world.musicPlaying()).toBe(false);
-  });
-
-  test('after dispose the lifecycle is not heard and nothing is saved', async () => {
-    const world = await ready();
-    world.presenter.dispose();
-    world.lifecycle.emit('paused');
-    await tick();
-    expect(world.prefs.getString(JIGSAW_STATE_KEY)).toBeUndefined();
   });
 });

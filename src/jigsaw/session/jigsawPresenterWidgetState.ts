@@ -1,28 +1,25 @@
 // The state of one jigsaw game while its screen is open: the picture, the grid size, the pieces
 // in paint order, the play state and its start time. Screen-visible changes end in one notify;
-// piece moves and the paint order go to the board alone (see PieceBoard).
+// piece moves and the paint order go to the board alone (see PieceBoard). The jobs live beside
+// it: the pieces (jigsawPieces), the pictures (jigsawPictures), keeping the game (jigsawSaving),
+// the snap rule (model/progress) and the clock (puzzles/gameClock).
 import { SoundEffect } from '../../app/soundController';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
-import { log } from '../../lib/log';
 import { Notifier } from '../../lib/notifier';
 import type { InterstitialAd } from '../../platform/ads';
 import type { EncodedPicture } from '../../platform/imageCodec';
-import { PlaySession } from '../../puzzles/playSession';
+import { GameClock } from '../../puzzles/gameClock';
 import type { PresenterDeps } from '../../puzzles/presenterDeps';
-import { Score } from '../../scores/score';
-import { PuzzlePieceState } from '../model/puzzlePieceState';
-import {
-  DEFAULT_JIGSAW_SIZE,
-  isJigsawSize,
-  jigsawStateEntry,
-  loadJigsawSize,
-  saveJigsawState,
-} from '../model/savedState';
-import { NO_CUT, type JigsawCut, type PieceBoard, type PieceChange } from './pieceBoard';
+import type { PuzzleWin } from '../../puzzles/win';
+import { countSnap } from '../model/progress';
+import type { PuzzlePieceState } from '../model/puzzlePieceState';
+import { DEFAULT_JIGSAW_SIZE, isJigsawSize, jigsawStateEntry } from '../model/savedState';
+import { JigsawPieces } from './jigsawPieces';
+import { startingPicture, usablePicture } from './jigsawPictures';
+import { jigsawPlaySession, type JigsawPlaySession } from './jigsawSaving';
+import type { JigsawCut, PieceBoard, PieceChange } from './pieceBoard';
 
 export interface JigsawPresenterOptions {
-  /** Called once when a running game is won. */
-  onCompleted?: (score: Score) => void;
   /** Asset path of the picture to start with. */
   imagePath?: string;
 }
@@ -32,28 +29,21 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   readonly encrypter: EncipheredEntry = jigsawStateEntry();
   /** Rows and columns of the grid: 3, 4 or 5. */
   size = DEFAULT_JIGSAW_SIZE;
-  /** The pieces in paint order: a later one is drawn above and takes touches first. */
-  readonly pieces: PuzzlePieceState[] = [];
-  /** The last cut: its pieces by cell and the picture they show; replaced by every cut. */
-  currentCut: JigsawCut = NO_CUT;
   /** The current picture, a square; none until the first picture is ready. */
   image: EncodedPicture | undefined;
   isPlaying = false;
   /** Snaps counted since the picture was last cut. */
   completedPieces = 0;
-  /** Start of the running game in ms since the epoch; 0 while none runs. */
-  time = 0;
-  boardSide = 0;
-
-  onCompleted: ((score: Score) => void) | undefined;
+  /** The last game won on this screen; a new value for every win. */
+  win: PuzzleWin | undefined;
   readonly imagePath: string | undefined;
 
   /** Settles once the saved record has been read (never rejects). */
   loaded: Promise<void> = Promise.resolve();
 
-  private readonly session: PlaySession<{ time: number; size: number }, number>;
-  private readonly pieceListeners = new Set<(change: PieceChange) => void>();
-  private cuts = 0;
+  private readonly clock = new GameClock();
+  private readonly board: JigsawPieces;
+  private readonly session: JigsawPlaySession;
   private started = false;
   private disposed = false;
 
@@ -62,28 +52,41 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     options: JigsawPresenterOptions = {},
   ) {
     super();
-    this.onCompleted = options.onCompleted;
     this.imagePath = options.imagePath;
-    const entry = this.encrypter;
-    this.session = new PlaySession(deps, {
-      name: 'jigsaw',
-      saved: {
-        read: (prefs) => loadJigsawSize(prefs, entry),
-        write: (prefs, state, now) => saveJigsawState(prefs, state, now, entry),
-      },
+    this.board = new JigsawPieces(deps.services.random);
+    this.session = jigsawPlaySession(deps, this.encrypter, {
       snapshot: () => ({ time: this.time, size: this.size }),
       isPlaying: () => this.isPlaying,
     });
   }
 
+  /** Start of the running game in ms since the epoch; 0 while none runs. */
+  get time(): number {
+    return this.clock.startedAt;
+  }
+
+  /** The pieces in paint order: a later one is drawn above and takes touches first. */
+  get pieces(): readonly PuzzlePieceState[] {
+    return this.board.pieces;
+  }
+
+  /** The last cut: its pieces by cell and the picture they show. */
+  get currentCut(): JigsawCut {
+    return this.board.currentCut;
+  }
+
   /** The pieces of the last cut, by cell. */
   get cut(): readonly PuzzlePieceState[] {
-    return this.currentCut.pieces;
+    return this.board.currentCut.pieces;
   }
 
   /** The picture the pieces of the last cut show. */
   get cutPicture(): EncodedPicture | undefined {
-    return this.currentCut.picture;
+    return this.board.currentCut.picture;
+  }
+
+  get boardSide(): number {
+    return this.board.boardSide;
   }
 
   /** The interstitial held for the next ad break. */
@@ -97,27 +100,15 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     this.started = true;
     this.disposed = false;
     this.session.open(); // the lifecycle saves, and a fresh interstitial
-    this.time = 0;
+    this.clock.stop();
     this.loaded = this.loadState();
   }
 
   /** After the first frame: the starting picture goes through the cropper (square preset). */
   async afterFirstFrame(): Promise<void> {
-    const path = this.imagePath;
-    if (!path) return;
-    try {
-      const file = await this.deps.pictures.getImageFileFromAssets(path);
-      const cropped = await this.deps.pictures.croppImage(file, 'square', { hintOnce: true });
-      if (!cropped || this.disposed) return;
-      const image = await this.deps.pictures.normalizeImage(cropped);
-      if (this.disposed) return;
-      this.update(() => {
-        this.image = image;
-        void this.setImageToPuzzle(image);
-      });
-    } catch (error) {
-      log.debug(`starting picture ${path} could not be opened`, error);
-    }
+    if (!this.imagePath) return;
+    const picture = await startingPicture(this.deps.pictures, this.imagePath, () => !this.disposed);
+    if (picture && !this.disposed) this.usePicture(picture);
   }
 
   /** When the screen closes: the music stops; the state is not saved. */
@@ -135,25 +126,14 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
    */
   async changePicture(file: string | Uint8Array | undefined): Promise<void> {
     if (!file) return;
-    let image: EncodedPicture;
-    try {
-      image = await this.deps.pictures.normalizeImage(file);
-    } catch (error) {
-      log.debug(`picture ${typeof file === 'string' ? file : 'bytes'} could not be used`, error);
-      return;
-    }
-    if (this.disposed) return;
-    this.update(() => {
-      this.image = image;
-      void this.setImageToPuzzle(image);
-    });
+    const picture = await usablePicture(this.deps.pictures, file);
+    if (picture && !this.disposed) this.usePicture(picture);
   }
 
   /** Cuts `picture` into pieces, replacing the old ones; the count of snaps starts again. */
   setImageToPuzzle(picture: EncodedPicture | undefined): Promise<void> {
     this.update(() => {
-      this.pieces.length = 0;
-      this.currentCut = NO_CUT;
+      this.board.clear();
       this.completedPieces = 0;
       this.splitImage(picture);
     });
@@ -162,68 +142,41 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
 
   /** One piece per cell, row by row, scattered while a game runs and in place otherwise. */
   splitImage(picture: EncodedPicture | undefined): void {
-    if (!picture) return;
-    const cut = ++this.cuts;
-    const made: PuzzlePieceState[] = [];
-    for (let row = 0; row < this.size; row++) {
-      for (let col = 0; col < this.size; col++) {
-        const piece = new PuzzlePieceState(
-          `${cut}:${row}:${col}`,
-          row,
-          col,
-          this.size,
-          this.size,
-          !this.isPlaying,
-        );
-        piece.place(this.boardSide, this.deps.services.random);
-        made.push(piece);
-      }
-    }
-    this.pieces.push(...made);
-    this.currentCut = { pieces: made, picture };
+    if (picture) this.board.cutPicture(picture, this.size, this.isPlaying);
   }
 
   bringToTop(piece: PuzzlePieceState): void {
-    const index = this.pieces.indexOf(piece);
-    if (index < 0) return;
-    this.pieces.splice(index, 1);
-    this.pieces.push(piece);
-    this.emit({ kind: 'order' });
+    this.board.bringToTop(piece);
   }
 
   sendToBack(piece: PuzzlePieceState): void {
-    const index = this.pieces.indexOf(piece);
-    if (index < 0) return;
-    this.pieces.splice(index, 1);
-    this.pieces.unshift(piece);
-    this.emit({ kind: 'order' });
+    this.board.sendToBack(piece);
   }
 
-  /** Counts a snapped piece; the last one of a running game wins it. */
-  checkIfCompleted(): void {
+  /** Counts a snapped piece; the last one of a running game wins it and ends the game. */
+  checkIfCompleted(): boolean {
+    let won = false;
     this.update(() => {
-      this.completedPieces++;
-      if (this.completedPieces !== this.pieces.length || !this.isPlaying) return;
-      const now = this.deps.services.clock.now();
-      const score = new Score({
-        created_at: now,
-        time_finish: now - this.time,
-        steps: 0,
-        board_size: this.size,
-      });
-      try {
-        this.onCompleted?.(score);
-      } catch (error) {
-        log.debug('showing the won game failed', error);
-      }
+      const progress = {
+        snapped: this.completedPieces,
+        total: this.pieces.length,
+        startTime: this.isPlaying ? this.time : 0,
+        size: this.size,
+      };
+      const outcome = countSnap(progress, this.deps.services.clock.now());
+      this.completedPieces = outcome.snapped;
+      if (!outcome.won) return;
+      won = true;
+      this.win = { puzzle: 'jigsaw', score: outcome.won };
       this.stop();
     });
+    return won;
   }
 
   /** Starts a game: the picture is cut again and scattered, the clock and the music start. */
   play(): void {
     this.update(() => {
-      this.time = this.deps.services.clock.now();
+      this.clock.start(this.deps.services.clock.now());
       this.isPlaying = true;
       void this.setImageToPuzzle(this.image);
     });
@@ -234,7 +187,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   stop(): void {
     this.session.stopMusic();
     this.update(() => {
-      this.time = 0;
+      this.clock.stop();
       this.isPlaying = false;
       this.reset();
     });
@@ -265,7 +218,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     this.session.stopMusic();
     this.update(() => {
       this.size = size;
-      this.time = 0;
+      this.clock.stop();
       this.reset();
     });
     return this.session.saveQuietly();
@@ -279,16 +232,11 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   // The board.
 
   setBoardSide(side: number): void {
-    if (side === this.boardSide) return;
-    this.boardSide = side;
-    for (const piece of this.cut) piece.place(side, this.deps.services.random);
+    this.board.setBoardSide(side);
   }
 
   subscribePieces(listener: (change: PieceChange) => void): () => void {
-    this.pieceListeners.add(listener);
-    return () => {
-      this.pieceListeners.delete(listener);
-    };
+    return this.board.subscribe(listener);
   }
 
   tapPiece(piece: PuzzlePieceState): void {
@@ -302,17 +250,10 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     this.bringToTop(piece);
   }
 
+  /** A snap sounds; the one that wins leaves its sound to the win, so it plays once. */
   movePiece(piece: PuzzlePieceState, dx: number, dy: number): void {
-    const outcome = piece.moveBy(dx, dy, this.boardSide);
-    if (outcome === 'ignored') return;
-    if (outcome === 'moved') {
-      this.emit({ kind: 'moved', piece });
-      return;
-    }
-    this.emit({ kind: 'snapped', piece });
-    this.sendToBack(piece);
-    this.deps.sound.play(SoundEffect.SUCCESS);
-    this.checkIfCompleted();
+    if (this.board.move(piece, dx, dy) !== 'snapped') return;
+    if (!this.checkIfCompleted()) this.deps.sound.play(SoundEffect.SUCCESS);
   }
 
   /** Writes the record under "stateJigsaw". */
@@ -327,11 +268,14 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     this.session.stopMusicQuietly();
     this.update(() => {
       this.size = size;
-      this.time = 0;
+      this.clock.stop();
     });
   }
 
-  private emit(change: PieceChange): void {
-    for (const listener of [...this.pieceListeners]) listener(change);
+  private usePicture(picture: EncodedPicture): void {
+    this.update(() => {
+      this.image = picture;
+      void this.setImageToPuzzle(picture);
+    });
   }
 }

@@ -3,15 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
 import type { ReportFailure } from '../../app/saveFailure';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
-import type { Score } from '../../scores/score';
 import { createStateContext } from '../../ui/notifierHooks';
 import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { WorkerSolver } from '../solver/solverClient';
-import {
-  GamePresenterWidgetState,
-  type GamePresenterDeps,
-  type SolveDetails,
-} from './gamePresenterWidgetState';
+import { GamePresenterWidgetState, type GamePresenterDeps } from './gamePresenterWidgetState';
 
 const PresenterContext = createStateContext<GamePresenterWidgetState>('GamePresenterWidget');
 
@@ -24,8 +19,8 @@ export const useGamePresenterActions = PresenterContext.useRead;
 export interface GamePresenterWidgetProps {
   /** The puzzle screen shown below the presenter. */
   child: ReactNode;
-  /** Called once when a running game is solved. */
-  onSolve?: (score: Score, details: SolveDetails) => void;
+  /** Sees the presenter once it is made: a won game is read off it as `win`. */
+  onPresenter?: (presenter: GamePresenterWidgetState) => (() => void) | void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
 }
@@ -37,7 +32,7 @@ export function GamePresenterWidget(props: GamePresenterWidgetProps) {
   const sound = useSound();
   const [deps] = useState<GamePresenterDeps>(() => ({
     ...createPresenterDeps(services, app, sound),
-    // Its worker starts at the first game and reads the shipped tables when a 4 Ã 4 needs them.
+    // Its worker starts at the first game and reads the shipped tables when a 4 × 4 needs them.
     solver: new WorkerSolver((path) => services.assets.load(path)),
   }));
   return <GamePresenterScope {...props} deps={deps} reportFailure={app.reportFailure} />;
@@ -46,18 +41,16 @@ export function GamePresenterWidget(props: GamePresenterWidgetProps) {
 /** The presenter over the given collaborators (test pages hand in their own). */
 export function GamePresenterScope({
   child,
-  onSolve,
+  onPresenter,
   initialImagePath,
   deps,
   reportFailure,
 }: GamePresenterWidgetProps & { deps: GamePresenterDeps; reportFailure?: ReportFailure }) {
   const [presenter] = useState(
-    () => new GamePresenterWidgetState(deps, { onSolve, initialImagePath, reportFailure }),
+    () => new GamePresenterWidgetState(deps, { initialImagePath, reportFailure }),
   );
 
-  useEffect(() => {
-    presenter.onSolve = onSolve;
-  }, [presenter, onSolve]);
+  useEffect(() => onPresenter?.(presenter), [presenter, onPresenter]);
 
   useEffect(() => {
     presenter.start();
