@@ -22,9 +22,10 @@ import type { Game } from '../model/game';
 import type { Point } from '../model/point';
 import { fadeOpacity } from './boardGeometry';
 import { BoardViewState, type ChipView } from './boardViewState';
-import { ChipWidget, paintChipLayers, type ChipFace, type TileImage } from './ChipWidget';
+import { paintChipLayers, type ChipFace, type TileImage } from './ChipWidget';
 import { beginDrag, dragBy, endDrag, type DragSession } from './dragChain';
-import { TRANSPARENT_WHITE, alphaOf, hueColor, withOpacity, type Rgba } from './tileColor';
+import { TRANSPARENT_WHITE, alphaOf, hueColor, withOpacity } from './tileColor';
+import { TileLayer, type TileHandles } from './TileLayer';
 import './board.css';
 
 /** A position that changes under the view and says so (the game's presenter, say). */
@@ -60,13 +61,6 @@ interface TileElements {
   root: HTMLElement | null;
   face: ChipFace | null;
   transform: string;
-}
-
-interface TileHandles {
-  tileRef: (root: HTMLDivElement | null) => void;
-  faceRef: (face: ChipFace | null) => void;
-  /** Asks for a move of the tile in the cell it holds on the board shown. */
-  onTap: () => void;
 }
 
 function _isBgImageEnabled(board: Board | undefined, imageChips: readonly TileImage[] | undefined) {
@@ -291,50 +285,4 @@ export const BoardWidget = memo(function BoardWidget({
       />
     </div>
   );
-});
-
-interface TileLayerProps {
-  /** One chip per tile, for its number; where they stand is drawn by the frame loop. */
-  chips: readonly Chip[];
-  cell: number;
-  imageChips: readonly TileImage[] | undefined;
-  tappable: boolean;
-  isShowNumber: boolean;
-  handlesOf: (number: number) => TileHandles;
-  /** The colours a new tile starts with. */
-  coloursOf: (chip: Chip) => { backgroundColor: Rgba; overlayColor: Rgba };
-}
-
-/** The tiles; rendered again only when their set or their looks change, not when they move. */
-const TileLayer = memo(function TileLayer({
-  chips,
-  cell,
-  imageChips,
-  tappable,
-  isShowNumber,
-  handlesOf,
-  coloursOf,
-}: TileLayerProps) {
-  return chips.map((chip) => {
-    const handle = handlesOf(chip.number);
-    return (
-      <div
-        key={chip.number}
-        ref={handle.tileRef}
-        className="board-tile"
-        data-number={chip.number}
-        style={{ width: cell, height: cell }}
-      >
-        <ChipWidget
-          chip={chip}
-          {...coloursOf(chip)}
-          fontSize={cell / 3}
-          imageChip={imageChips?.[chip.number]}
-          onTap={tappable ? handle.onTap : undefined}
-          isShowNumber={isShowNumber}
-          faceRef={handle.faceRef}
-        />
-      </div>
-    );
-  });
 });
