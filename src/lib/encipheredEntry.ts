@@ -34,12 +34,17 @@ export class EncipheredEntry {
   /** `key` and `iv` are 16 and 8 printable ASCII characters, used as their UTF-8 bytes. */
   constructor(
     readonly preferenceKey: string,
-    key: string,
-    iv: string,
+    private readonly keyText: string,
+    private readonly ivText: string,
   ) {
-    this.cipherKey = encodeUtf8(key);
-    this.iv = encodeUtf8(iv);
+    this.cipherKey = encodeUtf8(keyText);
+    this.iv = encodeUtf8(ivText);
     checkCipherParameters(this.cipherKey, this.iv); // a wrong build setting fails at once
+  }
+
+  /** An entry under `preferenceKey` with this one's key and IV (a record kept beside it). */
+  beside(preferenceKey: string): EncipheredEntry {
+    return new EncipheredEntry(preferenceKey, this.keyText, this.ivText);
   }
 
   /** Enciphers and encodes a text as the entry stores it. */

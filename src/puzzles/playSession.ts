@@ -23,6 +23,10 @@ export interface PlaySessionOptions<State, Restored> {
   snapshot: () => State;
   /** Whether a game runs; the music comes back with the app only then. */
   isPlaying: () => boolean;
+  /** The app is hidden at `now` (before the game is saved): the puzzle stops its clock. */
+  onHidden?: (now: number) => void;
+  /** The app shows again at `now`: the puzzle's clock goes on. */
+  onShown?: (now: number) => void;
 }
 
 /** Faults of the program itself; everything else is a failure to log and live with. */
@@ -147,10 +151,13 @@ export class PlaySession<State, Restored = State> {
 
   private readonly onLifecycleChange = (state: AppLifecycleState): void => {
     log.debug(`dodo${state}`);
+    const now = this.deps.services.clock.now();
     if (state === 'inactive' || state === 'paused' || state === 'detached') {
+      this.options.onHidden?.(now);
       void this.stopAndSave();
-    } else if (state === 'resumed' && this.options.isPlaying()) {
-      this.playMusic(); // the clock ran on in the background
+    } else if (state === 'resumed') {
+      this.options.onShown?.(now);
+      if (this.options.isPlaying()) this.playMusic();
     }
   };
 }
