@@ -29,6 +29,26 @@ async function pixels(bytes: Buffer) {
   return { width: info.width, height: info.height, mean: sum / data.length, spread };
 }
 
+/** The mean of all channels in the frame `band` pixels wide along the picture's edges. */
+async function edgeMean(bytes: Buffer, band: number): Promise<number> {
+  const { data, info } = await sharp(bytes)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const inside = x >= band && x < info.width - band && y >= band && y < info.height - band;
+      if (inside) continue;
+      const i = (y * info.width + x) * 3;
+      sum += data[i]! + data[i + 1]! + data[i + 2]!;
+      count += 3;
+    }
+  }
+  return sum / count;
+}
+
 const downloaded = async (download: Download) => readFile((await download.path())!);
 
 /** Opens the first picture of the grid with its effects panel; answers the picture's asset. */
@@ -66,6 +86,31 @@ describe('wallpaper effects', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('region', { name: 'Effects' }).waitFor({ state: 'detached' });
     await expect(page.locator('.wallpaper-page').count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  test("the strongest blur leaves the edges as bright as the picture's own (they never fade to black)", async () => {
+    const { page, context } = await newPhonePage(browser());
+    const asset = await openEffects(page);
+    const blur = page.getByRole('slider', { name: 'Blur' });
+    await blur.focus();
+    await page.keyboard.press('End');
+    await expect(blur.getAttribute('aria-valuetext')).resolves.toBe('20 px');
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download', exact: true }).tap();
+    const blurred = await downloaded(await downloading);
+    const original = await readFile(join('public', asset));
+    const [before, after] = [await edgeMean(original, 16), await edgeMean(blurred, 16)];
+    expect(after / before).toBeGreaterThan(0.9);
+    expect(after / before).toBeLessThan(1.1);
+    // A blur it is: neighbouring pixels differ less than in the picture.
+    const roughness = async (bytes: Buffer) => {
+      const { data } = await sharp(bytes).greyscale().raw().toBuffer({ resolveWithObject: true });
+      let sum = 0;
+      for (let i = 1; i < data.length; i++) sum += Math.abs(data[i]! - data[i - 1]!);
+      return sum / data.length;
+    };
+    expect(await roughness(blurred)).toBeLessThan((await roughness(original)) / 2);
     await context.close();
   });
 
