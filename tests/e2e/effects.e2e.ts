@@ -1,13 +1,17 @@
 // Effects on the wallpaper page, as a player uses them with the keyboard and a finger: the file a
 // browser downloads is the picture with the effects, made at its own size.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import type { AxeResults } from 'axe-core';
 import type { Download, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { newPhonePage, useBrowser } from './support/browser';
 
 const browser = useBrowser();
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 const GRID_CELLS = '.main-body .wallpaper-grid .wallpaper-card:not([hidden])';
 const toast = (page: Page, text: string) =>
@@ -135,6 +139,39 @@ describe('wallpaper effects', () => {
     expect(grey.width).toBeGreaterThan(0);
     // JPEG's colour subsampling leaves a few levels between the channels, no colour.
     expect(grey.spread).toBeLessThanOrEqual(12);
+    await context.close();
+  });
+
+  test.each([
+    ['light', 0],
+    ['dark', 1],
+    ['amoled', 2],
+  ])('the open panel in the %s theme: axe finds nothing serious', async (_theme, index) => {
+    const { page, context } = await newPhonePage(browser());
+    await context.addInitScript((index) => {
+      const open = indexedDB.open('lunari-preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('values');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('values', 'readwrite');
+        tx.objectStore('values').put(JSON.stringify({ t: 'int', v: index }), 'theme');
+        tx.oncomplete = () => open.result.close();
+      };
+    }, index);
+    await openEffects(page);
+    await page.getByRole('slider', { name: 'Blur' }).fill('5');
+    await page.locator('.wallpaper-effects__canvas[width]').waitFor();
+    await page.evaluate(AXE_SOURCE);
+    const results = await page.evaluate(() =>
+      (window as unknown as { axe: { run: (o: object) => Promise<AxeResults> } }).axe.run({
+        resultTypes: ['violations'],
+      }),
+    );
+    const serious = results.violations.filter(
+      (result) => result.impact === 'serious' || result.impact === 'critical',
+    );
+    expect(serious.map((result) => `${result.id}: ${result.nodes[0]?.target.join(' ')}`)).toEqual(
+      [],
+    );
     await context.close();
   });
 });
