@@ -180,6 +180,23 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    shots: ['wallpaper page: effects', 'wallpaper page: effects set'],
+    async run(page, shot) {
+      await home(page);
+      await page.locator(GRID_CELLS).first().click();
+      const wallpaper = page.locator('.wallpaper-page');
+      await button(wallpaper, 'Effects').click();
+      const panel = page.getByRole('region', { name: 'Effects' });
+      await panel.waitFor();
+      await page.locator('.wallpaper-effects__canvas[width]').waitFor();
+      await shot('wallpaper page: effects');
+      await panel.getByRole('slider', { name: 'Dim' }).fill('40');
+      await panel.getByRole('slider', { name: 'Blur' }).fill('6');
+      await panel.getByRole('switch', { name: 'Greyscale' }).check();
+      await shot('wallpaper page: effects set');
+    },
+  },
+  {
     shots: ['crop screen', 'sliding puzzle: a wallpaper'],
     async run(page, shot) {
       await home(page);

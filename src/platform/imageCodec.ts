@@ -1,5 +1,6 @@
 // The image codec: decode with format detection, squash to a size-limited square, cut tiles,
-// crop, encode. The web build runs it in workers; tests use the memory codec.
+// crop, apply effects, encode. The web build runs it in workers; tests use the memory codec.
+import type { EffectsRequest } from './imageCodecEffects';
 
 /** Encoded picture bytes held in memory, with the picture's size in pixels. */
 export interface EncodedPicture {
@@ -68,6 +69,11 @@ export interface ImageCodec {
   square(bytes: Uint8Array, request: SquareRequest): Promise<SquareResult>;
   /** Cuts the rectangle (in the picture's pixels) out and encodes it as JPEG. */
   crop(bytes: Uint8Array, rect: CropRect): Promise<EncodedPicture>;
+  /**
+   * Draws the whole picture with the effects at its own size and encodes it as JPEG. Fails with
+   * `PictureError` for bytes that are not a usable picture.
+   */
+  applyEffects(bytes: Uint8Array, request: EffectsRequest): Promise<EncodedPicture>;
 }
 
 export type PictureErrorKind =

@@ -10,6 +10,7 @@ import {
   type SquareRequest,
   type SquareResult,
 } from './imageCodec';
+import type { EffectsRequest } from './imageCodecEffects';
 import type { CodecReply, CodecRequest, EncodedMessage } from './imageCodecMessages';
 
 interface Slot {
@@ -55,6 +56,15 @@ export class WorkerImageCodec implements ImageCodec {
       bytes,
     );
     if (reply.type !== 'cropped') throw new PictureError('undecodable');
+    return picture(reply.picture);
+  }
+
+  async applyEffects(bytes: Uint8Array, request: EffectsRequest): Promise<EncodedPicture> {
+    const reply = await this.run(
+      (id, buffer) => ({ type: 'effects', id, bytes: buffer, request }),
+      bytes,
+    );
+    if (reply.type !== 'effected') throw new PictureError('undecodable');
     return picture(reply.picture);
   }
 

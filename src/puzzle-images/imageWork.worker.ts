@@ -1,5 +1,5 @@
 // Picture work off the UI thread: decode (format from the bytes) straight to the size-limited
-// square, cut tiles, crop, encode.
+// square, cut tiles, crop, effects, encode.
 import {
   checkPictureSize,
   checkTileCount,
@@ -11,6 +11,7 @@ import {
   type PrepareRequest,
   type SquareRequest,
 } from '../platform/imageCodec';
+import { blurRadius, drawWithEffects, type EffectsRequest } from '../platform/imageCodecEffects';
 import { checkPicture, type PictureHeader } from '../platform/imageCodecHeader';
 import type { CodecReply, CodecRequest, EncodedMessage } from '../platform/imageCodecMessages';
 import { encodePng } from './pngEncoder';
@@ -104,6 +105,31 @@ async function crop(buffer: ArrayBuffer, rect: CropRect): Promise<EncodedMessage
   bitmap.close();
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
   return { buffer: await blob.arrayBuffer(), width, height };
+}
+
+const EFFECTS_JPEG_QUALITY = 0.92;
+
+/** The whole picture with the effects, at its own size. */
+async function effects(buffer: ArrayBuffer, request: EffectsRequest): Promise<EncodedMessage> {
+  const bytes = new Uint8Array(buffer);
+  checkPicture(bytes);
+  const bitmap = await bitmapOf(new Blob([bytes]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  try {
+    drawWithEffects(
+      canvas.getContext('2d')!,
+      bitmap,
+      size,
+      request,
+      blurRadius(request.blur, size, request.screen),
+      (width, height) => new OffscreenCanvas(width, height),
+    );
+  } finally {
+    bitmap.close();
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: EFFECTS_JPEG_QUALITY });
+  return { buffer: await blob.arrayBuffer(), ...size };
 }
 
 /** Enough of a file to find its size: JPEG metadata (EXIF, colour profiles) may come first. */
@@ -255,6 +281,12 @@ scope.onmessage = (event: MessageEvent<CodecRequest>) => {
           } satisfies CodecReply,
           [picture.buffer],
         ),
+      (error: unknown) => scope.postMessage(failure(id, error), []),
+    );
+  } else if (message.type === 'effects') {
+    effects(message.bytes, message.request).then(
+      (picture) =>
+        scope.postMessage({ type: 'effected', id, picture } satisfies CodecReply, [picture.buffer]),
       (error: unknown) => scope.postMessage(failure(id, error), []),
     );
   } else {

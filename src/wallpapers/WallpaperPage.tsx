@@ -9,6 +9,7 @@ import {
   mdiHeart,
   mdiHeartOutline,
   mdiShareVariant,
+  mdiTuneVariant,
   mdiWallpaper,
 } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -26,7 +27,9 @@ import { puzzlePieceIcon } from '../ui/Icon';
 import { useNavigator, useRoute, useWillPop } from '../ui/navigator';
 import { useNotifier } from '../ui/notifierHooks';
 import { useGalleryStateOnce } from './galleryContext';
+import { EffectsPanel } from './EffectsPanel';
 import { canMorph, closeWithHero, HERO_TARGET_ATTRIBUTE, heroName } from './hero';
+import { uprightScreen } from './wallpaperEffects';
 import { WallpaperPageState, type WallpaperPageArgs } from './wallpaperPageState';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -73,6 +76,7 @@ export function WallpaperPage(props: WallpaperPageProps) {
         closeLoadingDialog: () => navigator.pop(),
         close: () => closeRef.current(),
         openPuzzleChooser: (imagePath) => void showDialogOnboardingPuzzle(navigator, { imagePath }),
+        screen: () => uprightScreen(window.screen.width, window.screen.height),
       }),
   );
   useNotifier(page);
@@ -95,7 +99,12 @@ export function WallpaperPage(props: WallpaperPageProps) {
   }, [app, sdkKnown]);
 
   // The back action moves the picture back to its thumbnail, as the back arrow does.
+  // The effects panel closes first.
   useWillPop(() => {
+    if (page.effectsOpen && !closing.current) {
+      page.closeEffects();
+      return 'stay';
+    }
     if (closing.current || !canMorph()) return 'pop';
     close();
     return 'stay';
@@ -127,6 +136,7 @@ export function WallpaperPage(props: WallpaperPageProps) {
       data-favorite={page.isFavorite}
       data-fit={fit}
       data-current={page.currentImagePath}
+      data-effects={page.effectsOpen}
     >
       <div className="wallpaper-page__images">
         <Swiper
@@ -179,6 +189,12 @@ export function WallpaperPage(props: WallpaperPageProps) {
               onClick={() => page.toggleFavorite()}
             />
             <CircleButton
+              icon={mdiTuneVariant}
+              label={page.effectsOpen ? 'Close effects' : 'Effects'}
+              color={page.effectsOpen ? 'var(--accent)' : 'var(--text)'}
+              onClick={() => page.toggleEffects()}
+            />
+            <CircleButton
               icon={fit === 'contain' ? mdiFullscreen : mdiFullscreenExit}
               label={fit === 'contain' ? 'Full screen' : 'Exit full screen'}
               color="var(--text)"
@@ -186,6 +202,9 @@ export function WallpaperPage(props: WallpaperPageProps) {
             />
           </div>
         </header>
+        {page.effectsOpen && (
+          <EffectsPanel page={page} imageUrl={services.assets.url(page.currentImagePath)} />
+        )}
         <footer className="wallpaper-bottombar" inert={hidden}>
           <ColButton
             title="Wallpaper"

@@ -3,6 +3,7 @@
 import { manifestAlbums, type ImageAlbum } from '../lib/manifestAlbums';
 import type { AssetBundle } from '../platform/assets';
 import { imageMimeType, joinPath } from '../platform/files';
+import { hasEffects, type EffectsRequest } from '../platform/imageCodecEffects';
 import type { ImageShareOutcome } from '../platform/imageShare';
 import type { Services } from '../platform/services';
 
@@ -18,7 +19,7 @@ const SHARED_FILE_STEM = 'image';
 
 export type WallpaperImageServices = Pick<
   Services,
-  'assets' | 'paths' | 'files' | 'clock' | 'gallerySaver' | 'imageShare'
+  'assets' | 'paths' | 'files' | 'clock' | 'gallerySaver' | 'imageShare' | 'imageCodec'
 >;
 
 const EXTENSIONS: Record<string, string> = {
@@ -90,22 +91,49 @@ export class CommonImageUtil {
     return path;
   }
 
+  /**
+   * The asset's bytes with the effects made by the picture worker; without effects, the
+   * asset's own bytes, untouched.
+   */
+  async assetWithEffects(assetPath: string, effects?: EffectsRequest): Promise<Uint8Array> {
+    return this.withEffects(await this.services.assets.load(assetPath), effects);
+  }
+
+  /**
+   * A picture file with the effects, written as `stem` plus the extension of its bytes in the
+   * temporary directory; without effects, the file itself.
+   */
+  async fileWithEffects(filePath: string, stem: string, effects?: EffectsRequest): Promise<string> {
+    if (!effects || !hasEffects(effects)) return filePath;
+    const bytes = await this.withEffects(await this.services.files.readFile(filePath), effects);
+    const name = stem + pictureFileType(bytes).extension;
+    const path = joinPath(await this.services.paths.getTemporaryDirectory(), name);
+    await this.services.files.writeFile(path, bytes);
+    return path;
+  }
+
   /** Saves the asset into the gallery album; answers the gallery saver's true/false. */
-  async downloadAssets(assetPath: string): Promise<boolean> {
-    return this.saveToGallery(await this.services.assets.load(assetPath));
+  async downloadAssets(assetPath: string, effects?: EffectsRequest): Promise<boolean> {
+    return this.saveToGallery(await this.assetWithEffects(assetPath, effects));
   }
 
   /** Saves a picture file (a cropped wallpaper) into the gallery album, as `downloadAssets` does. */
-  async downloadFile(filePath: string): Promise<boolean> {
-    return this.saveToGallery(await this.services.files.readFile(filePath));
+  async downloadFile(filePath: string, effects?: EffectsRequest): Promise<boolean> {
+    return this.saveToGallery(
+      await this.withEffects(await this.services.files.readFile(filePath), effects),
+    );
   }
 
   /**
    * Opens the share sheet with the asset as one file named after its bytes' type
    * ("image.webp"), with the title and text of the app.
    */
-  async shareImages(assetPath: string): Promise<ImageShareOutcome> {
-    const bytes = await this.services.assets.load(assetPath);
+  async shareImages(assetPath: string, effects?: EffectsRequest): Promise<ImageShareOutcome> {
+    return this.sharePicture(await this.assetWithEffects(assetPath, effects));
+  }
+
+  /** Opens the share sheet with picture bytes, as `shareImages` does. */
+  async sharePicture(bytes: Uint8Array): Promise<ImageShareOutcome> {
     const { mimeType, extension } = pictureFileType(bytes);
     return this.services.imageShare.shareImage({
       bytes,
@@ -114,6 +142,11 @@ export class CommonImageUtil {
       title: SHARE_TITLE,
       text: SHARE_TEXT,
     });
+  }
+
+  private async withEffects(bytes: Uint8Array, effects?: EffectsRequest): Promise<Uint8Array> {
+    if (!effects || !hasEffects(effects)) return bytes;
+    return (await this.services.imageCodec.applyEffects(bytes, effects)).bytes;
   }
 
   // The file is named by the time in ms and the extension of its bytes, in the external

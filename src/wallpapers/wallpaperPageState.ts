@@ -1,12 +1,22 @@
 // The wallpaper page without its screen: the picture on show, the bars, the fit, the favourite,
-// and the actions of the bottom bar with their messages.
+// the effects for each screen, and the actions of the bottom bar with their messages.
 import { log } from '../lib/log';
 import { Notifier } from '../lib/notifier';
 import type { InterstitialAd } from '../platform/ads';
+import type { EffectsRequest, Size } from '../platform/imageCodecEffects';
 import type { Services } from '../platform/services';
 import type { WallpaperChannelMethod, WallpaperLocation } from '../platform/wallpaper';
 import { cropSettings } from '../puzzle-images/puzzleImageUtil';
 import type { GalleryState } from './galleryState';
+import {
+  DEFAULT_SCREEN,
+  effectsRequest,
+  isNoEffect,
+  NO_EFFECTS,
+  withEffect,
+  type EffectsScreen,
+  type WallpaperEffects,
+} from './wallpaperEffects';
 
 /** The texts the page shows, exactly as the app says them. */
 export const WallpaperMessages = {
@@ -53,7 +63,15 @@ export interface WallpaperPageDeps {
   /** Closes the page. */
   close(): void;
   openPuzzleChooser(imagePath: string): void;
+  /** The device's screen, upright, in logical pixels (the blur is measured on it). */
+  screen?(): Size;
 }
+
+/** The files the effects are written to before they are set, one per screen. */
+const EFFECTS_FILE_STEMS: Record<EffectsScreen, string> = {
+  home: 'wallpaper-home',
+  lock: 'wallpaper-lock',
+};
 
 export class WallpaperPageState extends Notifier {
   readonly heroId: string;
@@ -68,6 +86,17 @@ export class WallpaperPageState extends Notifier {
   barTarget: 0 | 1 = 0;
   /** The bars have reached `barTarget`. */
   barsSettled = true;
+  /** The effects panel with its preview is open. */
+  effectsOpen = false;
+  /** The effects of each screen; where there is no lock screen, only the home one is used. */
+  effects: Readonly<Record<EffectsScreen, WallpaperEffects>> = {
+    home: NO_EFFECTS,
+    lock: NO_EFFECTS,
+  };
+  /** The screen whose effects the panel edits and previews (and Download and Share use). */
+  effectsScreen: EffectsScreen = 'home';
+  /** The picture's one crop for both screens, so it does not jump between lock and home. */
+  private sharedCrop: { imagePath: string; file: string } | undefined;
   private interstitial: InterstitialAd | undefined;
   private disposed = false;
 
@@ -110,6 +139,71 @@ export class WallpaperPageState extends Notifier {
 
   private changed(): void {
     if (!this.disposed) this.notify();
+  }
+
+  /** Whether the device has its own lock-screen wallpaper (the effects come in two sets). */
+  get hasLockScreen(): boolean {
+    return this.deps.services.wallpaper.canSetWallpaper && this._isAbove24Api();
+  }
+
+  /** The effects on show: those of the screen the panel edits. */
+  get shownEffects(): WallpaperEffects {
+    return this.effects[this.effectsScreen];
+  }
+
+  /** A crop of the picture on show is kept for the other screen. */
+  get hasSharedCrop(): boolean {
+    return this.sharedCrop?.imagePath === this.currentImagePath;
+  }
+
+  /** The screen the panel's preview assumes. */
+  get screen(): Size {
+    return this.deps.screen?.() ?? DEFAULT_SCREEN;
+  }
+
+  toggleEffects(): void {
+    this.effectsOpen = !this.effectsOpen;
+    this.changed();
+  }
+
+  closeEffects(): void {
+    if (!this.effectsOpen) return;
+    this.effectsOpen = false;
+    this.changed();
+  }
+
+  selectEffectsScreen(screen: EffectsScreen): void {
+    if (screen === this.effectsScreen || (screen === 'lock' && !this.hasLockScreen)) return;
+    this.effectsScreen = screen;
+    this.changed();
+  }
+
+  /** Changes the effects of the screen being edited. */
+  setEffect(change: Partial<WallpaperEffects>): void {
+    const screen = this.effectsScreen;
+    const next = withEffect(this.effects[screen], change);
+    const now = this.effects[screen];
+    if (next.dim === now.dim && next.blur === now.blur && next.greyscale === now.greyscale) return;
+    this.effects = { ...this.effects, [screen]: next };
+    this.changed();
+  }
+
+  resetEffects(): void {
+    if (isNoEffect(this.shownEffects)) return;
+    this.effects = { ...this.effects, [this.effectsScreen]: NO_EFFECTS };
+    this.changed();
+  }
+
+  /** Forgets the kept crop: the next setting asks for a new one. */
+  newCrop(): void {
+    if (!this.sharedCrop) return;
+    this.sharedCrop = undefined;
+    this.changed();
+  }
+
+  /** What the worker is asked to make for a screen; undefined when it has no effects. */
+  effectsRequestFor(screen: EffectsScreen): EffectsRequest | undefined {
+    return effectsRequest(this.effects[screen], this.screen);
   }
 
   /** The pager moved to page `index`. */
@@ -180,9 +274,11 @@ export class WallpaperPageState extends Notifier {
     }
     const cropped = await this.cropped(this.currentImagePath);
     if (!cropped) return;
+    const screen = method === 'setLockWallpaper' ? 'lock' : 'home';
     let message: string;
     try {
-      await this.deps.services.wallpaper.invokeChannel(method, cropped);
+      const file = await this.withEffects(cropped, screen);
+      await this.deps.services.wallpaper.invokeChannel(method, file);
       message = WallpaperMessages.channelDone;
     } catch (error) {
       log.debug('the wallpaper channel failed', error);
@@ -192,15 +288,22 @@ export class WallpaperPageState extends Notifier {
   }
 
   async _setWallpaperFor24Above(location: WallpaperLocation): Promise<void> {
-    const cropped = await this.cropped(this.currentImagePath);
+    const imagePath = this.currentImagePath;
+    const cropped = this.hasSharedCrop ? this.sharedCrop!.file : await this.cropped(imagePath);
     if (!cropped) return;
+    this.sharedCrop = { imagePath, file: cropped };
+    this.changed();
     let message: string;
     try {
-      const answer = await this.deps.services.wallpaper.setWallpaperFromFile(cropped, location);
+      const file = await this.withEffects(cropped, location === 2 ? 'lock' : 'home');
+      const answer = await this.deps.services.wallpaper.setWallpaperFromFile(file, location);
       message = location === 2 ? WallpaperMessages.lockScreenDone : answer;
     } catch (error) {
       log.debug('the wallpaper service failed', error);
       message = WallpaperMessages.serviceFailed;
+      // The kept crop may be what failed (a file gone): the next try crops again.
+      if (this.sharedCrop?.file === cropped) this.sharedCrop = undefined;
+      this.changed();
     }
     this.deps.toast(message);
   }
@@ -209,15 +312,40 @@ export class WallpaperPageState extends Notifier {
   async _handOverWallpaper(): Promise<void> {
     const cropped = await this.cropped(this.currentImagePath);
     if (!cropped) return;
+    const effects = this.effectsRequestFor('home');
     let message: string;
     try {
-      const saved = await this.deps.gallery.imageUtil.downloadFile(cropped);
+      const saved = await this.whileMaking(effects, () =>
+        this.deps.gallery.imageUtil.downloadFile(cropped, effects),
+      );
       message = saved ? WallpaperMessages.handedOver : WallpaperMessages.downloadRefused;
     } catch (error) {
       log.debug('handing over the cropped wallpaper failed', error);
       message = WallpaperMessages.downloadFailed;
     }
     this.deps.toast(message);
+  }
+
+  /**
+   * The cropped file with the screen's effects made (behind the loading dialog: a large picture
+   * takes a moment); the cropped file itself when the screen has none.
+   */
+  private withEffects(cropped: string, screen: EffectsScreen): Promise<string> {
+    const effects = this.effectsRequestFor(screen);
+    return this.whileMaking(effects, () =>
+      this.deps.gallery.imageUtil.fileWithEffects(cropped, EFFECTS_FILE_STEMS[screen], effects),
+    );
+  }
+
+  /** Runs `work` behind the loading dialog when there are effects to make. */
+  private async whileMaking<T>(effects: EffectsRequest | undefined, work: () => Promise<T>) {
+    if (!effects) return work();
+    this.deps.showLoadingDialog();
+    try {
+      return await work();
+    } finally {
+      this.deps.closeLoadingDialog();
+    }
   }
 
   /**
@@ -237,6 +365,7 @@ export class WallpaperPageState extends Notifier {
   /** "Download": with the storage permission, into the gallery behind the loading dialog. */
   async downloadImage(): Promise<void> {
     const path = this.currentImagePath;
+    const effects = this.effectsRequestFor(this.effectsScreen);
     let status;
     try {
       status = await this.deps.services.storagePermission.status();
@@ -249,7 +378,7 @@ export class WallpaperPageState extends Notifier {
     this.deps.showLoadingDialog();
     let message: string;
     try {
-      const saved = await this.deps.gallery.imageUtil.downloadAssets(path);
+      const saved = await this.deps.gallery.imageUtil.downloadAssets(path, effects);
       message = saved ? WallpaperMessages.downloaded : WallpaperMessages.downloadRefused;
     } catch (error) {
       log.debug('the download failed', error);
@@ -275,8 +404,16 @@ export class WallpaperPageState extends Notifier {
 
   /** "Share": the share sheet with the picture, or a download where the browser has none. */
   async share(): Promise<void> {
+    const { imageUtil } = this.deps.gallery;
+    const path = this.currentImagePath;
+    const effects = this.effectsRequestFor(this.effectsScreen);
     try {
-      const outcome = await this.deps.gallery.imageUtil.shareImages(this.currentImagePath);
+      // The picture is made before the sheet opens: no loading dialog stays over the sheet.
+      const outcome = effects
+        ? await imageUtil.sharePicture(
+            await this.whileMaking(effects, () => imageUtil.assetWithEffects(path, effects)),
+          )
+        : await imageUtil.shareImages(path);
       if (outcome === 'downloaded') this.deps.toast(WallpaperMessages.sharedAsDownload);
     } catch (error) {
       log.debug('sharing the wallpaper failed', error);

@@ -14,6 +14,7 @@ import {
   type SquareRequest,
   type SquareResult,
 } from '../imageCodec';
+import type { EffectsRequest } from '../imageCodecEffects';
 import { checkPicture } from '../imageCodecHeader';
 
 /** The header of a PNG of that size followed by the label; the memory codec reads it as a picture. */
@@ -38,7 +39,10 @@ export class MemoryImageCodec implements ImageCodec {
     | { op: 'square'; request: SquareRequest }
     | { op: 'crop'; rect: CropRect }
     | { op: 'prepare'; request: PrepareRequest }
+    | { op: 'effects'; request: EffectsRequest }
   )[] = [];
+  /** Makes `applyEffects` fail, as a worker that ran out of memory would. */
+  effectsFail: Error | undefined;
 
   /** Reads the size from the header; a picture that needs reducing answers a fake PNG of it. */
   async prepare(source: Blob | Uint8Array, request: PrepareRequest): Promise<PreparedPicture> {
@@ -74,5 +78,14 @@ export class MemoryImageCodec implements ImageCodec {
     this.calls.push({ op: 'crop', rect: { ...rect } });
     checkPicture(bytes);
     return fake(Math.round(rect.width), Math.round(rect.height), 'crop');
+  }
+
+  /** A fake PNG of the picture's size, labelled with the effects. */
+  async applyEffects(bytes: Uint8Array, request: EffectsRequest): Promise<EncodedPicture> {
+    this.calls.push({ op: 'effects', request: structuredClone(request) });
+    const { width, height } = checkPicture(bytes);
+    if (this.effectsFail) throw this.effectsFail;
+    const { dim, blur, greyscale } = request;
+    return fake(width, height, `effects ${dim} ${blur} ${greyscale}`);
   }
 }
