@@ -1,10 +1,11 @@
 // The puzzle chooser: a small white dialog that opens the jigsaw or the sliding puzzle for a
-// picture (a random wallpaper when none is given).
+// picture (a random wallpaper when none is given), or goes on with a game in progress.
 import { ElevatedButton } from '../ui/Buttons';
 import { DialogBox } from '../ui/Dialog';
 import { dialogRoute, type NavigatorHandle } from '../ui/navigator';
 import { useServices } from './providers';
-import { gotoJigsawPage, gotoPuzzlePage } from './puzzleLaunchers';
+import { formatElapsedTime } from '../lib/timeFormat';
+import { continuePuzzle, gotoJigsawPage, gotoPuzzlePage } from './puzzleLaunchers';
 import { cssColor, WHITE } from './themes';
 import './puzzleChooser.css';
 
@@ -13,9 +14,31 @@ export const ONBOARDING_PICTURE = 'assets/onboarding_puzzle.webp';
 export const JIGSAW_BUTTON_COLOR = 0xff2196f3;
 export const SLIDING_BUTTON_COLOR = 0xfff44336;
 
-type PuzzleChoice = 'jigsaw' | 'sliding';
+type PuzzleKind = 'jigsaw' | 'sliding';
+type PuzzleChoice = PuzzleKind | `continue-${PuzzleKind}`;
 
-function PuzzleChooser({ onChoice }: { onChoice: (choice: PuzzleChoice) => void }) {
+/** A game that was running when its puzzle last closed. */
+export interface GameInProgress {
+  puzzle: PuzzleKind;
+  /** N of the N × N board or grid. */
+  size: number;
+  /** Its playing time so far, ms. */
+  elapsedMs: number;
+}
+
+/** "Continue Sliding Puzzle 4x4 · 2:13". */
+export function continueLabel({ puzzle, size, elapsedMs }: GameInProgress): string {
+  const name = puzzle === 'sliding' ? 'Sliding Puzzle' : 'Jigsaw';
+  return `Continue ${name} ${size}x${size} · ${formatElapsedTime(elapsedMs)}`;
+}
+
+function PuzzleChooser({
+  onChoice,
+  inProgress,
+}: {
+  onChoice: (choice: PuzzleChoice) => void;
+  inProgress: readonly GameInProgress[];
+}) {
   const { assets } = useServices();
   const white = cssColor(WHITE);
   return (
@@ -29,6 +52,23 @@ function PuzzleChooser({ onChoice }: { onChoice: (choice: PuzzleChoice) => void 
         // On the first launch it opens over home: home's own pictures come first.
         fetchPriority="low"
       />
+      {inProgress.length > 0 && (
+        <div className="puzzle-chooser__continue">
+          {inProgress.map((game) => (
+            <ElevatedButton
+              key={game.puzzle}
+              className="ui-outlined-label"
+              background={cssColor(
+                game.puzzle === 'sliding' ? SLIDING_BUTTON_COLOR : JIGSAW_BUTTON_COLOR,
+              )}
+              color={white}
+              onClick={() => onChoice(`continue-${game.puzzle}`)}
+            >
+              {continueLabel(game)}
+            </ElevatedButton>
+          ))}
+        </div>
+      )}
       <div className="puzzle-chooser__actions">
         <ElevatedButton
           className="ui-outlined-label"
@@ -57,13 +97,19 @@ function PuzzleChooser({ onChoice }: { onChoice: (choice: PuzzleChoice) => void 
  */
 export async function showDialogOnboardingPuzzle(
   navigator: NavigatorHandle,
-  { imagePath }: { imagePath?: string } = {},
+  {
+    imagePath,
+    inProgress = [],
+  }: { imagePath?: string; inProgress?: readonly GameInProgress[] } = {},
 ): Promise<void> {
   const choice = await navigator.push<PuzzleChoice>(
-    dialogRoute((route) => <PuzzleChooser onChoice={(value) => route.close(value)} />, {
-      label: 'Choose a puzzle',
-    }),
+    dialogRoute(
+      (route) => <PuzzleChooser onChoice={(value) => route.close(value)} inProgress={inProgress} />,
+      { label: 'Choose a puzzle' },
+    ),
   );
   if (choice === 'jigsaw') void gotoJigsawPage(navigator, imagePath);
   else if (choice === 'sliding') void gotoPuzzlePage(navigator, imagePath);
+  else if (choice === 'continue-sliding') void continuePuzzle(navigator, 'sliding');
+  else if (choice === 'continue-jigsaw') void continuePuzzle(navigator, 'jigsaw');
 }

@@ -12,6 +12,14 @@ export function gotoPuzzlePage(navigator: NavigatorHandle, imagePath?: string): 
   return navigator.pushNamed(GAME_ROUTE, puzzleArguments(imagePath));
 }
 
+/** Opens the puzzle's game in progress as it was: no new picture, nothing cropped. */
+export function continuePuzzle(
+  navigator: NavigatorHandle,
+  puzzle: 'sliding' | 'jigsaw',
+): Promise<unknown> {
+  return navigator.pushNamed(puzzle === 'sliding' ? GAME_ROUTE : JIGSAW_ROUTE, { resume: true });
+}
+
 /** Pushes the jigsaw for `imagePath`; without one the route picks a random wallpaper. */
 export function gotoJigsawPage(navigator: NavigatorHandle, imagePath?: string): Promise<unknown> {
   return navigator.pushNamed(JIGSAW_ROUTE, puzzleArguments(imagePath));

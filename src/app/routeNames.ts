@@ -13,6 +13,8 @@ export interface PuzzleRouteArguments {
   imagePath?: string;
   /** No picture was given: the route picks a random wallpaper when it builds its page. */
   randomPicture?: boolean;
+  /** The game in progress goes on, with its own picture ("Continue"). */
+  resume?: boolean;
 }
 
 /** What opens the wallpaper page: the pictures to page through and the one shown first. */

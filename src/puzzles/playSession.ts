@@ -44,6 +44,10 @@ export class PlaySession<State, Restored = State> {
   private unsubscribeLifecycle: (() => void) | undefined;
   /** Reads of the saved record still under way: the game has not taken them in yet. */
   private reading = 0;
+  // Writes run one after the other, so a record and what is kept beside it are written in the
+  // order the game changed; a save asked for while another waits to start is that one.
+  private writing: Promise<void> = Promise.resolve();
+  private waiting: Promise<void> | undefined;
 
   constructor(
     private readonly deps: Pick<PresenterDeps, 'services' | 'sound' | 'app' | 'adverts'>,
@@ -122,18 +126,36 @@ export class PlaySession<State, Restored = State> {
       log.debug(`the ${this.options.name} is not saved: its saved record is still being read`);
       return;
     }
-    const prefs = await this.deps.services.preferences();
-    // The state as it is now, after the wait.
-    await this.options.saved.write(prefs, this.options.snapshot(), this.deps.services.clock.now());
+    if (this.waiting) return this.waiting;
+    const run = this.afterWrites(async () => {
+      this.waiting = undefined;
+      const prefs = await this.deps.services.preferences();
+      // The state as it is now, after the wait.
+      await this.options.saved.write(
+        prefs,
+        this.options.snapshot(),
+        this.deps.services.clock.now(),
+      );
+    });
+    this.waiting = run;
+    return run;
+  }
+
+  private afterWrites(write: () => Promise<void>): Promise<void> {
+    const run = this.writing.then(write);
+    this.writing = run.catch(() => undefined);
+    return run;
   }
 
   /**
    * Writes `state` itself (not the game as it stands): a change is stored before the screen
    * shows it. Fails when the write fails.
    */
-  async saveState(state: State): Promise<void> {
-    const prefs = await this.deps.services.preferences();
-    await this.options.saved.write(prefs, state, this.deps.services.clock.now());
+  saveState(state: State): Promise<void> {
+    return this.afterWrites(async () => {
+      const prefs = await this.deps.services.preferences();
+      await this.options.saved.write(prefs, state, this.deps.services.clock.now());
+    });
   }
 
   /** Saves; a failure is logged, never thrown. */

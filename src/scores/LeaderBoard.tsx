@@ -195,6 +195,7 @@ function HistoryItem({ score, now, onDelete }: DeleteProps & { score: Score; now
       <span className="lb-item-text">
         <span className="lb-item-title">
           {'Time: ' + formatElapsedTime(score.time_finish) + ' | Steps: ' + String(score.steps)}
+          {score.undos > 0 && ` | Undos: ${score.undos}`}
         </span>
         <span className="lb-item-subtitle">{timeAgo(score.created_at, now)}</span>
       </span>

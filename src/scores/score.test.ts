@@ -63,6 +63,16 @@ describe('ScoreAdapter', () => {
     expect(decode(shuffled)).toEqual(score);
   });
 
+  test('a game that used Undo adds field 5 with the count; a count that is none fails to read', () => {
+    const undone = new Score({ ...score, undos: 3 });
+    const bytes = encode(undone);
+    expect([...bytes.slice(0, 1), ...bytes.slice(-10)]).toEqual([5, 5, ...int(3)]);
+    expect(decode([...bytes])).toEqual(undone);
+    expect(decode([...encode(score)]).undos).toBe(0); // records from before Undo
+    const negative = [...bytes.slice(0, -9), ...int(-1)];
+    expect(() => decode(negative)).toThrow(TypeError);
+  });
+
   test('short input fails with the reader range error', () => {
     const bytes = [...encode(score)];
     for (const length of [0, 1, 2, 10, bytes.length - 1]) {

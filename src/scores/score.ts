@@ -12,6 +12,8 @@ export interface ScoreFields {
   time_finish: number;
   steps: number;
   board_size: number;
+  /** Moves taken back during the game; absent (none) in records from before Undo. */
+  undos?: number;
 }
 
 /** One solved sliding game. */
@@ -25,12 +27,15 @@ export class Score implements KeyedRecord, ScoreFields {
   steps: number;
   /** N of the N × N board. */
   board_size: number;
+  /** Moves taken back during the game. */
+  undos: number;
 
   constructor(fields: ScoreFields) {
     this.created_at = fields.created_at;
     this.time_finish = fields.time_finish;
     this.steps = fields.steps;
     this.board_size = fields.board_size;
+    this.undos = fields.undos ?? 0;
   }
 }
 
@@ -41,6 +46,8 @@ const FIELDS = [
   [3, 'steps'],
   [4, 'board_size'],
 ] as const;
+/** Written only for a game that used Undo, so the records of other games stay as they were. */
+const UNDOS_FIELD = 5;
 
 /** No finished game takes longer than this, in ms: a longer one is a damaged record. */
 export const MAX_GAME_TIME_MS = 24 * 60 * 60 * 1000;
@@ -69,10 +76,15 @@ export class ScoreAdapter implements TypeAdapter<Score> {
   constructor(private readonly now?: () => number) {}
 
   write(writer: BinaryWriter, score: Score): void {
-    writer.writeByte(FIELDS.length);
+    const undos = score.undos > 0 ? score.undos : 0;
+    writer.writeByte(FIELDS.length + (undos ? 1 : 0));
     for (const [number, name] of FIELDS) {
       writer.writeByte(number);
       writer.write(score[name]);
+    }
+    if (undos) {
+      writer.writeByte(UNDOS_FIELD);
+      writer.write(undos);
     }
   }
 
@@ -91,6 +103,13 @@ export class ScoreAdapter implements TypeAdapter<Score> {
         throw new TypeError(`Score field ${number} is not an integer.`);
       }
       fields[name] = value;
+    }
+    const undos = values.get(UNDOS_FIELD);
+    if (undos !== undefined) {
+      if (typeof undos !== 'number' || !Number.isSafeInteger(undos) || undos < 0) {
+        throw new TypeError(`Score field ${UNDOS_FIELD} is not a count.`);
+      }
+      fields.undos = undos;
     }
     const impossible = impossibleScore(fields, this.now?.());
     if (impossible) throw new RangeError(`Score with ${impossible}.`);

@@ -13,7 +13,9 @@ import { showToast } from '../ui/toast';
 import { initAdMob } from '../app/ads/homeAds';
 import { NativeAdBlock } from '../app/ads/NativeAdBlock';
 import { useAppProviderOnce, useServices } from '../app/providers';
-import { showDialogOnboardingPuzzle } from '../app/puzzleChooser';
+import type { Services } from '../platform/services';
+import { showDialogOnboardingPuzzle, type GameInProgress } from '../app/puzzleChooser';
+import { gamesInProgress } from './gamesInProgress';
 import { afterNextPaint } from '../ui/useAfterFirstPaint';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
@@ -66,6 +68,14 @@ function HomeBackHandler() {
   return null;
 }
 
+/** The games to go on with; none while the saved records cannot be read. */
+function gamesToContinue(services: Pick<Services, 'preferences'>): Promise<GameInProgress[]> {
+  return services
+    .preferences()
+    .then(gamesInProgress)
+    .catch((): GameInProgress[] => []);
+}
+
 export default function HomePage() {
   const navigator = useNavigator();
   const app = useAppProviderOnce();
@@ -83,7 +93,9 @@ export default function HomePage() {
       void app.firstInstallLoaded.then(async () => {
         // Offered over home only: an address that opened a puzzle on top has chosen already.
         if (app.firstInstall === -1 && !navigator.canPop()) {
-          await showDialogOnboardingPuzzle(navigator);
+          await showDialogOnboardingPuzzle(navigator, {
+            inProgress: await gamesToContinue(services),
+          });
         }
       });
     });
@@ -91,7 +103,10 @@ export default function HomePage() {
 
   const actions: Record<StartAction, () => void> = {
     Favorite: () => void navigator.pushNamed(favorites.name, favorites.arguments),
-    Puzzle: () => void showDialogOnboardingPuzzle(navigator),
+    Puzzle: () =>
+      void gamesToContinue(services).then((games) =>
+        showDialogOnboardingPuzzle(navigator, { inProgress: games }),
+      ),
     Settings: () => void navigator.pushNamed(HOME_BAR_PAGES.Settings.name),
   };
   // A tap on the bar the page drew before the app was there is answered now.

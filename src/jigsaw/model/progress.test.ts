@@ -9,6 +9,8 @@ test.each<[string, number, number, number, boolean]>([
   const outcome = countSnap({ snapped, total, startTime, size: 3 }, 61_000);
   expect(outcome.snapped).toBe(snapped + 1);
   expect(outcome.won && { ...outcome.won }).toEqual(
-    wins ? { created_at: 61_000, time_finish: 60_000, steps: 0, board_size: 3 } : undefined,
+    wins
+      ? { created_at: 61_000, time_finish: 60_000, steps: 0, board_size: 3, undos: 0 }
+      : undefined,
   );
 });

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../../platform/system';
 import { Board } from './board';
 import { createGame } from './game';
-import { applyTap } from './moves';
+import { applyTap, undoMove } from './moves';
 import { Point } from './point';
 
 describe('a tap as a value', () => {
@@ -31,6 +31,7 @@ describe('a tap as a value', () => {
         time_finish: 3500,
         board_size: 3,
         created_at: 4500,
+        undos: 0,
       });
     }
   });
@@ -39,5 +40,35 @@ describe('a tap as a value', () => {
     const outcome = applyTap(game, { board: oneAway, steps: 0, startTime: 1 }, new Point(2, 2), 2);
     expect(outcome.board.isSolved()).toBe(true);
     expect(oneAway.isSolved()).toBe(false);
+  });
+});
+
+describe('taking a move back', () => {
+  const game = createGame(seededRandom(1));
+  const solved = Board.createNormal(4); // the blank in the bottom-right cell
+
+  test('a tap that slid a whole line is taken back at once, step and all', () => {
+    const run = { board: solved, steps: 6, startTime: 1 };
+    const moved = applyTap(game, run, new Point(0, 3), 2); // three tiles right
+    expect(moved.blankBefore).toEqual(new Point(3, 3));
+    const undone = undoMove(
+      game,
+      { ...run, board: moved.board, steps: moved.steps },
+      moved.blankBefore!,
+    );
+    expect(undone?.board.equals(solved)).toBe(true);
+    expect(undone?.steps).toBe(6);
+  });
+
+  test.each<[string, Point]>([
+    ['the blank where it already is', new Point(3, 3)],
+    ['a cell out of line with the blank', new Point(1, 1)],
+  ])('a way back to %s is none: nothing moves', (_name, blankBefore) => {
+    expect(undoMove(game, { board: solved, steps: 3, startTime: 1 }, blankBefore)).toBeUndefined();
+  });
+
+  test('a tap that moved nothing leaves no way back', () => {
+    const moved = applyTap(game, { board: solved, steps: 0, startTime: 1 }, new Point(1, 1), 2);
+    expect([moved.blankBefore, moved.steps]).toEqual([undefined, 1]);
   });
 });

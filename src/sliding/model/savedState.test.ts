@@ -95,7 +95,8 @@ describe('the sliding record', () => {
       { startTime: 0, steps: 0 },
     ],
   ])('%s yields no board; what came before stays', (_, edit, expected) => {
-    expect(reread(record(Board.createNormal(3)), edit)).toEqual(expected);
+    // The time played is read first, so it stays too.
+    expect(reread(record(Board.createNormal(3)), edit)).toEqual({ played: NOW, ...expected });
   });
 
   test('a board of a size the game does not offer is not taken back', () => {

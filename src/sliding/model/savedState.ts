@@ -3,7 +3,9 @@ import { EncipheredEntry } from '../../lib/encipheredEntry';
 import { log } from '../../lib/log';
 import { MapSerializeInput, MapSerializeOutput } from '../../lib/serialize';
 import type { PreferencesStore } from '../../platform/preferences';
-import { Board, BoardDeserializableFactory } from './board';
+import { CompanionRecord, recordFingerprint } from '../../puzzles/companionRecord';
+import { Board, BoardDeserializableFactory, cellPoint } from './board';
+import type { Point } from './point';
 
 /** The preference that holds the sliding game's enciphered record. */
 export const SLIDING_STATE_KEY = 'state';
@@ -25,7 +27,10 @@ export interface SlidingGameState {
 }
 
 /** What a saved record gave back; every part that could not be read is absent. */
-export type SlidingSavedState = Partial<SlidingGameState>;
+export type SlidingSavedState = Partial<SlidingGameState> & {
+  /** The playing time when it was saved, ms. */
+  played?: number;
+};
 
 /**
  * The record: "0" the time played (now − start time, ms), "1" the start time, "2" the steps,
@@ -48,7 +53,7 @@ export function readSlidingState(map: ReadonlyMap<string, unknown>): SlidingSave
   const input = new MapSerializeInput({ map });
   const state: SlidingSavedState = {};
   try {
-    input.readInt();
+    state.played = input.readInt();
     state.startTime = input.readInt();
     state.steps = input.readInt();
     state.board = input.readDeserializable(BoardDeserializableFactory);
@@ -89,3 +94,105 @@ export function isSlidingStateReadable(
   const map = source.tryParse(stored);
   return map !== undefined && readSlidingState(map).board !== undefined;
 }
+
+/** The preference beside "state" that keeps what its record has no place for. */
+export const SLIDING_EXTRA_KEY = 'stateResume';
+
+/** What a game in progress needs besides its board, steps and clock. */
+export interface SlidingExtra {
+  /** The picture file the tiles were cut from; absent for numbered tiles. */
+  picture?: string;
+  showNumbers: boolean;
+  /** Where the blank was before each move since Play, oldest first, as row-major cells. */
+  history: number[];
+  /** Moves taken back so far. */
+  undos: number;
+}
+
+const MAX_HISTORY = 10_000;
+
+function parseExtra(data: unknown): SlidingExtra | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const { picture, showNumbers, history, undos } = data as Record<string, unknown>;
+  if (picture !== undefined && typeof picture !== 'string') return undefined;
+  if (typeof showNumbers !== 'boolean') return undefined;
+  if (!Number.isSafeInteger(undos) || (undos as number) < 0) return undefined;
+  if (!Array.isArray(history) || history.length > MAX_HISTORY) return undefined;
+  if (!history.every((cell) => Number.isSafeInteger(cell) && cell >= 0)) return undefined;
+  return { picture, showNumbers, history: history as number[], undos: undos as number };
+}
+
+export function slidingExtraRecord(
+  entry: EncipheredEntry = slidingStateEntry(),
+): CompanionRecord<SlidingExtra> {
+  return new CompanionRecord(entry.beside(SLIDING_EXTRA_KEY), parseExtra);
+}
+
+/** A game in progress with everything it needs to go on. */
+export interface SlidingGameInProgress {
+  board: Board;
+  steps: number;
+  /** Playing time when it was saved, ms. */
+  played: number;
+  extra: SlidingExtra | undefined;
+}
+
+/**
+ * The running game of a saved record, with its companion when one belongs to it; undefined
+ * when no game was running (or the record cannot give one).
+ */
+export function loadSlidingGame(
+  preferences: PreferencesStore,
+  entry: EncipheredEntry = slidingStateEntry(),
+): SlidingGameInProgress | undefined {
+  const map = entry.read(preferences);
+  const saved = readSlidingState(map);
+  const { board, startTime, steps, played } = saved;
+  if (!board || !startTime || steps === undefined || played === undefined) return undefined;
+  if (board.isSolved() || played < 0 || steps < 0) return undefined;
+  const extra = slidingExtraRecord(entry).read(preferences, recordFingerprint(map));
+  return { board, steps, played, extra: extra && fitExtra(extra, board.size) };
+}
+
+/** A history whose cells lie off the board is no history of it: the game goes on without it. */
+function fitExtra(extra: SlidingExtra, size: number): SlidingExtra {
+  const cells = size * size;
+  return extra.history.every((cell) => cell < cells) ? extra : { ...extra, history: [] };
+}
+
+/** What the "Continue" entry tells of a game in progress: its size and playing time. */
+export function slidingGameInProgress(
+  preferences: PreferencesStore,
+  entry: EncipheredEntry = slidingStateEntry(),
+): { size: number; elapsedMs: number } | undefined {
+  const game = loadSlidingGame(preferences, entry);
+  return game && { size: game.board.size, elapsedMs: game.played };
+}
+
+/**
+ * Saves the game with what its record has no place for: the companion first, naming the record
+ * it belongs to, then the record; a kill between them leaves the game before or after, whole.
+ */
+export async function saveSlidingGame(
+  preferences: PreferencesStore,
+  state: SlidingGameState,
+  extra: SlidingExtra | undefined,
+  now: number,
+  entry: EncipheredEntry = slidingStateEntry(),
+): Promise<void> {
+  const { board } = state;
+  if (board && extra) {
+    const stored = preferences.getString(entry.preferenceKey);
+    const storedMap = stored === undefined ? undefined : entry.tryParse(stored);
+    await slidingExtraRecord(entry).write(
+      preferences,
+      recordFingerprint(writeSlidingState({ ...state, board }, now).map),
+      extra,
+      storedMap && recordFingerprint(storedMap),
+    );
+  }
+  await saveSlidingState(preferences, state, now, entry);
+}
+
+export const historyCell = (point: Point, size: number): number => point.y * size + point.x;
+export const historyPoint = (cell: number, size: number): Point => cellPoint(size, cell);

@@ -1,6 +1,6 @@
 // The controls around the sliding board: the stopwatch, the round buttons under the board, and
 // the menu at the top with its dialogs.
-import { mdiCog, mdiLightbulbOutline, mdiSignDirection, mdiStarCircle } from '@mdi/js';
+import { mdiUndo, mdiCog, mdiLightbulbOutline, mdiSignDirection, mdiStarCircle } from '@mdi/js';
 import { memo, useEffect, useRef, useState } from 'react';
 import { onThemeChanged } from '../../app/appProvider';
 import { useAppProviderOnce } from '../../app/providers';
@@ -48,12 +48,15 @@ export const GameControls = memo(function GameControls({
   hasPicture,
   isPlaying,
   canAdvise,
+  canUndo,
   dark,
   showNumbers,
   later,
 }: {
   hasPicture: boolean;
   isPlaying: boolean;
+  /** A move of the running game can be taken back. */
+  canUndo: boolean;
   /** "Next move" is offered: a game runs. */
   canAdvise: boolean;
   dark: boolean;
@@ -122,6 +125,18 @@ export const GameControls = memo(function GameControls({
           background="var(--card)"
           color="var(--icon)"
           onClick={() => void presenter.nextMove()}
+        />
+      )}
+      {isPlaying && (
+        <CircleButton
+          icon={mdiUndo}
+          label="Undo"
+          tooltip="Undo (Ctrl+Z)"
+          size={SMALL_BUTTON}
+          background="var(--card)"
+          color="var(--icon)"
+          className={canUndo ? undefined : 'game-control--idle'}
+          onClick={canUndo ? () => presenter.undo() : undefined}
         />
       )}
       <GamePlayStopButton

@@ -40,6 +40,7 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
   const hasPicture = useNotifierValue(presenter, (p) => p.imageFile !== undefined);
   const isPlaying = useNotifierValue(presenter, (p) => p.isPlaying);
   const canAdvise = useNotifierValue(presenter, (p) => p.canAdvise);
+  const canUndo = useNotifierValue(presenter, (p) => p.canUndo);
   const showNumbers = useNotifierValue(presenter, (p) => p.showNumbers);
   const nextMoveHint = useNotifierValue(presenter, (p) => p.nextMoveHint);
   const app = useAppProvider();
@@ -60,6 +61,11 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
   );
 
   const onKeyDown = (event: KeyboardEvent) => {
+    if (isUndoKey(event)) {
+      event.preventDefault();
+      presenter.undo();
+      return;
+    }
     const target = arrowKeyTarget(event.key, presenter.board);
     if (!target) return;
     event.preventDefault();
@@ -89,6 +95,7 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
           hasPicture={hasPicture}
           isPlaying={isPlaying}
           canAdvise={canAdvise}
+          canUndo={canUndo}
           dark={dark}
           showNumbers={showNumbers}
           later={later}
@@ -97,6 +104,11 @@ export function GameMaterialPage({ focusNode }: GameMaterialPageProps) {
       <NextMoveAnnouncement hint={nextMoveHint} />
     </div>
   );
+}
+
+/** Ctrl+Z, or ⌘Z on a Mac; not with Shift, which redoes elsewhere. */
+function isUndoKey(event: KeyboardEvent): boolean {
+  return (event.ctrlKey || event.metaKey) && !event.shiftKey && event.key.toLowerCase() === 'z';
 }
 
 const BOARD_INSET = 2 * (BOARD_MARGIN + BOARD_PADDING);

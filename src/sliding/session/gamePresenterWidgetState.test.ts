@@ -95,6 +95,7 @@ describe('tap', () => {
       time_finish: 4000,
       steps: 4,
       board_size: 3,
+      undos: 0,
     });
     expect([presenter.time, presenter.steps]).toEqual([0, 0]);
     expect(presenter.board?.isSolved()).toBe(true);
@@ -113,6 +114,35 @@ describe('tap', () => {
     presenter.tap({ point: new Point(2, 2) });
     expect(wins).toHaveLength(2);
     expect(wins[1]).not.toBe(wins[0]);
+  });
+});
+
+describe('undo', () => {
+  test('takes back the moves since Play one by one, then nothing; a win after it counts the undos', async () => {
+    const { game } = oneMoveGame(); // one move from solved: the blank at (2, 1)
+    const { presenter, wins, notified } = await started({ game });
+    presenter.undo(); // no game
+    presenter.play();
+    const start = presenter.board!;
+    notified();
+    presenter.undo(); // nothing to take back at the start
+    expect([notified(), presenter.steps, presenter.canUndo]).toEqual([0, 0, false]);
+
+    presenter.tap({ point: new Point(0, 1) }); // two tiles right, the blank to (0, 1)
+    presenter.tap({ point: new Point(0, 0) }); // one tile down, the blank to (0, 0)
+    presenter.tap({ point: new Point(2, 2) }); // not in line: a step, no move
+    expect([presenter.steps, presenter.canUndo]).toEqual([3, true]);
+    presenter.undo();
+    expect(presenter.board!.blank).toEqual(new Point(0, 1));
+    presenter.undo();
+    expect(presenter.board!.equals(start)).toBe(true);
+    expect([presenter.steps, presenter.canUndo, presenter.undos]).toEqual([1, false, 2]);
+    presenter.undo();
+    expect([presenter.steps, presenter.undos]).toEqual([1, 2]);
+
+    presenter.tap({ point: new Point(2, 2) }); // the winning move
+    expect(wins.map((win) => [win.score.steps, win.score.undos])).toEqual([[2, 2]]);
+    expect([presenter.canUndo, presenter.undos]).toEqual([false, 0]);
   });
 });
 

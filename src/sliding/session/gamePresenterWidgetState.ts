@@ -10,7 +10,7 @@ import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Board } from '../model/board';
 import { createGame, type Game } from '../model/game';
 import type { Point } from '../model/point';
-import { slidingStateEntry, type SlidingSavedState } from '../model/savedState';
+import { slidingStateEntry } from '../model/savedState';
 import type { SlidingSolver } from '../solver/solverClient';
 import { runInNextTask } from './nextTask';
 import { SlidingHints } from './slidingHints';
@@ -22,6 +22,8 @@ import {
   DEFAULT_SIZE,
   slidingPlaySession,
   type SlidingPlaySession,
+  type SlidingRestored,
+  type SlidingSnapshot,
 } from './slidingSaving';
 
 export type { NextMoveHint } from './slidingHints';
@@ -39,6 +41,11 @@ export interface GamePresenterOptions {
   initialImagePath?: string;
   /** Tells the user that a change could not be stored. */
   reportFailure?: ReportFailure;
+  /**
+   * Whether a game that was running when the puzzle last closed goes on (by default only when
+   * no picture to start with is given: a new picture is a new game).
+   */
+  takeBack?: boolean;
 }
 
 export class GamePresenterWidgetState extends SlidingScreenState {
@@ -51,10 +58,13 @@ export class GamePresenterWidgetState extends SlidingScreenState {
 
   protected readonly session: SlidingPlaySession;
   private readonly reportFailure: ReportFailure;
+  private readonly takeBack: boolean;
   /** The saved record was read when the presenter was made: the first start need not read it. */
   private readAtStart = false;
   private started = false;
   private disposed = false;
+  /** The last save was of a running game: the end of it is saved too. */
+  private keptRunning = false;
 
   constructor(
     private readonly deps: GamePresenterDeps,
@@ -67,9 +77,12 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     );
     this.initialImagePath = options.initialImagePath;
     this.reportFailure = options.reportFailure ?? logOnly;
+    this.takeBack = options.takeBack ?? !options.initialImagePath;
     this.session = slidingPlaySession(deps, this.encrypter, {
-      snapshot: () => this.moves.snapshot(),
+      snapshot: () => this.snapshot(),
       isPlaying: () => this.isPlaying,
+      onHidden: (now) => this.moves.clock.pause(now),
+      onShown: (now) => this.update(() => this.moves.clock.resume(now)),
     });
     // With the store already open, the board is there for the screen's first drawing.
     const now = this.session.readNow();
@@ -122,15 +135,17 @@ export class GamePresenterWidgetState extends SlidingScreenState {
       this.newGame();
     });
     this.session.playMusic();
+    this.keep();
   }
 
   /** Ends the game without a result. */
   stop(): void {
     this.session.stopMusic();
     this.update(() => {
-      this.moves.clock.stop();
+      this.moves.idle(this.moves.board ?? Board.createNormal(DEFAULT_SIZE));
       this.reset();
     });
+    this.keep();
     this.showAds();
   }
 
@@ -147,6 +162,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
       this.moves.reset(this.deps.services.clock.now());
       this.newGame();
     });
+    this.keep();
   }
 
   /**
@@ -162,6 +178,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
       this.win = { puzzle: 'sliding', score: won, shortestMoves: this.hints.shortestMoves };
       this.stop();
     });
+    this.keep();
     // Started in a task of its own, right after this one: the tap's task draws the move sooner.
     const { sound } = this.deps;
     runInNextTask(() => sound.play(SoundEffect.SWIPE));
@@ -207,6 +224,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
       this.update(() => {
         this.pictures.set(picture);
         this.isLoading = false;
+        this.keep();
       }),
     );
   }
@@ -235,6 +253,21 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     this.update(() => {
       this.showNumbers = !this.showNumbers;
     });
+    this.keep();
+  }
+
+  /** Takes back the last move of the running game and its step; nothing when there is none. */
+  undo(): void {
+    if (!this.canUndo) return;
+    let undone = false;
+    this.update(() => {
+      undone = this.moves.undo();
+      if (undone) this.hints.moved();
+    });
+    if (!undone) return;
+    this.keep();
+    const { sound } = this.deps;
+    runInNextTask(() => sound.play(SoundEffect.SWIPE));
   }
 
   /** On a paced opportunity: shows the held interstitial and holds a fresh one. */
@@ -255,10 +288,40 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     if (this.disposed) return;
     this.session.stopMusic();
     this.update(() => this.applySaved(saved));
+    if (this.isPlaying) this.session.playMusic();
   }
 
-  private applySaved(saved: SlidingSavedState | undefined): void {
-    this.moves.idle(boardFromSaved(saved));
+  /** A running game goes on as it was saved (its picture follows); else the size comes back. */
+  private applySaved(restored: SlidingRestored | undefined): void {
+    const game = this.takeBack ? restored?.game : undefined;
+    if (!game) {
+      this.moves.idle(boardFromSaved(restored?.saved));
+      return;
+    }
+    this.moves.restore(game, this.deps.services.clock.now());
+    this.showNumbers = game.extra?.showNumbers ?? true;
+    this.newGame();
+    const picture = game.extra?.picture;
+    if (picture) void this.setImage({ image: picture });
+  }
+
+  /** The game as it stands, with what its record has no place for while it runs. */
+  private snapshot(): SlidingSnapshot {
+    const state = this.moves.snapshot(this.deps.services.clock.now());
+    if (!this.isPlaying) return state;
+    const extra = {
+      picture: this.imageFile,
+      showNumbers: this.showNumbers,
+      history: this.moves.historyCells(),
+      undos: this.moves.undos,
+    };
+    return { ...state, extra };
+  }
+
+  /** Every change of a running game is kept at once: a kill loses at most the change itself. */
+  private keep(): void {
+    if (this.isPlaying || this.keptRunning) void this.session.saveQuietly();
+    this.keptRunning = this.isPlaying;
   }
 
   /** A game starts (or ends) with the board as it is now: the solver starts over. */

@@ -9,7 +9,7 @@ import { Point } from '../model/point';
 import { loadSlidingState, saveSlidingState, SLIDING_STATE_KEY } from '../model/savedState';
 import { GamePresenterWidgetState } from './gamePresenterWidgetState';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
-import { captureLog, MOON, setup, started, tick } from './presenterTestKit';
+import { captureLog, MOON, oneMoveGame, setup, started, tick } from './presenterTestKit';
 
 describe('loading the saved record', () => {
   test('a first start shows the solved 3 × 3 board, no game running, in one update', async () => {
@@ -25,12 +25,20 @@ describe('loading the saved record', () => {
 
   const game4 = createGame(seededRandom(9));
   const running4 = game4.shuffle(game4.hardest(Board.createNormal(4)), { amount: 16 });
+  test('a game in progress written by the build before this one goes on: board, steps, time', async () => {
+    // Only the record under "state", as that build wrote it: nothing beside it.
+    const world = setup();
+    const { presenter, clock, prefs } = world;
+    await saveSlidingState(prefs, { startTime: 1000, steps: 12, board: running4 }, 134_000);
+    presenter.start();
+    await presenter.loaded;
+    expect(presenter.board?.equals(running4)).toBe(true);
+    expect([presenter.steps, presenter.isPlaying, presenter.showNumbers]).toEqual([12, true, true]);
+    expect(clock.now() - presenter.time).toBe(133_000); // the time played when it was saved
+    expect(presenter.canUndo).toBe(false); // its moves were not kept
+  });
+
   test.each<[string, number, (prefs: ReturnType<typeof setup>['prefs']) => Promise<void>]>([
-    [
-      'a 4 × 4 game in progress',
-      4,
-      (prefs) => saveSlidingState(prefs, { startTime: 1000, steps: 12, board: running4 }, 5000),
-    ],
     [
       'an idle 5 × 5 board',
       5,
@@ -134,17 +142,21 @@ describe('app lifecycle', () => {
     },
   );
 
-  test('coming back during a game restarts the music; the clock ran on', async () => {
+  test('coming back during a game restarts the music; the hidden time is not played time', async () => {
     captureLog();
-    const { presenter, lifecycle, clock, musicPlaying } = await started();
+    const { presenter, lifecycle, clock, musicPlaying, prefs } = await started();
     presenter.play();
-    const time = presenter.time;
+    clock.advance(5_000);
     lifecycle.emit('paused');
     clock.advance(60_000);
+    await tick();
+    // Saved while hidden: 5 s played, the hidden minute not.
+    expect(loadSlidingState(prefs).played).toBe(5_000);
     lifecycle.emit('resumed');
     await tick();
     expect(musicPlaying()).toBe(true);
-    expect(presenter.time).toBe(time);
+    clock.advance(2_000);
+    expect(clock.now() - presenter.time).toBe(7_000);
   });
 
   test('coming back with no game running plays nothing', async () => {
@@ -155,11 +167,14 @@ describe('app lifecycle', () => {
     expect(musicPlaying()).toBe(false);
   });
 
-  test('closing saves and stops listening; reopening shows the saved size, solved', async () => {
+  test('closing saves and stops listening; reopening goes on with the game, or shows the size when none ran', async () => {
     const lines = captureLog();
-    const world = await started();
+    const world = await started({ game: oneMoveGame().game });
     await world.presenter.resize(4);
     world.presenter.play();
+    world.presenter.tap({ point: new Point(0, 2) }); // slides the blank's row
+    world.presenter.showNumberToggle();
+    world.clock.advance(9_000);
     await world.presenter.dispose();
     expect(world.prefs.containsKey(SLIDING_STATE_KEY)).toBe(true);
     world.lifecycle.emit('paused');
@@ -170,8 +185,21 @@ describe('app lifecycle', () => {
     );
     reopened.start();
     await reopened.loaded;
-    expect(reopened.board?.equals(Board.createNormal(4))).toBe(true);
-    expect([reopened.time, reopened.steps]).toEqual([0, 0]);
+    expect(reopened.board?.equals(world.presenter.board!)).toBe(true);
+    expect([reopened.steps, reopened.showNumbers, reopened.canUndo]).toEqual([1, false, true]);
+    expect(world.clock.now() - reopened.time).toBe(9_000);
+    reopened.undo();
+    expect([reopened.steps, reopened.canUndo, reopened.undos]).toEqual([0, false, 1]);
+    reopened.stop();
+    await reopened.dispose();
+
+    const third = new GamePresenterWidgetState(
+      createPresenterDeps(world.services, world.app, new SoundController(world.audio)),
+    );
+    third.start();
+    await third.loaded;
+    expect(third.board?.equals(Board.createNormal(4))).toBe(true);
+    expect([third.time, third.steps, third.isPlaying]).toEqual([0, 0, false]);
   });
 
   test('a new size is saved at once, so a page that never gets to save on leaving keeps it', async () => {

@@ -1,37 +1,59 @@
 // How the sliding game is kept: the record under "state" with the board, the start time and
-// the steps; only the board's size is taken back, with no game running.
+// the steps, and beside it what that record has no place for (the picture, the numbers, the
+// moves Undo can take back). A running game comes back as it was; otherwise the board's size
+// comes back, solved.
+import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { PlaySession } from '../../puzzles/playSession';
 import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Board } from '../model/board';
 import {
+  loadSlidingGame,
   loadSlidingState,
-  saveSlidingState,
+  saveSlidingGame,
+  type SlidingExtra,
+  type SlidingGameInProgress,
   type SlidingGameState,
   type SlidingSavedState,
 } from '../model/savedState';
-import type { EncipheredEntry } from '../../lib/encipheredEntry';
 
 /** The board a first start (or an unreadable record) shows. */
 export const DEFAULT_SIZE = 3;
 
-export type SlidingPlaySession = PlaySession<SlidingGameState, SlidingSavedState>;
+/** What is saved: the record's state, and its companion while a game runs. */
+export type SlidingSnapshot = SlidingGameState & { extra?: SlidingExtra | undefined };
+
+/** What a saved game gives back: the record, and the running game when there was one. */
+export interface SlidingRestored {
+  saved: SlidingSavedState;
+  game: SlidingGameInProgress | undefined;
+}
+
+export type SlidingPlaySession = PlaySession<SlidingSnapshot, SlidingRestored>;
 
 export function slidingPlaySession(
   deps: PresenterDeps,
   entry: EncipheredEntry,
-  game: { snapshot: () => SlidingGameState; isPlaying: () => boolean },
+  game: {
+    snapshot: () => SlidingSnapshot;
+    isPlaying: () => boolean;
+    onHidden: (now: number) => void;
+    onShown: (now: number) => void;
+  },
 ): SlidingPlaySession {
   return new PlaySession(deps, {
     name: 'sliding game',
     saved: {
-      read: (prefs) => loadSlidingState(prefs, entry),
-      write: (prefs, state, now) => saveSlidingState(prefs, state, now, entry),
+      read: (prefs) => ({
+        saved: loadSlidingState(prefs, entry),
+        game: loadSlidingGame(prefs, entry),
+      }),
+      write: (prefs, { extra, ...state }, now) => saveSlidingGame(prefs, state, extra, now, entry),
     },
     ...game,
   });
 }
 
-/** The board a saved record opens with: solved, of its size. */
+/** The board a saved record opens with when no game was running: solved, of its size. */
 export function boardFromSaved(saved: SlidingSavedState | undefined): Board {
   return Board.createNormal(saved?.board?.size ?? DEFAULT_SIZE);
 }

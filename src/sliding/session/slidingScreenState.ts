@@ -54,6 +54,16 @@ export abstract class SlidingScreenState extends Notifier {
     return this.moves.isPlaying;
   }
 
+  /** Whether Undo has a move of the running game to take back. */
+  get canUndo(): boolean {
+    return this.moves.canUndo;
+  }
+
+  /** Moves taken back in the running game. */
+  get undos(): number {
+    return this.moves.undos;
+  }
+
   /** Whether "Next move" is offered: while a game runs, when a solver is at hand. */
   get canAdvise(): boolean {
     return this.isPlaying && this.hints.available;
