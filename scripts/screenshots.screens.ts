@@ -244,6 +244,20 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    shots: ['puzzle chooser: a game to continue'],
+    async run(page, shot) {
+      await game(page);
+      await button(page, 'Play').click();
+      await button(page, 'Stop').waitFor();
+      const moves = solveSliding(await readBoard(page));
+      for (const key of moves.slice(0, 3)) await page.keyboard.press(key);
+      await home(page);
+      await button(page, 'Puzzle').click();
+      await dialog(page, 'Choose a puzzle').getByText(/^Continue Sliding Puzzle/).waitFor();
+      await shot('puzzle chooser: a game to continue');
+    },
+  },
+  {
     shots: ['leaderboard: empty', 'sliding puzzle: 5 × 5'],
     async run(page, shot) {
       await game(page);
