@@ -100,6 +100,13 @@ describe('the tray', () => {
     },
   );
 
+  test('the screen may pick the way it scrolls: a tray below the board scrolls sideways', () => {
+    const below = new TrayLayout({ width: 374, height: 384 }, 390 / 8, { axis: 'row' });
+    expect([below.axis, below.lanes]).toEqual(['row', 5]);
+    expect(below.contentSize(64)).toEqual({ width: Math.ceil(64 / 5) * below.pitch, height: 384 });
+    expect(new TrayLayout({ width: 374, height: 384 }, 390 / 8).axis).toBe('column');
+  });
+
   test('the slot under a point is the slot that put its piece there', () => {
     const layout = new TrayLayout({ width: 390, height: 330 }, 390 / 8);
     for (let slot = 0; slot < 64; slot++) {

@@ -39,13 +39,21 @@ export class TrayLayout {
   /** Centres the lanes across the short side. */
   private readonly inset: number;
 
+  readonly gap: number;
+
   constructor(
     readonly tray: TraySize,
     /** The side of a piece's cell on the board, in logical pixels. */
     boardCell: number,
-    readonly gap = TRAY_GAP_PX,
+    /**
+     * `axis`: which way the tray scrolls; along its long side unless the screen says (a tray
+     * below the board scrolls sideways, so that a drag up to the board is never a scroll).
+     */
+    options: { gap?: number; axis?: 'row' | 'column' } = {},
   ) {
-    this.axis = tray.width >= tray.height ? 'row' : 'column';
+    this.gap = options.gap ?? TRAY_GAP_PX;
+    const gap = this.gap;
+    this.axis = options.axis ?? (tray.width >= tray.height ? 'row' : 'column');
     const across = this.axis === 'row' ? tray.height : tray.width;
     // A piece's box is its cell and the tabs on its top and left (blanks lie inside the cell):
     // 1.25 cells, and a pixel more once drawn on whole pixels.

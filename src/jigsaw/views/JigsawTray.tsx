@@ -32,6 +32,11 @@ export interface JigsawTrayProps {
   picture: EncodedPicture | undefined;
   /** The board's side in logical pixels: the pieces are cut at this size. */
   side: number;
+  /**
+   * Which way the tray scrolls: 'row' (sideways) for a tray below the board, 'column' for one
+   * beside it; along its long side when not given.
+   */
+  axis?: 'row' | 'column';
   /** "Edge pieces only": the tray shows only the pieces with a straight side. */
   edgesOnly?: boolean;
   /**
@@ -62,6 +67,7 @@ export const JigsawTray = memo(function JigsawTray({
   pieces,
   picture,
   side,
+  axis,
   edgesOnly = false,
   toBoard,
   onDrop,
@@ -76,8 +82,9 @@ export const JigsawTray = memo(function JigsawTray({
   const cells = pieces[0]?.maxCol ?? 1;
   const boardCell = side / cells;
   const layout = useMemo(
-    () => new TrayLayout({ width: size.width, height: size.height }, boardCell),
-    [size.width, size.height, boardCell],
+    () =>
+      new TrayLayout({ width: size.width, height: size.height }, boardCell, axis ? { axis } : {}),
+    [size.width, size.height, boardCell, axis],
   );
 
   // Slots are kept across renders: a piece that leaves leaves a gap, the others stay put. The

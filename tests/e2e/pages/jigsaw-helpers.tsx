@@ -157,6 +157,7 @@ function Page() {
             pieces={trayPieces}
             picture={cut.picture}
             side={side}
+            axis={direction === 'column' ? 'row' : 'column'}
             edgesOnly={edgesOnly}
             toBoard={toBoard}
             onDrop={onDrop}
