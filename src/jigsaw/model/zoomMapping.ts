@@ -117,7 +117,6 @@ export class ZoomMapping {
   }
 
   reset(): void {
-    this.view = UNZOOMED;
     this.set(1, 0, 0);
   }
 

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -51,7 +52,7 @@ export interface BoardZoomProps {
   /** The board's side in logical pixels, unzoomed; the zoom shows the board in a box this size. */
   side: number;
   children: ReactNode;
-  /** Told after every change of the zoom or pan (not on every frame of a pinch: once it is drawn). */
+  /** Told when a change of the zoom or pan has been drawn (at most once a frame). */
   onZoom?: (view: ZoomView) => void;
   ref?: Ref<BoardZoomHandle>;
 }
@@ -64,7 +65,8 @@ export function BoardZoom({ side, children, onZoom, ref }: BoardZoomProps) {
     onZoomRef.current = onZoom;
   });
 
-  const link = useMemo(() => {
+  // One mapping for the zoom's life; a new side goes through resize below.
+  const [link] = useState(() => {
     const mapping = new ZoomMapping(side);
     const pinchListeners = new Set<() => void>();
     const touches = new Map<number, ZoomPoint>();
@@ -84,9 +86,7 @@ export function BoardZoom({ side, children, onZoom, ref }: BoardZoomProps) {
         };
       },
     };
-    // One mapping for the zoom's life; a new side goes through resize below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const painter = useMemo(
     () =>
