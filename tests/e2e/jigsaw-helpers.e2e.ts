@@ -150,6 +150,16 @@ describe('the jigsaw helpers', () => {
     for (const label of ['Piece row 4 column 4', 'Piece row 4 column 5', 'Piece row 5 column 4']) {
       await page.locator(`.jigsaw-tray-piece[aria-label="${label}"]`).focus();
       await page.keyboard.press('Enter');
+      // The keyboard follows the piece onto the board.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document.activeElement?.matches('.jigsaw-piece')
+              ? document.activeElement.ariaLabel
+              : null,
+          ),
+        )
+        .toBe(label);
     }
     await expect.poll(() => page.evaluate(() => window.jigsawHelpers.inTray().length)).toBe(61);
     const before = await page.evaluate(() => window.jigsawHelpers.pieces());
