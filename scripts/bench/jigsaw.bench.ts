@@ -57,7 +57,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * The piece to drag: the topmost one that lies at least 20 px above or below its place, so a
  * drag sideways never brings it home; the same piece on both pages (they scatter alike).
  */
-async function pieceToDrag(page: Page): Promise<number> {
+export async function pieceToDrag(page: Page): Promise<number> {
   const spots = await page.evaluate(() => window.jigsawPage.pieces());
   let index = -1;
   spots.forEach((s, i) => {
@@ -72,11 +72,11 @@ async function pieceToDrag(page: Page): Promise<number> {
  * inside its outline and uncovered, else the nearest such point of the cell. Asked again for a
  * while when there is none (the piece may still be on its way).
  */
-async function pressPoint(
+export async function pressPoint(
   page: Page,
   index: number,
+  cell = SIDE / SIZE,
 ): Promise<{ x: number; y: number; offCentre: boolean }> {
-  const cell = SIDE / SIZE;
   for (const deadline = Date.now() + 3000; ; await sleep(100)) {
     const found = await page.evaluate(
       ([index, cell]) => {
@@ -101,14 +101,14 @@ async function pressPoint(
 }
 
 /** The translation of piece `index` as drawn, in px. */
-async function drawnOffset(page: Page, index: number): Promise<{ x: number; y: number }> {
+export async function drawnOffset(page: Page, index: number): Promise<{ x: number; y: number }> {
   const transform = await page.evaluate((i) => window.jigsawPage.drawnTransform(i), index);
   const match = /translate\((-?[\d.]+)px,\s*(-?[\d.]+)px\)/.exec(transform);
   if (!match) throw new Error(`piece ${index} is drawn with "${transform}", not a translation`);
   return { x: Number(match[1]), y: Number(match[2]) };
 }
 
-const mouse = (cdp: CDPSession, type: string, x: number, y: number, buttons = 0) =>
+export const mouse = (cdp: CDPSession, type: string, x: number, y: number, buttons = 0) =>
   cdp.send('Input.dispatchMouseEvent', {
     type: type as 'mouseMoved',
     x,
@@ -120,18 +120,30 @@ const mouse = (cdp: CDPSession, type: string, x: number, y: number, buttons = 0)
 
 /**
  * Presses on the piece and sweeps it across the board and back, once a second, with moves at
- * 120 Hz sent without waiting for each (at most 16 in flight), as a finger moves.
+ * 120 Hz sent without waiting for each (at most 16 in flight), as a finger moves. `board`: the
+ * middle of the board and its side on the page (the bench page's by default); with `via`, the
+ * piece is first carried there (out of a tray onto the board) and swept from there.
  */
-async function drag(
+export async function drag(
   cdp: CDPSession,
   from: { x: number; y: number },
   ms: number,
   atPeak?: () => void,
+  board: { middleX: number; side: number } = { middleX: 56 + SIDE / 2, side: SIDE },
+  via?: { x: number; y: number },
 ): Promise<number> {
   // Across the board, towards its far side.
-  const span = (from.x < 56 + SIDE / 2 ? 1 : -1) * SWEEP;
+  const start = via ?? from;
+  const span = (start.x < board.middleX ? 1 : -1) * board.side * 0.5;
   await mouse(cdp, 'mouseMoved', from.x, from.y);
   await mouse(cdp, 'mousePressed', from.x, from.y, 1);
+  if (via) {
+    for (let k = 1; k <= 12; k++) {
+      const x = from.x + ((via.x - from.x) * k) / 12;
+      const y = from.y + ((via.y - from.y) * k) / 12;
+      await mouse(cdp, 'mouseMoved', x, y, 1);
+    }
+  }
   const started = Date.now();
   let inFlight = 0;
   let sent = 0;
@@ -142,11 +154,11 @@ async function drag(
       peaked = true; // furthest across: the piece should be about half the board away
       atPeak?.();
     }
-    const x = from.x + Math.sign(span) * 6 + (span * (1 - Math.cos(2 * Math.PI * t))) / 2;
+    const x = start.x + Math.sign(span) * 6 + (span * (1 - Math.cos(2 * Math.PI * t))) / 2;
     if (inFlight < MAX_IN_FLIGHT) {
       inFlight++;
       sent++;
-      void mouse(cdp, 'mouseMoved', x, from.y, 1).finally(() => inFlight--);
+      void mouse(cdp, 'mouseMoved', x, start.y, 1).finally(() => inFlight--);
     }
     await sleep(1000 / MOVE_HZ);
   }

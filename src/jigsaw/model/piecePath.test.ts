@@ -173,7 +173,28 @@ describe('getPiecePath', () => {
     },
   );
 
-  test.each([2, 3, 4, 5])(
+  // Every size the sheet offers, and the grid of two.
+  const GRIDS = [2, 3, 4, 5, 6, 7, 8];
+
+  test.each(GRIDS)(
+    '%i × %i: straight sides exactly along the border, tabs up and left, blanks right and down, as drawn',
+    (n) => {
+      for (let row = 0; row < n; row++) {
+        for (let col = 0; col < n; col++) {
+          const expected: SideShape[] = [
+            row === 0 ? 'F' : 'T',
+            col === n - 1 ? 'F' : 'B',
+            row === n - 1 ? 'F' : 'B',
+            col === 0 ? 'F' : 'T',
+          ];
+          expect(pieceSides(row, col, n, n)).toEqual(expected);
+          expect(drawnSides(row, col, n)).toEqual(expected);
+        }
+      }
+    },
+  );
+
+  test.each(GRIDS)(
     'neighbours of a %i × %i grid interlock: a shared side is one curve, run both ways',
     (n) => {
       const size = { width: 390, height: 390 };
@@ -209,27 +230,30 @@ describe('pieceBounds', () => {
     expect(pieceBounds({ width: 300, height: 300 }, row, col, 3, 3)).toEqual(bounds);
   });
 
-  test('every point of every outline lies inside its bounds', () => {
-    const size = { width: 390, height: 390 };
-    for (let row = 0; row < 5; row++) {
-      for (let col = 0; col < 5; col++) {
-        const b = pieceBounds(size, row, col, 5, 5);
-        const path = getPiecePath(size, row, col, 5, 5);
-        const points = [
-          path.start,
-          ...path.segments.flatMap((s) =>
-            s.kind === 'line' ? [s.to] : [s.control1, s.control2, s.to],
-          ),
-        ];
-        for (const p of points) {
-          expect(p.x).toBeGreaterThanOrEqual(b.left - 1e-9);
-          expect(p.y).toBeGreaterThanOrEqual(b.top - 1e-9);
-          expect(p.x).toBeLessThanOrEqual(b.left + b.width + 1e-9);
-          expect(p.y).toBeLessThanOrEqual(b.top + b.height + 1e-9);
+  test.each([3, 4, 5, 6, 7, 8])(
+    '%i × %i: every point of every outline lies inside its bounds',
+    (n) => {
+      const size = { width: 390, height: 390 };
+      for (let row = 0; row < n; row++) {
+        for (let col = 0; col < n; col++) {
+          const b = pieceBounds(size, row, col, n, n);
+          const path = getPiecePath(size, row, col, n, n);
+          const points = [
+            path.start,
+            ...path.segments.flatMap((s) =>
+              s.kind === 'line' ? [s.to] : [s.control1, s.control2, s.to],
+            ),
+          ];
+          for (const p of points) {
+            expect(p.x).toBeGreaterThanOrEqual(b.left - 1e-9);
+            expect(p.y).toBeGreaterThanOrEqual(b.top - 1e-9);
+            expect(p.x).toBeLessThanOrEqual(b.left + b.width + 1e-9);
+            expect(p.y).toBeLessThanOrEqual(b.top + b.height + 1e-9);
+          }
         }
       }
-    }
-  });
+    },
+  );
 });
 
 /** The curve of one side (0 top, 1 right, 2 bottom, 3 left) as [from, c1, c2, to], or none. */

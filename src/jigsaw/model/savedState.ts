@@ -9,7 +9,7 @@ import { MapSerializeInput, MapSerializeOutput } from '../../lib/serialize';
 export const JIGSAW_STATE_KEY = 'stateJigsaw';
 
 /** The grid sizes the jigsaw offers; any other saved size reads as the first. */
-export const JIGSAW_SIZES = [3, 4, 5] as const;
+export const JIGSAW_SIZES = [3, 4, 5, 6, 7, 8] as const;
 export const DEFAULT_JIGSAW_SIZE = 3;
 
 /** The jigsaw's entry, with its own build-time key and IV. */
@@ -31,8 +31,8 @@ export function writeJigsawState(state: { time: number; size: number }, now: num
 }
 
 /**
- * The saved size. The record is outside input: anything but 3, 4 or 5 (a damaged record, or
- * a size that would cut millions of pieces) reads as 3.
+ * The saved size. The record is outside input: anything but 3 to 8 (a damaged record, or a
+ * size that would cut millions of pieces) reads as 3.
  */
 export function readJigsawSize(map: ReadonlyMap<string, unknown>): number {
   return savedJigsawSize(map) ?? DEFAULT_JIGSAW_SIZE;

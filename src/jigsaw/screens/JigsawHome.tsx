@@ -25,14 +25,14 @@ import { useNotifierValue } from '../../ui/notifierHooks';
 import { useElementSize } from '../../ui/useElementSize';
 import { useJigsawPresenter, useJigsawPresenterActions } from '../session/JigsawPresenter';
 import type { JigsawPresenterWidgetState } from '../session/jigsawPresenterWidgetState';
+import { BoardZoom } from '../views/BoardZoom';
 import { JigsawBoard } from '../views/JigsawBoard';
 import { createBottomSheetJigsaw } from './jigsawSheet';
+import { playLayout } from './playLayout';
 import './jigsawPage.css';
 
 /** Between a size or picture choice and the change, in ms: the sheet or gallery closes first. */
 const CHOICE_PAUSE_MS = 400;
-/** Largest side of the board, in px, as the sliding puzzle's: a tablet's board is not a wall. */
-const MAX_BOARD_SIDE = 600;
 
 export function JigsawHome() {
   const presenter = useJigsawPresenter();
@@ -65,15 +65,22 @@ export function JigsawHome() {
   );
 }
 
-/** The board takes all free height, at most as wide as the screen and 600; its side is W. */
+/**
+ * The board takes all free height, at most as wide as the screen and 600; its side is W. Two
+ * fingers (or Ctrl and the wheel) zoom it.
+ */
 function BoardRegion({ presenter }: { presenter: JigsawPresenterWidgetState }) {
   const regionRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(regionRef);
-  const side = Math.floor(Math.max(0, Math.min(width, height, MAX_BOARD_SIDE)));
+  const { side } = playLayout({ width, height }, false);
   const cut = useNotifierValue(presenter, (p) => p.currentCut);
   return (
     <div className="jigsaw-board-region" ref={regionRef}>
-      {side > 0 && <JigsawBoard board={presenter} cut={cut} side={side} />}
+      {side > 0 && (
+        <BoardZoom side={side}>
+          <JigsawBoard board={presenter} cut={cut} side={side} />
+        </BoardZoom>
+      )}
     </div>
   );
 }

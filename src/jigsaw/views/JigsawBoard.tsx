@@ -1,7 +1,8 @@
-// The jigsaw board: a grey square with the pieces of the current cut on it. React renders the
-// pieces when the cut, the picture or the side changes; piece moves and the paint order are
-// marked dirty and written onto the elements by the toolkit's frame painter, once per frame,
-// however many moves arrived in between.
+// The jigsaw board: a square in the board's colour with the pieces of the current cut on it,
+// and the picture faintly under them when asked. React renders the pieces when the cut, the
+// picture, the side or what is shown changes; piece moves and the paint order are marked dirty
+// and written onto the elements by the toolkit's frame painter, once per frame, however many
+// moves arrived in between.
 import {
   memo,
   useCallback,
@@ -12,13 +13,16 @@ import {
   useMemo,
   type KeyboardEvent,
 } from 'react';
-import type { EncodedPicture } from '../../platform/imageCodec';
 import { createFramePainter } from '../../ui/framePainter';
 import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
 import { useGesture } from '../../ui/useGesture';
+import { DEFAULT_BOARD_COLOR, type BoardColorId } from '../model/boardColors';
+import { isFilteredOut } from '../model/edgeFilter';
 import { arrowKeyMove, type PuzzlePieceState } from '../model/puzzlePieceState';
 import { NO_CUT, type JigsawCut, type PieceBoard, type PieceChange } from '../session/pieceBoard';
+import { useBoardZoom } from './BoardZoom';
 import { PuzzlePiece } from './PuzzlePiece';
+import { usePictureUrl } from './PuzzlePieceClip';
 import './jigsaw.css';
 
 export interface JigsawBoardProps {
@@ -27,43 +31,24 @@ export interface JigsawBoardProps {
   cut: JigsawCut;
   /** Side of the square board in logical pixels. */
   side: number;
-}
-
-/**
- * The picture as an address all pieces share. The cut is drawn in the background, and a render
- * there may be dropped and started again, so addresses are kept per picture and released once a
- * render showing another picture has been committed, not per render.
- */
-function usePictureUrl(picture: EncodedPicture | undefined): string {
-  const made = useRef(new Map<EncodedPicture, string>()).current;
-  let url = picture && made.get(picture);
-  if (picture && url === undefined) {
-    url = URL.createObjectURL(
-      new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    );
-    made.set(picture, url);
-  }
-  useEffect(() => {
-    for (const [shown, address] of made) {
-      if (shown === picture) continue;
-      URL.revokeObjectURL(address);
-      made.delete(shown);
-    }
-  }, [made, picture]);
-  useEffect(
-    () => () => {
-      for (const address of made.values()) URL.revokeObjectURL(address);
-      made.clear();
-    },
-    [made],
-  );
-  return url ?? '';
+  /** "Ghost picture": the picture faintly under the pieces. */
+  ghost?: boolean;
+  /** The board's colour; the grey by default. */
+  boardColor?: BoardColorId;
+  /** "Edge pieces only": loose pieces without a straight side are not shown. */
+  edgesOnly?: boolean;
+  /** Pieces of the cut the board does not draw: they lie in the tray. */
+  offBoard?: ReadonlySet<PuzzlePieceState>;
 }
 
 export const JigsawBoard = memo(function JigsawBoard({
   board,
   cut: asked,
   side,
+  ghost = false,
+  boardColor = DEFAULT_BOARD_COLOR,
+  edgesOnly = false,
+  offBoard,
 }: JigsawBoardProps) {
   // A new cut is drawn in the background, a slice at a time, so frames keep coming while 25
   // pieces are made; until it is ready the board shows the cut before.
@@ -75,6 +60,9 @@ export const JigsawBoard = memo(function JigsawBoard({
   /** The piece under the pointer that the gesture follows. */
   const pressed = useRef<PuzzlePieceState | null>(null);
   const announcer = useRef<HTMLDivElement>(null);
+  const zoom = useBoardZoom();
+  // Read when a piece is painted; a change repaints every piece (below).
+  const edgesOnlyRef = useRef(edgesOnly);
 
   const paintPiece = useCallback(
     (piece: PuzzlePieceState) => {
@@ -86,6 +74,10 @@ export const JigsawBoard = memo(function JigsawBoard({
         element.classList.add('jigsaw-piece--placed');
         element.setAttribute('aria-disabled', 'true');
       }
+      element.classList.toggle(
+        'jigsaw-piece--filtered',
+        isFilteredOut(piece, edgesOnlyRef.current),
+      );
     },
     [board, elements],
   );
@@ -120,12 +112,13 @@ export const JigsawBoard = memo(function JigsawBoard({
     [board, painter],
   );
 
-  // A new cut or side: everything is painted before the browser draws it.
+  // A new cut, side, filter or set of pieces: everything is painted before the browser draws it.
   useLayoutEffect(() => {
+    edgesOnlyRef.current = edgesOnly;
     board.setBoardSide(side);
     for (const piece of cut.pieces) paintPiece(piece);
     paintOrder();
-  }, [board, cut, side, paintPiece, paintOrder]);
+  }, [board, cut, side, edgesOnly, offBoard, paintPiece, paintOrder]);
 
   const register = useCallback(
     (piece: PuzzlePieceState, element: HTMLElement | null) => {
@@ -149,7 +142,8 @@ export const JigsawBoard = memo(function JigsawBoard({
     [pieceOf],
   );
 
-  // The touch lands on the piece whose outline holds it (the clip bounds the hit test too).
+  // The touch lands on the piece whose outline holds it (the clip bounds the hit test too). A
+  // finger's movement on the screen is a movement on the board at the zoom.
   const recognizer = useGesture(boardRef, {
     onTap: () => {
       if (pressed.current) board.tapPiece(pressed.current);
@@ -159,10 +153,12 @@ export const JigsawBoard = memo(function JigsawBoard({
       if (!piece) return;
       board.startDrag(piece);
       // The finger travelled past the slop before the pan began: the piece catches up with it.
-      board.movePiece(piece, start.x - start.downX, start.y - start.downY);
+      const scale = zoom?.mapping.scale ?? 1;
+      board.movePiece(piece, (start.x - start.downX) / scale, (start.y - start.downY) / scale);
     },
     onPanUpdate: (update: PanUpdateDetails) => {
-      if (pressed.current) board.movePiece(pressed.current, update.dx, update.dy);
+      const scale = zoom?.mapping.scale ?? 1;
+      if (pressed.current) board.movePiece(pressed.current, update.dx / scale, update.dy / scale);
     },
   });
   useEffect(() => {
@@ -175,6 +171,15 @@ export const JigsawBoard = memo(function JigsawBoard({
     element.addEventListener('pointerdown', onDown, true);
     return () => element.removeEventListener('pointerdown', onDown, true);
   }, [recognizer, pieceAt]);
+  // A second finger makes a pinch: the piece the first one held stays where it was taken.
+  useEffect(
+    () =>
+      zoom?.onPinchStart(() => {
+        recognizer.reset();
+        pressed.current = null;
+      }),
+    [zoom, recognizer],
+  );
 
   const onKeyDown = (event: KeyboardEvent) => {
     const piece = pieceAt(event.target);
@@ -194,20 +199,32 @@ export const JigsawBoard = memo(function JigsawBoard({
     <div
       ref={boardRef}
       className="jigsaw-board"
+      data-board-color={boardColor}
       style={{ width: side, height: side }}
       onKeyDown={onKeyDown}
     >
+      {ghost && pictureUrl && (
+        <img
+          className="jigsaw-ghost"
+          src={pictureUrl}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+        />
+      )}
       {side > 0 &&
         pictureUrl &&
-        cut.pieces.map((piece) => (
-          <PuzzlePiece
-            key={piece.key}
-            piece={piece}
-            pictureUrl={pictureUrl}
-            side={side}
-            register={register}
-          />
-        ))}
+        cut.pieces.map((piece) =>
+          offBoard?.has(piece) ? null : (
+            <PuzzlePiece
+              key={piece.key}
+              piece={piece}
+              pictureUrl={pictureUrl}
+              side={side}
+              register={register}
+            />
+          ),
+        )}
       <div ref={announcer} className="jigsaw-announcer" aria-live="polite" />
     </div>
   );

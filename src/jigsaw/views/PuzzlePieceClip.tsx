@@ -5,7 +5,8 @@
 // The drawn box is the piece's cell and its tabs, not the whole picture: the picture is the
 // box's background, moved so that the box shows its own region. 25 pieces then draw about one
 // picture's worth of pixels, not 25.
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { EncodedPicture } from '../../platform/imageCodec';
 import { getPiecePath, pieceBounds, piecePathData, type Rect, type Size } from '../model/piecePath';
 
 /** The outline's colour (opaque white) and width in logical pixels. */
@@ -76,6 +77,11 @@ function wholePixels(box: Rect): Rect {
   };
 }
 
+/** The box a piece is drawn in, in the picture of `size`: its cell and tabs, on whole pixels. */
+export function pieceBox(cell: PieceCell, size: Size): Rect {
+  return wholePixels(pieceBounds(size, cell.row, cell.col, cell.maxRow, cell.maxCol));
+}
+
 /** Where a piece's box lies in the picture of `size`, and what the box draws. */
 export interface ClippedPiece {
   box: Rect;
@@ -88,8 +94,7 @@ export interface ClippedPiece {
  * clipped to the outline). Offsets from its place are transforms on top of this.
  */
 export function getClipPath(cell: PieceCell, pictureUrl: string, size: Size): ClippedPiece {
-  const { row, col, maxRow, maxCol } = cell;
-  const box = wholePixels(pieceBounds(size, row, col, maxRow, maxCol));
+  const box = pieceBox(cell, size);
   const clip = new PuzzlePieceClipper(cell).getClip(size, box);
   return {
     box,
@@ -104,4 +109,35 @@ export function getClipPath(cell: PieceCell, pictureUrl: string, size: Size): Cl
       clipPath: `path("${clip}")`,
     },
   };
+}
+
+/**
+ * The picture as an address all pieces share. The cut is drawn in the background, and a render
+ * there may be dropped and started again, so addresses are kept per picture and released once a
+ * render showing another picture has been committed, not per render.
+ */
+export function usePictureUrl(picture: EncodedPicture | undefined): string {
+  const made = useRef(new Map<EncodedPicture, string>()).current;
+  let url = picture && made.get(picture);
+  if (picture && url === undefined) {
+    url = URL.createObjectURL(
+      new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+    made.set(picture, url);
+  }
+  useEffect(() => {
+    for (const [shown, address] of made) {
+      if (shown === picture) continue;
+      URL.revokeObjectURL(address);
+      made.delete(shown);
+    }
+  }, [made, picture]);
+  useEffect(
+    () => () => {
+      for (const address of made.values()) URL.revokeObjectURL(address);
+      made.clear();
+    },
+    [made],
+  );
+  return url ?? '';
 }
