@@ -131,7 +131,7 @@ describe('a game', () => {
       '1': 0,
       '2': 5,
     });
-    expect(() => presenter.resize(6)).toThrow(RangeError);
+    expect(() => presenter.resize(9)).toThrow(RangeError);
   });
 
   test('every fifth stop shows the held interstitial and holds a new one', async () => {
