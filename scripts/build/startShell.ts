@@ -4,7 +4,7 @@
 // before anything is painted, and leaves the bar out on an address that opens another screen.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
+import { mdiCalendarToday, mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
 import type { Plugin } from 'vite';
 import { chunkOf, closure, preloadLinks, type AssetLike } from './bundleFiles.ts';
 import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
@@ -13,6 +13,7 @@ import { START_ACTIONS, START_TAP_ATTRIBUTE, START_THEME_KEY } from '../../src/s
 const TITLE = 'Lunari Wallpaper';
 const ICONS: Record<(typeof START_ACTIONS)[number], string> = {
   Favorite: mdiHeart,
+  Today: mdiCalendarToday,
   Puzzle: mdiPuzzle,
   Settings: mdiDotsVertical,
 };

@@ -7,15 +7,16 @@ import { useServices } from './providers';
 import { formatElapsedTime } from '../lib/timeFormat';
 import { continuePuzzle, gotoJigsawPage, gotoPuzzlePage } from './puzzleLaunchers';
 import { cssColor, WHITE } from './themes';
+import { showDailyPuzzle, type TodayPuzzle } from './dailyDialog';
+import { JIGSAW_BUTTON_COLOR, SLIDING_BUTTON_COLOR } from './puzzleColors';
 import './puzzleChooser.css';
 
 export const ONBOARDING_PICTURE = 'assets/onboarding_puzzle.webp';
-/** The chooser's two buttons, in their fixed colours. */
-export const JIGSAW_BUTTON_COLOR = 0xff2196f3;
-export const SLIDING_BUTTON_COLOR = 0xfff44336;
+/** The puzzle of the day's entry. */
+const TODAY_BUTTON_COLOR = 0xff7e57c2;
 
 type PuzzleKind = 'jigsaw' | 'sliding';
-type PuzzleChoice = PuzzleKind | `continue-${PuzzleKind}`;
+type PuzzleChoice = PuzzleKind | `continue-${PuzzleKind}` | 'today';
 
 /** A game that was running when its puzzle last closed. */
 export interface GameInProgress {
@@ -35,9 +36,11 @@ export function continueLabel({ puzzle, size, elapsedMs }: GameInProgress): stri
 function PuzzleChooser({
   onChoice,
   inProgress,
+  today,
 }: {
   onChoice: (choice: PuzzleChoice) => void;
   inProgress: readonly GameInProgress[];
+  today: TodayPuzzle | undefined;
 }) {
   const { assets } = useServices();
   const white = cssColor(WHITE);
@@ -87,6 +90,16 @@ function PuzzleChooser({
           Sliding Puzzle
         </ElevatedButton>
       </div>
+      {today && (
+        <ElevatedButton
+          className="ui-outlined-label"
+          background={cssColor(TODAY_BUTTON_COLOR)}
+          color={white}
+          onClick={() => onChoice('today')}
+        >
+          Today
+        </ElevatedButton>
+      )}
     </DialogBox>
   );
 }
@@ -100,11 +113,18 @@ export async function showDialogOnboardingPuzzle(
   {
     imagePath,
     inProgress = [],
-  }: { imagePath?: string; inProgress?: readonly GameInProgress[] } = {},
+    today,
+  }: { imagePath?: string; inProgress?: readonly GameInProgress[]; today?: TodayPuzzle } = {},
 ): Promise<void> {
   const choice = await navigator.push<PuzzleChoice>(
     dialogRoute(
-      (route) => <PuzzleChooser onChoice={(value) => route.close(value)} inProgress={inProgress} />,
+      (route) => (
+        <PuzzleChooser
+          onChoice={(value) => route.close(value)}
+          inProgress={inProgress}
+          today={today}
+        />
+      ),
       { label: 'Choose a puzzle' },
     ),
   );
@@ -112,4 +132,5 @@ export async function showDialogOnboardingPuzzle(
   else if (choice === 'sliding') void gotoPuzzlePage(navigator, imagePath);
   else if (choice === 'continue-sliding') void continuePuzzle(navigator, 'sliding');
   else if (choice === 'continue-jigsaw') void continuePuzzle(navigator, 'jigsaw');
+  else if (choice === 'today' && today) void showDailyPuzzle(navigator, today);
 }

@@ -15,6 +15,8 @@ export interface PuzzleRouteArguments {
   randomPicture?: boolean;
   /** The game in progress goes on, with its own picture ("Continue"). */
   resume?: boolean;
+  /** That day's puzzle ("2027-01-04"): the day's picture and start. */
+  daily?: string;
 }
 
 /** What opens the wallpaper page: the pictures to page through and the one shown first. */
@@ -27,6 +29,8 @@ export interface WallpaperRouteArguments {
   isFavoriteWallpaper?: boolean;
   /** The opening runs as a view transition of the browser: the route adds none of its own. */
   viewTransition?: boolean;
+  /** Opened to set the picture as the wallpaper: the set flow starts at once. */
+  setOnOpen?: boolean;
 }
 
 /** What opens the favourites screen. */

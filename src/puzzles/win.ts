@@ -5,6 +5,7 @@ import { SoundEffect } from '../app/soundController';
 import { log } from '../lib/log';
 import type { Score } from '../scores/score';
 import type { ScoreProvider } from '../scores/scoreProvider';
+import { dailyShareText, type DailyBook } from './daily';
 
 export type PuzzleKind = 'sliding' | 'jigsaw';
 
@@ -14,6 +15,16 @@ export interface PuzzleWin {
   readonly score: Score;
   /** The fewest moves from the sliding game's start, when the search had finished. */
   readonly shortestMoves?: number | undefined;
+  /** The day, when it was that day's puzzle ("2027-01-04"). */
+  readonly daily?: string | undefined;
+  /** The catalogue's wallpaper the game was played on, while its picture was still that one. */
+  readonly wallpaper?: string | undefined;
+}
+
+/** What the victory dialog of a daily game adds: the streak and the text "Share" sends. */
+export interface DailyVictory {
+  streak: number;
+  shareText: string;
 }
 
 /** A session that holds its last win and tells its subscribers when anything changes. */
@@ -28,8 +39,10 @@ export interface WinPorts {
   sound: Pick<SoundController, 'play'>;
   /** Asks the browser to keep the app's storage through storage pressure. */
   persist(): Promise<unknown>;
-  /** Opens the victory dialog for `win`. */
-  showVictory(win: PuzzleWin): void;
+  /** Where solved daily games are kept. */
+  daily?: DailyBook;
+  /** Opens the victory dialog for `win` (with the streak, for a daily game). */
+  showVictory(win: PuzzleWin, daily?: DailyVictory): void;
 }
 
 /**
@@ -56,7 +69,26 @@ function takeWin(win: PuzzleWin, ports: WinPorts): void {
     attempt('keeping the storage', () => void ports.persist().catch(() => undefined));
   }
   attempt('the success sound', () => ports.sound.play(SoundEffect.SUCCESS));
-  attempt('showing the won game', () => ports.showVictory(win));
+  const { daily } = win;
+  if (daily === undefined || !ports.daily) {
+    attempt('showing the won game', () => ports.showVictory(win));
+    return;
+  }
+  // The day's game is kept before its dialog counts the streak; a failure still shows the win.
+  const result = { time: win.score.time_finish, steps: win.score.steps };
+  const book = ports.daily;
+  const size = win.score.board_size;
+  void book
+    .record(daily, win.puzzle, size, result)
+    .then(() => book.streak(daily))
+    .catch((error: unknown) => {
+      log.debug('keeping the daily game failed', error);
+      return 0;
+    })
+    .then((streak) => {
+      const shareText = dailyShareText(daily, win.puzzle, size, result);
+      attempt('showing the won game', () => ports.showVictory(win, { streak, shareText }));
+    });
 }
 
 function attempt(what: string, job: () => void): void {

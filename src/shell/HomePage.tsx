@@ -2,7 +2,7 @@
 // settings), the wallpaper collection with the native ad at its end, the banner requested after
 // the first frame, the chooser offered once on the first launch, and the back press that asks
 // for a rating until there is one and then leaves only when pressed twice within two seconds.
-import { mdiDotsVertical, mdiHeart } from '@mdi/js';
+import { mdiCalendarToday, mdiDotsVertical, mdiHeart } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../lib/log';
 import { AppBar } from '../ui/AppBar';
@@ -16,6 +16,10 @@ import { useAppProviderOnce, useServices } from '../app/providers';
 import type { Services } from '../platform/services';
 import { showDialogOnboardingPuzzle, type GameInProgress } from '../app/puzzleChooser';
 import { gamesInProgress } from './gamesInProgress';
+import { showDailyPuzzle, type TodayPuzzle } from '../app/dailyDialog';
+import { dailyPicture, localDateKey } from '../puzzles/daily';
+import { useGalleryStateOnce } from '../wallpapers/galleryContext';
+import type { GalleryState } from '../wallpapers/galleryState';
 import { afterNextPaint } from '../ui/useAfterFirstPaint';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
@@ -76,10 +80,17 @@ function gamesToContinue(services: Pick<Services, 'preferences'>): Promise<GameI
     .catch((): GameInProgress[] => []);
 }
 
+/** The day's puzzle: the device's date and that day's wallpaper. */
+function todayPuzzle(services: Pick<Services, 'clock'>, gallery: GalleryState): TodayPuzzle {
+  const day = localDateKey(services.clock.now());
+  return { day, picture: dailyPicture(day, gallery.allImages) };
+}
+
 export default function HomePage() {
   const navigator = useNavigator();
   const app = useAppProviderOnce();
   const services = useServices();
+  const gallery = useGalleryStateOnce();
 
   // Once per home screen: the banner, then on the very first launch the puzzle chooser.
   const started = useRef(false);
@@ -95,17 +106,22 @@ export default function HomePage() {
         if (app.firstInstall === -1 && !navigator.canPop()) {
           await showDialogOnboardingPuzzle(navigator, {
             inProgress: await gamesToContinue(services),
+            today: todayPuzzle(services, gallery),
           });
         }
       });
     });
-  }, [app, navigator, services]);
+  }, [app, navigator, services, gallery]);
 
   const actions: Record<StartAction, () => void> = {
     Favorite: () => void navigator.pushNamed(favorites.name, favorites.arguments),
+    Today: () => void showDailyPuzzle(navigator, todayPuzzle(services, gallery)),
     Puzzle: () =>
       void gamesToContinue(services).then((games) =>
-        showDialogOnboardingPuzzle(navigator, { inProgress: games }),
+        showDialogOnboardingPuzzle(navigator, {
+          inProgress: games,
+          today: todayPuzzle(services, gallery),
+        }),
       ),
     Settings: () => void navigator.pushNamed(HOME_BAR_PAGES.Settings.name),
   };
@@ -130,6 +146,12 @@ export default function HomePage() {
               label="Favorite"
               color="var(--text)"
               onClick={actions.Favorite}
+            />
+            <CircleButton
+              icon={mdiCalendarToday}
+              label="Today"
+              color="var(--text)"
+              onClick={actions.Today}
             />
             <CircleButton
               icon={puzzlePieceIcon}

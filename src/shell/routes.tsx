@@ -14,6 +14,7 @@ import {
 import { AppBar, BackButton } from '../ui/AppBar';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 import { preloadable } from '../ui/preloadable';
+import { isDateKey } from '../puzzles/daily';
 // Home is the bottom route of every start, so it comes in the main chunk: the first screen then
 // needs one script and one style sheet.
 import HomePage from './HomePage';
@@ -38,6 +39,8 @@ const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'), {
 export interface RouteDeps {
   /** A random wallpaper of the selected category; undefined while the catalogue has none. */
   randomPicture?: () => string | undefined;
+  /** The day's wallpaper; undefined while the catalogue is not known. */
+  dailyPicture?: (day: string) => string | undefined;
 }
 
 function page<P extends object>(
@@ -56,8 +59,12 @@ function page<P extends object>(
  * The picture a puzzle route was asked for, or a random wallpaper when it asked for one (none
  * while the catalogue is empty: the puzzle then starts without a picture).
  */
-function puzzleProps(args: unknown, deps: RouteDeps): { imagePath?: string } {
-  const { imagePath, randomPicture } = (args ?? {}) as PuzzleRouteArguments;
+function puzzleProps(args: unknown, deps: RouteDeps): { imagePath?: string; daily?: string } {
+  const { imagePath, randomPicture, daily } = (args ?? {}) as PuzzleRouteArguments;
+  if (isDateKey(daily)) {
+    const picture = deps.dailyPicture?.(daily);
+    return picture === undefined ? { daily } : { imagePath: picture, daily };
+  }
   if (typeof imagePath === 'string') return { imagePath };
   const random = randomPicture === true ? deps.randomPicture?.() : undefined;
   return random === undefined ? {} : { imagePath: random };
@@ -76,6 +83,7 @@ function wallpaperArguments(args: unknown): WallpaperRouteArguments | undefined 
     initialIndex: Math.min(Math.max(0, index), paths.length - 1),
     isFavoriteWallpaper: a.isFavoriteWallpaper === true,
     viewTransition: a.viewTransition === true,
+    ...(a.setOnOpen === true ? { setOnOpen: true } : {}),
   };
 }
 

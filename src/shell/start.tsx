@@ -22,6 +22,7 @@ import type { AppNavigator } from '../ui/navigator';
 import { takeReopenedRoute } from '../ui/pageReload';
 import type { RouteSettings } from '../ui/routeStack';
 import { afterNextPaint } from '../ui/useAfterFirstPaint';
+import { dailyPicture } from '../puzzles/daily';
 
 // Made for the first drawing, not before: a root listens to every event on its element, and
 // taps on the bar the page draws while the app loads would each go through React for nothing.
@@ -83,7 +84,10 @@ async function main(reopened = reopenedPage()): Promise<void> {
     navigator = createAppNavigator(
       initialRoute,
       () => services.appCloser.close(),
-      { randomPicture: () => state.gallery.getRandomImage() },
+      {
+        randomPicture: () => state.gallery.getRandomImage(),
+        dailyPicture: (day) => dailyPicture(day, state.gallery.allImages),
+      },
       reopened ?? takeStartPage(document.documentElement),
     );
     const app = <AppRoot state={state} navigator={navigator} />;

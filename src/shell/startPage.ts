@@ -23,7 +23,7 @@ export function rememberStartTheme(
 export const START_TAP_ATTRIBUTE = 'data-start-tap';
 
 /** The actions of home's bar, by the label the page's bar gives them. */
-export const START_ACTIONS = ['Favorite', 'Puzzle', 'Settings'] as const;
+export const START_ACTIONS = ['Favorite', 'Today', 'Puzzle', 'Settings'] as const;
 export type StartAction = (typeof START_ACTIONS)[number];
 
 /**

@@ -1,10 +1,11 @@
 // The sliding-puzzle page: the presenter around the screen; a won game is handed to the win
 // keeper, which stores it as a score and asks for the victory dialog.
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScoreProviderContext } from '../scores/scoreContext';
 import { useServices, useSound } from '../app/providers';
 import { formatElapsedTime } from '../lib/timeFormat';
-import { keepWins, type PuzzleWin } from '../puzzles/win';
+import { DailyBook } from '../puzzles/daily';
+import { keepWins, type DailyVictory, type PuzzleWin } from '../puzzles/win';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { GameMaterialPage } from './screens/GameMaterialPage';
 import { GameVictoryDialog } from './screens/GameVictoryDialog';
@@ -14,13 +15,17 @@ import type { GamePresenterWidgetState } from './session/gamePresenterWidgetStat
 export interface GamePageProps {
   /** The asset path of the picture to start with (a wallpaper); absent for numbered tiles. */
   imagePath?: string;
+  /** The day, when the page plays that day's puzzle. */
+  daily?: string;
 }
 
-function GamePage({ imagePath }: GamePageProps) {
+function GamePage({ imagePath, daily }: GamePageProps) {
   const scores = ScoreProviderContext.useRead();
   const navigator = useNavigator();
   const sound = useSound();
-  const { storage } = useServices();
+  const services = useServices();
+  const { storage } = services;
+  const [book] = useState(() => new DailyBook(services.preferences));
   const focusNode = useRef<HTMLDivElement>(null);
 
   const watchWins = useCallback(
@@ -29,9 +34,10 @@ function GamePage({ imagePath }: GamePageProps) {
         scores,
         sound,
         persist: () => storage.persist(),
-        showVictory: (win) => _showVictoryDialog(navigator, win),
+        daily: book,
+        showVictory: (win, day) => _showVictoryDialog(navigator, win, day),
       }),
-    [scores, navigator, sound, storage],
+    [scores, navigator, sound, storage, book],
   );
 
   return (
@@ -39,17 +45,24 @@ function GamePage({ imagePath }: GamePageProps) {
       child={<GameMaterialPage focusNode={focusNode} />}
       onPresenter={watchWins}
       initialImagePath={imagePath}
+      daily={daily}
     />
   );
 }
 
-function _showVictoryDialog(navigator: NavigatorHandle, win: PuzzleWin): void {
+function _showVictoryDialog(
+  navigator: NavigatorHandle,
+  win: PuzzleWin,
+  daily: DailyVictory | undefined,
+): void {
   void navigator.push(
     dialogRoute(
       <GameVictoryDialog
         score={win.score}
         formatter={formatElapsedTime}
         shortestMoves={win.shortestMoves}
+        daily={daily}
+        wallpaper={win.wallpaper}
       />,
       { label: 'Congratulation!' },
     ),

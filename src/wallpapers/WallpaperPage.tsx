@@ -83,8 +83,13 @@ export function WallpaperPage(props: WallpaperPageProps) {
   // The catalogue's favourites decide the heart.
   useNotifier(gallery);
 
+  const setOnOpen = useRef(props.setOnOpen === true);
   useEffect(() => {
     page.start();
+    if (setOnOpen.current) {
+      setOnOpen.current = false;
+      void page._setWallpaperOrLockscreen('setWallpaper');
+    }
     return () => page.dispose();
   }, [page]);
 

@@ -80,6 +80,8 @@ export class GalleryState extends Notifier {
   albumFilter: string[] = [];
   /** Favourite asset paths, oldest first, no duplicates. */
   allFavoritoImage: string[] = [];
+  /** Every picture of the catalogue, of every album (the puzzle of the day picks from them). */
+  allImages: string[] = [];
   /** State of the last load; none before the first. */
   fetchState: kdataFetchState | undefined;
   /** The asset bundle the catalogue was prepared with; later loads read it too. */
@@ -123,6 +125,7 @@ export class GalleryState extends Notifier {
       throw error;
     }
     const names = new Set(albums.filter((a) => a.imagePaths.length > 0).map((a) => a.albumName));
+    this.allImages = albums.flatMap((album) => album.imagePaths);
     this.albumFilter = CATEGORY_KEYS.filter((key) => names.has(key));
     this.albumNames = names;
     this.categoriesKnown = true;

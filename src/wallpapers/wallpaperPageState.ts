@@ -47,6 +47,8 @@ export interface WallpaperPageArgs {
   initialIndex: number;
   /** Opened from the favourites screen. */
   isFavoriteWallpaper?: boolean;
+  /** Opened to set the picture as the wallpaper (a solved puzzle's): the set flow starts at once. */
+  setOnOpen?: boolean;
 }
 
 export interface WallpaperPageDeps {

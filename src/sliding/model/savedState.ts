@@ -4,6 +4,7 @@ import { log } from '../../lib/log';
 import { MapSerializeInput, MapSerializeOutput } from '../../lib/serialize';
 import type { PreferencesStore } from '../../platform/preferences';
 import { CompanionRecord, recordFingerprint } from '../../puzzles/companionRecord';
+import { isDateKey } from '../../puzzles/daily';
 import { Board, BoardDeserializableFactory, cellPoint } from './board';
 import type { Point } from './point';
 
@@ -107,19 +108,29 @@ export interface SlidingExtra {
   history: number[];
   /** Moves taken back so far. */
   undos: number;
+  /** The day, when the game is that day's puzzle. */
+  daily?: string;
 }
 
 const MAX_HISTORY = 10_000;
 
 function parseExtra(data: unknown): SlidingExtra | undefined {
   if (!data || typeof data !== 'object') return undefined;
-  const { picture, showNumbers, history, undos } = data as Record<string, unknown>;
+  const { picture, showNumbers, history, undos, daily } = data as Record<string, unknown>;
   if (picture !== undefined && typeof picture !== 'string') return undefined;
+  if (daily !== undefined && !isDateKey(daily)) return undefined;
   if (typeof showNumbers !== 'boolean') return undefined;
   if (!Number.isSafeInteger(undos) || (undos as number) < 0) return undefined;
   if (!Array.isArray(history) || history.length > MAX_HISTORY) return undefined;
   if (!history.every((cell) => Number.isSafeInteger(cell) && cell >= 0)) return undefined;
-  return { picture, showNumbers, history: history as number[], undos: undos as number };
+  const extra: SlidingExtra = {
+    picture,
+    showNumbers,
+    history: history as number[],
+    undos: undos as number,
+  };
+  if (daily !== undefined) extra.daily = daily;
+  return extra;
 }
 
 export function slidingExtraRecord(

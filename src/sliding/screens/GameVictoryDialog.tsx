@@ -1,18 +1,26 @@
 // The dialog over the solved board: the board size, the time and the steps, and a share button.
 import { useServices } from '../../app/providers';
-import { showToast } from '../../app/dialogUtils';
-import { log } from '../../lib/log';
+import {
+  DailyStreak,
+  SetAsWallpaperButton,
+  shareResult,
+} from '../../puzzles/controls/VictoryExtras';
+import type { DailyVictory } from '../../puzzles/win';
 import type { Score } from '../../scores/score';
 import { TextButton } from '../../ui/Buttons';
 import { AlertDialog } from '../../ui/Dialog';
-import { useRoute } from '../../ui/navigator';
+import { useNavigator, useRoute } from '../../ui/navigator';
 import './gamePage.css';
 
 export interface GameVictoryDialogProps {
   score: Score;
   formatter: (milliseconds: number) => string;
   /** The fewest moves the game could be won in, when the search for it had finished. */
-  shortestMoves?: number;
+  shortestMoves?: number | undefined;
+  /** The streak and the share text of a daily game. */
+  daily?: DailyVictory | undefined;
+  /** The catalogue's wallpaper the game was played on: it can be set as the wallpaper. */
+  wallpaper?: string | undefined;
 }
 
 /** What "Share" hands to the share sheet. */
@@ -32,19 +40,18 @@ function victoryShareText(score: Score, formatter: (milliseconds: number) => str
   );
 }
 
-export function GameVictoryDialog({ score, formatter, shortestMoves }: GameVictoryDialogProps) {
+export function GameVictoryDialog({
+  score,
+  formatter,
+  shortestMoves,
+  daily,
+  wallpaper,
+}: GameVictoryDialogProps) {
   const { share } = useServices();
   const route = useRoute();
+  const navigator = useNavigator();
   const n = score.board_size;
-  const onShare = () => {
-    share.shareText(victoryShareText(score, formatter)).then(
-      (outcome) => {
-        if (outcome === 'copied') showToast('Copied to the clipboard');
-        else if (outcome === 'unavailable') showToast('Sharing is not available here');
-      },
-      (error: unknown) => log.debug('sharing the result failed', error),
-    );
-  };
+  const onShare = () => shareResult(share, daily?.shareText ?? victoryShareText(score, formatter));
   return (
     <AlertDialog
       title="Congratulation!"
@@ -52,6 +59,13 @@ export function GameVictoryDialog({ score, formatter, shortestMoves }: GameVicto
       className="ui-dialog--fit"
       actions={
         <>
+          {wallpaper && (
+            <SetAsWallpaperButton
+              path={wallpaper}
+              navigator={navigator}
+              close={() => route.close()}
+            />
+          )}
           <TextButton onClick={onShare}>Share</TextButton>
           <TextButton onClick={() => route.close()}>Back</TextButton>
         </>
@@ -71,6 +85,7 @@ export function GameVictoryDialog({ score, formatter, shortestMoves }: GameVicto
       {shortestMoves !== undefined && (
         <div className="victory-shortest">{`Shortest possible: ${shortestMoves} moves`}</div>
       )}
+      {daily && <DailyStreak daily={daily} />}
     </AlertDialog>
   );
 }

@@ -23,6 +23,8 @@ export interface GamePresenterWidgetProps {
   onPresenter?: (presenter: GamePresenterWidgetState) => (() => void) | void;
   /** Asset path of the picture to start with. */
   initialImagePath?: string;
+  /** The day, when the screen plays that day's puzzle. */
+  daily?: string;
 }
 
 /** The presenter over the services, `AppProvider` and sound controller the app root provides. */
@@ -43,11 +45,12 @@ export function GamePresenterScope({
   child,
   onPresenter,
   initialImagePath,
+  daily,
   deps,
   reportFailure,
 }: GamePresenterWidgetProps & { deps: GamePresenterDeps; reportFailure?: ReportFailure }) {
   const [presenter] = useState(
-    () => new GamePresenterWidgetState(deps, { initialImagePath, reportFailure }),
+    () => new GamePresenterWidgetState(deps, { initialImagePath, daily, reportFailure }),
   );
 
   useEffect(() => onPresenter?.(presenter), [presenter, onPresenter]);

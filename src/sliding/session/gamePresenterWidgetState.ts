@@ -8,6 +8,7 @@ import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { log } from '../../lib/log';
 import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Board } from '../model/board';
+import { dailyBoard } from '../model/daily';
 import { createGame, type Game } from '../model/game';
 import type { Point } from '../model/point';
 import { slidingStateEntry } from '../model/savedState';
@@ -41,6 +42,8 @@ export interface GamePresenterOptions {
   initialImagePath?: string;
   /** Tells the user that a change could not be stored. */
   reportFailure?: ReportFailure;
+  /** The day, when the screen plays that day's puzzle ("2027-01-04"). */
+  daily?: string;
   /**
    * Whether a game that was running when the puzzle last closed goes on (by default only when
    * no picture to start with is given: a new picture is a new game).
@@ -59,6 +62,10 @@ export class GamePresenterWidgetState extends SlidingScreenState {
   protected readonly session: SlidingPlaySession;
   private readonly reportFailure: ReportFailure;
   private readonly takeBack: boolean;
+  /** The day whose puzzle this is; a game taken back keeps its own. */
+  private daily: string | undefined;
+  /** The file cropped from the starting wallpaper, while it is the picture in use. */
+  private startingFile: string | undefined;
   /** The saved record was read when the presenter was made: the first start need not read it. */
   private readAtStart = false;
   private started = false;
@@ -77,7 +84,8 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     );
     this.initialImagePath = options.initialImagePath;
     this.reportFailure = options.reportFailure ?? logOnly;
-    this.takeBack = options.takeBack ?? !options.initialImagePath;
+    this.takeBack = options.takeBack ?? (!options.initialImagePath && !options.daily);
+    this.daily = options.daily;
     this.session = slidingPlaySession(deps, this.encrypter, {
       snapshot: () => this.snapshot(),
       isPlaying: () => this.isPlaying,
@@ -115,6 +123,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     const cropped = await this.pictures.cropped(path);
     if (this.disposed || cropped === undefined) return;
     await this.setImage({ image: cropped });
+    if (this.imageFile === cropped) this.startingFile = cropped;
   }
 
   /** When the screen closes: stops the music, saves, and stops listening to the lifecycle. */
@@ -131,7 +140,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     if (!this.board) return;
     const t = this.deps.services.clock.now();
     this.update(() => {
-      this.moves.play(t);
+      this.moves.play(t, this.dailyStart());
       this.newGame();
     });
     this.session.playMusic();
@@ -159,7 +168,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     if (!this.board) return;
     this.update(() => {
       if (!this.isPlaying) this.session.stopMusic();
-      this.moves.reset(this.deps.services.clock.now());
+      this.moves.reset(this.deps.services.clock.now(), this.dailyStart());
       this.newGame();
     });
     this.keep();
@@ -175,7 +184,16 @@ export class GamePresenterWidgetState extends SlidingScreenState {
       this.hints.moved();
       const won = this.moves.tap(point, this.deps.services.clock.now());
       if (!won) return;
-      this.win = { puzzle: 'sliding', score: won, shortestMoves: this.hints.shortestMoves };
+      this.win = {
+        puzzle: 'sliding',
+        score: won,
+        shortestMoves: this.hints.shortestMoves,
+        daily: this.daily,
+        wallpaper:
+          this.startingFile !== undefined && this.imageFile === this.startingFile
+            ? this.initialImagePath
+            : undefined,
+      };
       this.stop();
     });
     this.keep();
@@ -300,6 +318,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     }
     this.moves.restore(game, this.deps.services.clock.now());
     this.showNumbers = game.extra?.showNumbers ?? true;
+    this.daily = game.extra?.daily;
     this.newGame();
     const picture = game.extra?.picture;
     if (picture) void this.setImage({ image: picture });
@@ -314,6 +333,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
       showNumbers: this.showNumbers,
       history: this.moves.historyCells(),
       undos: this.moves.undos,
+      ...(this.daily === undefined ? {} : { daily: this.daily }),
     };
     return { ...state, extra };
   }
@@ -322,6 +342,12 @@ export class GamePresenterWidgetState extends SlidingScreenState {
   private keep(): void {
     if (this.isPlaying || this.keptRunning) void this.session.saveQuietly();
     this.keptRunning = this.isPlaying;
+  }
+
+  /** The day's board of a size, while this is the day's puzzle. */
+  private dailyStart(): ((size: number) => Board) | undefined {
+    const day = this.daily;
+    return day === undefined ? undefined : (size) => dailyBoard(day, size);
   }
 
   /** A game starts (or ends) with the board as it is now: the solver starts over. */

@@ -71,21 +71,21 @@ export class SlidingMoves {
     this.undos = saved.extra?.undos ?? 0;
   }
 
-  /** A game starts at `now` on a fresh scramble of the board's size. */
-  play(now: number): void {
+  /** A game starts at `now` on `start` (the day's board), or on a fresh scramble of its size. */
+  play(now: number, start?: (size: number) => Board): void {
     if (!this.board) return;
     this.clock.start(now);
     this.steps = 0;
     this.history = [];
     this.undos = 0;
-    this.board = this.scrambled(this.board);
+    this.board = start ? start(this.board.size) : this.scrambled(this.board);
   }
 
-  /** A fresh board: a new scramble (and clock) while a game runs, else the solved board. */
-  reset(now: number): void {
+  /** A fresh board: a new start (and clock) while a game runs, else the solved board. */
+  reset(now: number, start?: (size: number) => Board): void {
     const board = this.board;
     if (!board) return;
-    if (this.isPlaying) this.play(now);
+    if (this.isPlaying) this.play(now, start);
     else this.idle(Board.createNormal(board.size));
   }
 
