@@ -4,7 +4,9 @@
 // in, and prints the main thread's self time by phase (parse, script, style, layout, paint,
 // compositing, GC) for each window (to first paint, to the answer), as medians of TRACE_ROUNDS
 // traces, with when each script was requested and arrived. Not a bench entry: a tool to read
-// what one costs.
+// what one costs. TRACE_APP_DIR=another-build traces that build in place of dist/; TRACE_TASKS=1
+// lists the main thread's tasks over 2 ms; TRACE_NAMES=phase lists that phase's events by name;
+// TRACE_SW_VISITS=2 traces a later visit under the worker (its code cache made).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -285,7 +287,7 @@ function summarise(trace: Buffer, fcp: number, answered: number) {
 
 const job = (process.argv[2] ?? 'chip') as Job;
 if (!ANSWERED[job]) throw new Error(`no job ${job}`);
-const appDir = resolve('dist');
+const appDir = resolve(process.env.TRACE_APP_DIR ?? 'dist');
 if (!existsSync(join(appDir, 'index.html'))) throw new Error('no app build in dist/');
 const bareJob = job === 'bare' || job === 'bare-board';
 if (bareJob) buildHarness();
