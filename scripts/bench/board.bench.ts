@@ -21,7 +21,7 @@
 // game running, against the bare page at the side the game page gives its board: there the
 // page around the board (its bars, counters and controls) is drawn too. Every run of taps fails
 // unless the tiles stand elsewhere after it.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
@@ -369,13 +369,33 @@ async function sample(
       () => ((window as unknown as { __boardProbe: Probe }).__boardProbe.recording = true),
     );
     // The trace covers the input alone: the test driver's own scripts in the page stay outside it.
-    if (traced) await context.browser.startTracing(page, { categories: ['toplevel'] });
+    // BOARD_TRACE_DIR=folder also keeps each trace there, with the timeline's categories (to read
+    // where a frame's work goes); the longest task is read from it all the same.
+    const keep = process.env.BOARD_TRACE_DIR;
+    if (traced) {
+      await context.browser.startTracing(page, {
+        categories: keep
+          ? [
+              'toplevel',
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'blink',
+              'cc',
+              'v8.execute',
+            ]
+          : ['toplevel'],
+      });
+    }
     if (scenario.endsWith('taps')) await runTaps(cellCentre, cdp);
     else if (scenario === 'clicks') await runClicks(cellCentre, cdp);
     else if (scenario === 'drag' || scenario === 'bare drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
+    if (trace && keep) {
+      mkdirSync(keep, { recursive: true });
+      writeFileSync(join(keep, `${scenario.replace(/ /g, '-')}-${Date.now()}.json`), trace);
+    }
     const { works, routed, inputs } = await page.evaluate(() => {
       const probe = (window as unknown as { __boardProbe: Probe }).__boardProbe;
       probe.recording = false;

@@ -352,8 +352,9 @@ const bench: BenchModule = {
   order: 2,
   title: 'start-up: home and "/gamepage" against bare React pages',
   async run(context: BenchContext) {
-    const appDir = resolve('dist');
-    if (!existsSync(join(appDir, 'index.html'))) throw new Error('no app build in dist/');
+    // STARTUP_APP_DIR=another-build measures that build in place of dist/ (to compare two).
+    const appDir = resolve(process.env.STARTUP_APP_DIR ?? 'dist');
+    if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no app build in ${appDir}`);
     const harnessDir = resolve('dist-harness');
     const { server, url: appUrl } = await serve(appDir, context.fixtures, 'index.html');
     // Second visits come from servers whose answers the browser may keep.
@@ -442,7 +443,7 @@ const bench: BenchModule = {
           'bare board',
           'board',
           'start-up "/gamepage": 3 × 3 board drawn at 4× CPU, vs React drawing the same tiles',
-          'ratio ≤ 1.5',
+          'ratio ≤ 1.3',
         ],
         ['game sw', 'bare board cached', 'board', 'startup-gamepage-sw', 'ratio ≤ 1.3'],
       ] as const;

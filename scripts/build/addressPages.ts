@@ -5,7 +5,13 @@
 // same, a moment later.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { chunkOf, closure, preloadLinks, type AssetLike } from './bundleFiles.ts';
+import {
+  chunkOf,
+  closure,
+  preloadLinks,
+  withLinksAfterStart,
+  type AssetLike,
+} from './bundleFiles.ts';
 import { withoutStartShell } from './startShell.ts';
 
 /** `pages` maps a page's file name ("gamepage.html") to the module of its screen. */
@@ -35,7 +41,7 @@ export function addressPages(appRoot: string, pages: Record<string, string>): Pl
         this.emitFile({
           type: 'asset',
           fileName: page,
-          source: withoutStartShell(html).replace(/\n\s*<\/head>/, `\n${links}  </head>`),
+          source: withLinksAfterStart(withoutStartShell(html), links),
         });
       }
     },

@@ -49,3 +49,38 @@ export function preloadLinks(base: string, files: string[]): string {
     .map((file) => `    <link rel="modulepreload" crossorigin href="${base}${file}">\n`)
     .join('');
 }
+
+const CHARSET = /<meta charset="UTF-8" \/>\n/i;
+const ENTRY_TAGS = [
+  /[ \t]*<script type="module" crossorigin src="[^"]+"><\/script>\n?/,
+  /[ \t]*<link rel="stylesheet" crossorigin href="[^"]+">\n?/,
+];
+
+/**
+ * The page with its style sheet, its script and `links` (lines of `preloadLinks`) first in its
+ * head, right after the character set: the browser's preload scanner, which runs ahead of the
+ * parser, then fetches every start chunk while the rest of the head (the theme's inline styles,
+ * the start script) is still being read, rather than once the page's script has run.
+ */
+export function withStartFirst(html: string, links: string): string {
+  const charset = CHARSET.exec(html);
+  if (!charset) throw new Error('start chunks: no character set in the page');
+  let rest = html;
+  const tags = ENTRY_TAGS.map((pattern) => {
+    const tag = pattern.exec(rest)?.[0];
+    if (tag === undefined) throw new Error(`start chunks: no ${String(pattern)} in the page`);
+    rest = rest.replace(tag, '');
+    return `    ${tag.trim()}\n`;
+  });
+  // The style sheet first: the first paint waits for it alone.
+  const early = [tags[1], tags[0], links].join('');
+  return rest.replace(CHARSET, (line) => `${line}${early}`);
+}
+
+/** The page with `links` after the start chunks' lines (see `withStartFirst`). */
+export function withLinksAfterStart(html: string, links: string): string {
+  const last = html.lastIndexOf('<link rel="modulepreload"');
+  if (last < 0) throw new Error('start chunks: the page names none for preloading');
+  const end = html.indexOf('\n', last) + 1;
+  return html.slice(0, end) + links + html.slice(end);
+}

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { mdiCalendarToday, mdiDotsVertical, mdiHeart, mdiPuzzle } from '@mdi/js';
 import type { Plugin } from 'vite';
-import { chunkOf, closure, preloadLinks, type AssetLike } from './bundleFiles.ts';
+import { chunkOf, closure, preloadLinks, withStartFirst, type AssetLike } from './bundleFiles.ts';
 import { themeCssVariables, themes, themeAt } from '../../src/app/themes.ts';
 import { START_ACTIONS, START_TAP_ATTRIBUTE, START_THEME_KEY } from '../../src/shell/startPage.ts';
 
@@ -77,7 +77,8 @@ function startShell(): string {
 
 /**
  * Puts the start shell into the app's index.html (not the test pages'), and names the chunks of
- * `startModule` (which the page's script imports) for preloading, so they load beside that script.
+ * `startModule` (which the page's script imports) for preloading, first in the page, so they load
+ * beside that script.
  */
 export function startShellPage(appRoot: string, startModule: string): Plugin {
   let isApp = false;
@@ -97,7 +98,7 @@ export function startShellPage(appRoot: string, startModule: string): Plugin {
       if (!index || index.type !== 'asset') return;
       const start = chunkOf(bundle, startModule, 'start shell');
       const links = preloadLinks(base, closure(bundle, start));
-      index.source = String(index.source).replace(/\n\s*<\/head>/, `\n${links}  </head>`);
+      index.source = withStartFirst(String(index.source), links);
     },
     transformIndexHtml: {
       order: 'post',
