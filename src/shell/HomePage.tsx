@@ -10,16 +10,11 @@ import { CircleButton } from '../ui/Buttons';
 import { puzzlePieceIcon } from '../ui/Icon';
 import { useNavigator, useWillPop, type WillPopAnswer } from '../ui/navigator';
 import { showToast } from '../ui/toast';
+import { codeLoader } from '../ui/codeLoader';
 import { initAdMob } from '../app/ads/homeAds';
 import { NativeAdBlock } from '../app/ads/NativeAdBlock';
 import { useAppProviderOnce, useServices } from '../app/providers';
-import type { Services } from '../platform/services';
-import { showDialogOnboardingPuzzle, type GameInProgress } from '../app/puzzleChooser';
-import { gamesInProgress } from './gamesInProgress';
-import { showDailyPuzzle, type TodayPuzzle } from '../app/dailyDialog';
-import { dailyPicture, localDateKey } from '../puzzles/daily';
 import { useGalleryStateOnce } from '../wallpapers/galleryContext';
-import type { GalleryState } from '../wallpapers/galleryState';
 import { afterNextPaint } from '../ui/useAfterFirstPaint';
 import { MainBody } from '../wallpapers/MainBody';
 import { HomeBackPress } from './homeBackPress';
@@ -72,18 +67,19 @@ function HomeBackHandler() {
   return null;
 }
 
-/** The games to go on with; none while the saved records cannot be read. */
-function gamesToContinue(services: Pick<Services, 'preferences'>): Promise<GameInProgress[]> {
-  return services
-    .preferences()
-    .then(gamesInProgress)
-    .catch((): GameInProgress[] => []);
-}
+// The puzzle menus' code comes after home's first frame; a tap before then waits for it.
+const loadMenus = codeLoader(
+  () => import('./puzzleMenus'),
+  (module): module is typeof import('./puzzleMenus') =>
+    typeof module === 'object' && module !== null && 'openPuzzleChooser' in module,
+);
 
-/** The day's puzzle: the device's date and that day's wallpaper. */
-function todayPuzzle(services: Pick<Services, 'clock'>, gallery: GalleryState): TodayPuzzle {
-  const day = localDateKey(services.clock.now());
-  return { day, picture: dailyPicture(day, gallery.allImages) };
+/** Runs `open` with the menus' code; when it cannot be fetched the player is told. */
+function withMenus(open: (menus: typeof import('./puzzleMenus')) => Promise<void>): void {
+  loadMenus().then(open, (error: unknown) => {
+    log.debug('the puzzle menus could not be loaded', error);
+    showToast('The puzzles could not be opened.');
+  });
 }
 
 export default function HomePage() {
@@ -104,10 +100,7 @@ export default function HomePage() {
       void app.firstInstallLoaded.then(async () => {
         // Offered over home only: an address that opened a puzzle on top has chosen already.
         if (app.firstInstall === -1 && !navigator.canPop()) {
-          await showDialogOnboardingPuzzle(navigator, {
-            inProgress: await gamesToContinue(services),
-            today: todayPuzzle(services, gallery),
-          });
+          withMenus((menus) => menus.openPuzzleChooser(navigator, services, gallery));
         }
       });
     });
@@ -115,14 +108,8 @@ export default function HomePage() {
 
   const actions: Record<StartAction, () => void> = {
     Favorite: () => void navigator.pushNamed(favorites.name, favorites.arguments),
-    Today: () => void showDailyPuzzle(navigator, todayPuzzle(services, gallery)),
-    Puzzle: () =>
-      void gamesToContinue(services).then((games) =>
-        showDialogOnboardingPuzzle(navigator, {
-          inProgress: games,
-          today: todayPuzzle(services, gallery),
-        }),
-      ),
+    Today: () => withMenus((menus) => menus.openTodayPuzzle(navigator, services, gallery)),
+    Puzzle: () => withMenus((menus) => menus.openPuzzleChooser(navigator, services, gallery)),
     Settings: () => void navigator.pushNamed(HOME_BAR_PAGES.Settings.name),
   };
   // A tap on the bar the page drew before the app was there is answered now.

@@ -14,7 +14,7 @@ import {
 import { AppBar, BackButton } from '../ui/AppBar';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 import { preloadable } from '../ui/preloadable';
-import { isDateKey } from '../puzzles/daily';
+import { isDateKey } from '../puzzles/dailyDate';
 // Home is the bottom route of every start, so it comes in the main chunk: the first screen then
 // needs one script and one style sheet.
 import HomePage from './HomePage';

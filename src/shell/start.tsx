@@ -22,7 +22,7 @@ import type { AppNavigator } from '../ui/navigator';
 import { takeReopenedRoute } from '../ui/pageReload';
 import type { RouteSettings } from '../ui/routeStack';
 import { afterNextPaint } from '../ui/useAfterFirstPaint';
-import { dailyPicture } from '../puzzles/daily';
+import { dailyPicture } from '../puzzles/dailyDate';
 
 // Made for the first drawing, not before: a root listens to every event on its element, and
 // taps on the bar the page draws while the app loads would each go through React for nothing.

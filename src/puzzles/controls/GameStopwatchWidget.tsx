@@ -1,8 +1,8 @@
-// The running time (and, for the sliding puzzle, the step count). It refreshes itself every
-// 100 ms while a game runs, always from the app's clock (the one the presenter starts the game
-// by), and grows to full size while playing.
+// The running time (and, for the sliding puzzle, the step count). It looks at the app's clock
+// (the one the presenter starts the game by) every 100 ms while a game runs, and is drawn again
+// only when the shown time changes, once a second; it grows to full size while playing.
 import { mdiTimerOutline } from '@mdi/js';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/providers';
 import { Curves } from '../../ui/animation';
 import { AutoFitText } from '../../ui/AutoFitText';
@@ -38,7 +38,9 @@ export function GameStopwatchWidget({
   const { clock } = useServices();
   const panelRef = useRef<HTMLDivElement>(null);
   const playing = time !== 0;
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const elapsedAt = (now: number) => (playing ? now - time : 0);
+  // The text now shown; a tick that would show the same text draws nothing.
+  const [, setShown] = useState('');
 
   useSwitchAnimation(
     playing,
@@ -52,11 +54,11 @@ export function GameStopwatchWidget({
   );
   useEffect(() => {
     if (!playing) return;
-    const timer = setInterval(refresh, TICK_MS);
+    const timer = setInterval(() => setShown(formatter(clock.now() - time)), TICK_MS);
     return () => clearInterval(timer);
-  }, [playing]);
+  }, [playing, clock, time, formatter]);
 
-  const elapsed = playing ? clock.now() - time : 0;
+  const elapsed = elapsedAt(clock.now());
   const wholeMinutes = elapsed - (((elapsed % MINUTE_MS) + MINUTE_MS) % MINUTE_MS);
   return (
     <div ref={panelRef} className="stopwatch" role="timer" aria-label="Time">

@@ -4,7 +4,7 @@ import { log } from '../../lib/log';
 import { MapSerializeInput, MapSerializeOutput } from '../../lib/serialize';
 import type { PreferencesStore } from '../../platform/preferences';
 import { CompanionRecord, recordFingerprint } from '../../puzzles/companionRecord';
-import { isDateKey } from '../../puzzles/daily';
+import { isDateKey } from '../../puzzles/dailyDate';
 import { Board, BoardDeserializableFactory, cellPoint } from './board';
 import type { Point } from './point';
 
