@@ -164,6 +164,13 @@ export const JigsawBoard = memo(function JigsawBoard({
     onPanUpdate: (update: PanUpdateDetails) => {
       if (pressed.current) board.movePiece(pressed.current, update.dx, update.dy);
     },
+    // Where a drag ends the game is kept; never on each move of the finger.
+    onPanEnd: () => {
+      if (pressed.current) board.dropPiece(pressed.current);
+    },
+    onPanCancel: () => {
+      if (pressed.current) board.dropPiece(pressed.current);
+    },
   });
   useEffect(() => {
     const element = boardRef.current;
@@ -188,6 +195,7 @@ export const JigsawBoard = memo(function JigsawBoard({
     if (!move) return;
     event.preventDefault();
     board.movePiece(piece, move.dx, move.dy);
+    board.dropPiece(piece);
   };
 
   return (
