@@ -24,7 +24,7 @@ export type PresenterPictures = Pick<
 >;
 
 export interface PresenterDeps {
-  services: Pick<Services, 'preferences' | 'lifecycle' | 'clock' | 'random'>;
+  services: Pick<Services, 'preferences' | 'lifecycle' | 'clock' | 'random' | 'files' | 'paths'>;
   sound: PresenterSound;
   app: PresenterAdPacing;
   adverts: PresenterAdverts;

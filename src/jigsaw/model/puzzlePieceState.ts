@@ -16,6 +16,14 @@ const KEPT_ON_BOARD = 0.5;
 /** What a move did: nothing (the piece is locked), moved it, or brought it into place. */
 export type MoveOutcome = 'ignored' | 'moved' | 'snapped';
 
+/**
+ * The offsets a piece in row or column `index` of a grid of `cells` can have, as shares of the
+ * board's side: a quarter of its cell stays on the board.
+ */
+export function offsetShareRange(index: number, cells: number): { low: number; high: number } {
+  return { low: (-KEPT_ON_BOARD - index) / cells, high: (cells - KEPT_ON_BOARD - index) / cells };
+}
+
 export class PuzzlePieceState {
   /** The piece is drawn in place and reacts to nothing more once it has snapped. */
   isMovable = true;
@@ -63,6 +71,22 @@ export class PuzzlePieceState {
     const left = this.isStop ? 0 : r2 - this.col * pw;
     this.topShare = top / side;
     this.leftShare = left / side;
+  }
+
+  /** Its offsets as shares of the board's side; undefined until it has been placed. */
+  get shares(): { left: number; top: number } | undefined {
+    if (this.leftShare === undefined || this.topShare === undefined) return undefined;
+    return { left: this.leftShare, top: this.topShare };
+  }
+
+  /**
+   * Lays the piece where a kept game had it: offsets as shares of the board's side, and locked
+   * in place when it had snapped.
+   */
+  restore(left: number, top: number, snapped: boolean): void {
+    this.leftShare = snapped ? 0 : left;
+    this.topShare = snapped ? 0 : top;
+    this.isMovable = !snapped;
   }
 
   /** Horizontal offset from its place on a board of `side` px. */

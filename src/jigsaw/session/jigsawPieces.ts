@@ -3,6 +3,7 @@
 import type { EncodedPicture } from '../../platform/imageCodec';
 import type { RandomSource } from '../../platform/system';
 import { PuzzlePieceState, type MoveOutcome } from '../model/puzzlePieceState';
+import type { SavedPiece } from '../model/savedGame';
 import { NO_CUT, type JigsawCut, type PieceChange } from './pieceBoard';
 
 export class JigsawPieces {
@@ -42,6 +43,23 @@ export class JigsawPieces {
     }
     this.pieces.push(...made);
     this.currentCut = { pieces: made, picture };
+  }
+
+  /**
+   * The pieces of a kept game, in its paint order: each where it lay, a snapped one locked in
+   * place. Their keys are new, as a cut's are.
+   */
+  restore(picture: EncodedPicture, size: number, kept: readonly SavedPiece[]): void {
+    const cut = ++this.cuts;
+    const byCell: PuzzlePieceState[] = [];
+    this.pieces.length = 0;
+    for (const { row, col, left, top, snapped } of kept) {
+      const piece = new PuzzlePieceState(`${cut}:${row}:${col}`, row, col, size, size, false);
+      piece.restore(left, top, snapped);
+      byCell[row * size + col] = piece;
+      this.pieces.push(piece);
+    }
+    this.currentCut = { pieces: byCell, picture };
   }
 
   setBoardSide(side: number): void {

@@ -1,5 +1,6 @@
 // The state of one jigsaw game while its screen is open: the picture, the grid size, the pieces
-// in paint order, the play state and its start time. Screen-visible changes end in one notify;
+// in paint order, the play state and its start time. A game in progress is kept on every drop
+// and snap and when the app is hidden, and taken back when the screen opens again. Screen-visible changes end in one notify;
 // piece moves and the paint order go to the board alone (see PieceBoard). The jobs live beside
 // it: the pieces (jigsawPieces), the pictures (jigsawPictures), keeping the game (jigsawSaving),
 // the snap rule (model/progress) and the clock (puzzles/gameClock).
@@ -13,10 +14,16 @@ import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import type { PuzzleWin } from '../../puzzles/win';
 import { countSnap } from '../model/progress';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
+import type { SavedJigsaw } from '../model/savedGame';
 import { DEFAULT_JIGSAW_SIZE, isJigsawSize, jigsawStateEntry } from '../model/savedState';
 import { JigsawPieces } from './jigsawPieces';
 import { startingPicture, usablePicture } from './jigsawPictures';
-import { jigsawPlaySession, type JigsawPlaySession } from './jigsawSaving';
+import {
+  JigsawPictureFiles,
+  jigsawPlaySession,
+  type JigsawPlaySession,
+  type JigsawSnapshot,
+} from './jigsawSaving';
 import type { JigsawCut, PieceBoard, PieceChange } from './pieceBoard';
 
 export interface JigsawPresenterOptions {
@@ -44,8 +51,11 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   private readonly clock = new GameClock();
   private readonly board: JigsawPieces;
   private readonly session: JigsawPlaySession;
+  private readonly pictureFiles: JigsawPictureFiles;
   private started = false;
   private disposed = false;
+  /** The saved game is being taken back: nothing of this screen's is saved over it meanwhile. */
+  private restoring = false;
 
   constructor(
     private readonly deps: PresenterDeps,
@@ -54,13 +64,17 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     super();
     this.imagePath = options.imagePath;
     this.board = new JigsawPieces(deps.services.random);
-    this.session = jigsawPlaySession(deps, this.encrypter, {
-      snapshot: () => ({ time: this.time, size: this.size }),
+    this.pictureFiles = new JigsawPictureFiles(deps.services);
+    this.session = jigsawPlaySession(deps, this.encrypter, this.pictureFiles, {
+      snapshot: () => this.snapshot(),
       isPlaying: () => this.isPlaying,
+      onHidden: (now) => this.clock.pause(now),
+      // The start moved on by the hidden time: the stopwatch shows the playing time again.
+      onShown: (now) => this.update(() => this.clock.resume(now)),
     });
   }
 
-  /** Start of the running game in ms since the epoch; 0 while none runs. */
+  /** Start of the running game in ms since the epoch, hidden time left out; 0 while none runs. */
   get time(): number {
     return this.clock.startedAt;
   }
@@ -104,14 +118,19 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     this.loaded = this.loadState();
   }
 
-  /** After the first frame: the starting picture goes through the cropper (square preset). */
+  /**
+   * After the first frame: the starting picture goes through the cropper (square preset), unless
+   * a kept game was taken back, which goes on with its own picture.
+   */
   async afterFirstFrame(): Promise<void> {
     if (!this.imagePath) return;
+    await this.loaded;
+    if (this.disposed || this.isPlaying) return;
     const picture = await startingPicture(this.deps.pictures, this.imagePath, () => !this.disposed);
     if (picture && !this.disposed) this.usePicture(picture);
   }
 
-  /** When the screen closes: the music stops; the state is not saved. */
+  /** When the screen closes: the music stops; the state was saved at the last drop. */
   dispose(): void {
     if (this.disposed || !this.started) return;
     this.disposed = true;
@@ -127,7 +146,9 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   async changePicture(file: string | Uint8Array | undefined): Promise<void> {
     if (!file) return;
     const picture = await usablePicture(this.deps.pictures, file);
-    if (picture && !this.disposed) this.usePicture(picture);
+    if (!picture || this.disposed) return;
+    this.usePicture(picture);
+    if (this.isPlaying) void this.session.saveQuietly();
   }
 
   /** Cuts `picture` into pieces, replacing the old ones; the count of snaps starts again. */
@@ -181,9 +202,10 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       void this.setImageToPuzzle(this.image);
     });
     this.session.playMusic();
+    void this.session.saveQuietly();
   }
 
-  /** Ends a game: the pieces go back in place, then an ad break. */
+  /** Ends a game: the pieces go back in place, then an ad break. No game is kept any more. */
   stop(): void {
     this.session.stopMusic();
     this.update(() => {
@@ -191,6 +213,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       this.isPlaying = false;
       this.reset();
     });
+    void this.session.saveQuietly();
     this.showAds();
   }
 
@@ -250,26 +273,66 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     this.bringToTop(piece);
   }
 
-  /** A snap sounds; the one that wins leaves its sound to the win, so it plays once. */
+  /**
+   * A snap sounds and is kept at once; the one that wins leaves its sound to the win, so it
+   * plays once.
+   */
   movePiece(piece: PuzzlePieceState, dx: number, dy: number): void {
     if (this.board.move(piece, dx, dy) !== 'snapped') return;
     if (!this.checkIfCompleted()) this.deps.sound.play(SoundEffect.SUCCESS);
+    if (this.isPlaying) void this.session.saveQuietly();
   }
 
-  /** Writes the record under "stateJigsaw". */
+  /** A drag ended or an arrow key moved the piece: the game is kept as it lies now. */
+  dropPiece(piece: PuzzlePieceState): void {
+    if (this.isPlaying && piece.isMovable) void this.session.saveQuietly();
+  }
+
+  /** Writes the record under "stateJigsaw", and the game in progress beside it. */
   saveState(): Promise<void> {
     return this.session.save();
   }
 
-  /** Only the saved size comes back, with no game running. */
+  /** The state to keep; none while the kept game is still being taken back. */
+  private snapshot(): JigsawSnapshot | undefined {
+    if (this.restoring) return undefined;
+    const snapshot: JigsawSnapshot = { time: this.time, size: this.size };
+    const picture = this.board.currentCut.picture;
+    const pieces = [];
+    for (const piece of this.board.pieces) {
+      const shares = piece.shares;
+      if (!shares) return snapshot; // not laid on a board yet: there is no layout to keep
+      const { row, col } = piece;
+      pieces.push({ row, col, ...shares, snapped: !piece.isMovable });
+    }
+    if (!this.isPlaying || !picture || pieces.length !== this.size * this.size) return snapshot;
+    const elapsed = this.clock.elapsed(this.deps.services.clock.now());
+    return { ...snapshot, game: { picture, elapsed, pieces } };
+  }
+
+  /** The saved size comes back, and the game in progress with its picture when there is one. */
   private async loadState(): Promise<void> {
-    const size = (await this.session.load()) ?? DEFAULT_JIGSAW_SIZE;
-    if (this.disposed) return;
-    this.session.stopMusicQuietly();
-    this.update(() => {
-      this.size = size;
-      this.clock.stop();
-    });
+    this.restoring = true;
+    try {
+      const saved: SavedJigsaw = (await this.session.load()) ?? { size: DEFAULT_JIGSAW_SIZE };
+      const picture = saved.game && (await this.pictureFiles.read(saved.game));
+      if (this.disposed) return;
+      this.session.stopMusicQuietly();
+      this.update(() => {
+        this.size = saved.size;
+        this.clock.stop();
+        if (!saved.game || !picture) return;
+        const now = this.deps.services.clock.now();
+        this.clock.resumeAt(saved.game.elapsed, now);
+        this.isPlaying = true;
+        this.image = picture;
+        this.board.restore(picture, saved.size, saved.game.pieces);
+        this.completedPieces = saved.game.pieces.filter((p) => p.snapped).length;
+      });
+      if (this.isPlaying) this.session.playMusic();
+    } finally {
+      this.restoring = false;
+    }
   }
 
   private usePicture(picture: EncodedPicture): void {

@@ -6,6 +6,7 @@ import { SoundController } from '../../app/soundController';
 import { darkTheme } from '../../app/themes';
 import { setLogSink } from '../../lib/log';
 import { fakePng } from '../../platform/testing/imageCodec.memory';
+import { MemoryPreferences } from '../../platform/testing/memory';
 import { createMemoryServices } from '../../platform/testing/memoryServices';
 import { seededRandom } from '../../platform/system';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
@@ -28,8 +29,10 @@ export const quietLog = () => {
 
 export const PICTURE = 'assets/gallery/azel/moon.webp';
 
-export function setup(options: JigsawPresenterOptions = {}) {
-  const memory = createMemoryServices();
+export function setup(
+  options: JigsawPresenterOptions = {},
+  memory: ReturnType<typeof createMemoryServices> = createMemoryServices(),
+) {
   const { services, audio, fs } = memory;
   memory.assets.files.set(PICTURE, fakePng(1200, 900, 'moon'));
   const sound = new SoundController(audio, seededRandom(3), ['a.mp3']);
@@ -51,8 +54,8 @@ export function setup(options: JigsawPresenterOptions = {}) {
   presenter.subscribePieces((change) => changes.push(change.kind));
   const effects = (file: string) => audio.players.filter((p) => p.file === file).length;
   return {
-    scores,
     ...memory,
+    scores,
     app,
     presenter,
     changes,
@@ -74,8 +77,11 @@ export function setup(options: JigsawPresenterOptions = {}) {
 }
 
 /** Started, the saved record read, the starting picture cut on a laid-out board. */
-export async function ready(options: JigsawPresenterOptions = {}) {
-  const world = setup({ imagePath: PICTURE, ...options });
+export async function ready(
+  options: JigsawPresenterOptions = {},
+  memory?: ReturnType<typeof createMemoryServices>,
+) {
+  const world = setup({ imagePath: PICTURE, ...options }, memory);
   world.presenter.start();
   world.presenter.setBoardSide(SIDE);
   await world.presenter.loaded;
@@ -92,3 +98,18 @@ export function playHome(presenter: JigsawPresenterWidgetState, piece: PuzzlePie
 }
 
 export const inPlace = (pieces: readonly PuzzlePieceState[]) => pieces.every((p) => p.isInPlace);
+
+/**
+ * The app killed and started again: what the stores hold stays (the preferences are loaded
+ * afresh from them), the old screen hears nothing more, and the jigsaw opens on a new presenter.
+ */
+export function restart(world: ReturnType<typeof setup>) {
+  world.presenter.dispose();
+  const prefs = new MemoryPreferences({}, world.prefs.stored);
+  const memory = {
+    ...world,
+    prefs,
+    services: { ...world.services, preferences: async () => prefs },
+  };
+  return ready({}, memory);
+}

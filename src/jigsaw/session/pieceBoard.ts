@@ -35,4 +35,6 @@ export interface PieceBoard {
   startDrag(piece: PuzzlePieceState): void;
   /** The drag (or an arrow key) moves the piece by (dx, dy) logical pixels. */
   movePiece(piece: PuzzlePieceState, dx: number, dy: number): void;
+  /** The drag ended (or was cut short), or an arrow key's move is done: the piece lies still. */
+  dropPiece(piece: PuzzlePieceState): void;
 }

@@ -160,6 +160,13 @@ export const JigsawBoard = memo(function JigsawBoard({
       const scale = zoom?.mapping.scale ?? 1;
       if (pressed.current) board.movePiece(pressed.current, update.dx / scale, update.dy / scale);
     },
+    // Where a drag ends the game is kept; never on each move of the finger.
+    onPanEnd: () => {
+      if (pressed.current) board.dropPiece(pressed.current);
+    },
+    onPanCancel: () => {
+      if (pressed.current) board.dropPiece(pressed.current);
+    },
   });
   useEffect(() => {
     const element = boardRef.current;
@@ -193,6 +200,7 @@ export const JigsawBoard = memo(function JigsawBoard({
     if (!move) return;
     event.preventDefault();
     board.movePiece(piece, move.dx, move.dy);
+    board.dropPiece(piece);
   };
 
   return (
