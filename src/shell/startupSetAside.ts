@@ -98,9 +98,10 @@ export function setAsideUnusableSettings(prefs: PreferencesStore): string[] {
  */
 export async function setAsideUnusableSavedGames(prefs: PreferencesStore): Promise<string[]> {
   if (prefs.unavailable) return [];
-  const [sliding, jigsaw] = await Promise.all([
+  const [sliding, jigsaw, jigsawGame] = await Promise.all([
     import('../sliding/model/savedState'),
     import('../jigsaw/model/savedState'),
+    import('../jigsaw/model/savedGame'),
   ]);
   const games = [
     {
@@ -115,6 +116,11 @@ export async function setAsideUnusableSavedGames(prefs: PreferencesStore): Promi
     },
   ];
   const reset: string[] = [];
+  // The jigsaw's game in progress, kept beside its record, is checked against that record first.
+  if (jigsawGame.isJigsawGameUnusable(prefs)) {
+    reset.push('saved jigsaw game');
+    setAside(prefs, jigsawGame.JIGSAW_GAME_KEY);
+  }
   for (const { key, name, readable } of games) {
     if (!isStored(prefs, key)) continue;
     const text = prefs.getString(key);

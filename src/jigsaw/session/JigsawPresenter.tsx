@@ -21,6 +21,8 @@ export interface JigsawPresenterProps {
   onPresenter?: (presenter: JigsawPresenterWidgetState) => (() => void) | void;
   /** Asset path of the picture to start with. */
   imagePath?: string;
+  /** The day, when the screen plays that day's puzzle. */
+  daily?: string;
 }
 
 /** The presenter over the services, `AppProvider` and sound controller the app root provides. */
@@ -37,9 +39,10 @@ export function JigsawPresenterScope({
   child,
   onPresenter,
   imagePath,
+  daily,
   deps,
 }: JigsawPresenterProps & { deps: PresenterDeps }) {
-  const [presenter] = useState(() => new JigsawPresenterWidgetState(deps, { imagePath }));
+  const [presenter] = useState(() => new JigsawPresenterWidgetState(deps, { imagePath, daily }));
 
   useEffect(() => onPresenter?.(presenter), [presenter, onPresenter]);
 

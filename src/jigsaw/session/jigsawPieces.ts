@@ -15,7 +15,12 @@ export class JigsawPieces {
   private readonly listeners = new Set<(change: PieceChange) => void>();
   private cuts = 0;
 
-  constructor(private readonly random: RandomSource) {}
+  /** Where the pieces of the current cut are drawn to: the device's, or the day's numbers. */
+  private placing: RandomSource;
+
+  constructor(private readonly random: RandomSource) {
+    this.placing = random;
+  }
 
   /** No pieces until the next cut. */
   clear(): void {
@@ -24,7 +29,13 @@ export class JigsawPieces {
   }
 
   /** One piece per cell of a size × size grid, row by row, scattered or in place. */
-  cutPicture(picture: EncodedPicture, size: number, scattered: boolean): void {
+  cutPicture(
+    picture: EncodedPicture,
+    size: number,
+    scattered: boolean,
+    placing: RandomSource = this.random,
+  ): void {
+    this.placing = placing;
     const cut = ++this.cuts;
     const made: PuzzlePieceState[] = [];
     for (let row = 0; row < size; row++) {
@@ -37,7 +48,7 @@ export class JigsawPieces {
           size,
           !scattered,
         );
-        piece.place(this.boardSide, this.random);
+        piece.place(this.boardSide, placing);
         made.push(piece);
       }
     }
@@ -65,7 +76,7 @@ export class JigsawPieces {
   setBoardSide(side: number): void {
     if (side === this.boardSide) return;
     this.boardSide = side;
-    for (const piece of this.currentCut.pieces) piece.place(side, this.random);
+    for (const piece of this.currentCut.pieces) piece.place(side, this.placing);
   }
 
   subscribe(listener: (change: PieceChange) => void): () => void {

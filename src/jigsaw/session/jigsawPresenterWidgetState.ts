@@ -15,6 +15,7 @@ import type { PuzzleWin } from '../../puzzles/win';
 import { countSnap } from '../model/progress';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import type { SavedJigsaw } from '../model/savedGame';
+import { dailyRandom } from '../../puzzles/daily';
 import { DEFAULT_JIGSAW_SIZE, isJigsawSize, jigsawStateEntry } from '../model/savedState';
 import { JigsawPieces } from './jigsawPieces';
 import { startingPicture, usablePicture } from './jigsawPictures';
@@ -29,6 +30,13 @@ import type { JigsawCut, PieceBoard, PieceChange } from './pieceBoard';
 export interface JigsawPresenterOptions {
   /** Asset path of the picture to start with. */
   imagePath?: string;
+  /** The day, when the screen plays that day's puzzle: its pieces lie where that day puts them. */
+  daily?: string;
+  /**
+   * Whether a game that was running when the jigsaw last closed goes on (by default only when
+   * no picture to start with is given: a new picture is a new game).
+   */
+  takeBack?: boolean;
 }
 
 export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
@@ -54,6 +62,10 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   private readonly pictureFiles: JigsawPictureFiles;
   private started = false;
   private disposed = false;
+  private readonly daily: string | undefined;
+  private readonly takeBack: boolean;
+  /** The starting wallpaper's picture, while it is the one in use. */
+  private startingImage: EncodedPicture | undefined;
   /** The saved game is being taken back: nothing of this screen's is saved over it meanwhile. */
   private restoring = false;
 
@@ -63,6 +75,8 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   ) {
     super();
     this.imagePath = options.imagePath;
+    this.daily = options.daily;
+    this.takeBack = options.takeBack ?? (!options.imagePath && !options.daily);
     this.board = new JigsawPieces(deps.services.random);
     this.pictureFiles = new JigsawPictureFiles(deps.services);
     this.session = jigsawPlaySession(deps, this.encrypter, this.pictureFiles, {
@@ -127,7 +141,9 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     await this.loaded;
     if (this.disposed || this.isPlaying) return;
     const picture = await startingPicture(this.deps.pictures, this.imagePath, () => !this.disposed);
-    if (picture && !this.disposed) this.usePicture(picture);
+    if (!picture || this.disposed) return;
+    this.usePicture(picture);
+    this.startingImage = picture;
   }
 
   /** When the screen closes: the music stops; the state was saved at the last drop. */
@@ -163,7 +179,10 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
 
   /** One piece per cell, row by row, scattered while a game runs and in place otherwise. */
   splitImage(picture: EncodedPicture | undefined): void {
-    if (picture) this.board.cutPicture(picture, this.size, this.isPlaying);
+    if (!picture) return;
+    const day = this.isPlaying ? this.daily : undefined;
+    const placing = day === undefined ? undefined : dailyRandom(day, 'jigsaw', this.size);
+    this.board.cutPicture(picture, this.size, this.isPlaying, placing);
   }
 
   bringToTop(piece: PuzzlePieceState): void {
@@ -188,7 +207,13 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       this.completedPieces = outcome.snapped;
       if (!outcome.won) return;
       won = true;
-      this.win = { puzzle: 'jigsaw', score: outcome.won };
+      this.win = {
+        puzzle: 'jigsaw',
+        score: outcome.won,
+        daily: this.daily,
+        wallpaper:
+          this.startingImage && this.image === this.startingImage ? this.imagePath : undefined,
+      };
       this.stop();
     });
     return won;
@@ -321,7 +346,7 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
       this.update(() => {
         this.size = saved.size;
         this.clock.stop();
-        if (!saved.game || !picture) return;
+        if (!saved.game || !picture || !this.takeBack) return;
         const now = this.deps.services.clock.now();
         this.clock.resumeAt(saved.game.elapsed, now);
         this.isPlaying = true;

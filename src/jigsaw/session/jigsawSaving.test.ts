@@ -132,6 +132,16 @@ describe('a game kept over a restart', () => {
     expect([...third.fs.files.keys()].filter((path) => path.includes('jigsaw'))).toEqual([]);
   });
 
+  test('opened for a picture (a new game), the kept game is not taken back', async () => {
+    const world = await gameUnderWay();
+    world.lifecycle.emit('paused');
+    await tick();
+    const fresh = await restart(world, {}); // the chooser's "Jigsaw Puzzle": a picture to start with
+    expect(fresh.presenter.isPlaying).toBe(false);
+    expect(inPlace(fresh.presenter.pieces)).toBe(true);
+    expect(fresh.cropper.requests.length).toBeGreaterThan(0);
+  });
+
   test('a game is kept at each drop and snap, never on a move of the finger', async () => {
     const world = await ready();
     const { presenter, prefs } = world;
@@ -190,7 +200,7 @@ describe('a game kept over a restart', () => {
     world.presenter.stop();
     await tick();
     const crops = world.cropper.requests.length;
-    const again = await restart(world);
+    const again = await restart(world, { takeBack: true }); // with its starting picture too
     expect(again.cropper.requests.length).toBe(crops + 1);
     expect([again.presenter.isPlaying, again.presenter.pieces.length]).toEqual([false, 16]);
     expect(inPlace(again.presenter.pieces)).toBe(true);
@@ -211,7 +221,7 @@ describe('a game kept over a restart', () => {
       await held;
       return read(path);
     };
-    const again = setup({ imagePath: PICTURE }, world);
+    const again = setup({ imagePath: PICTURE, takeBack: true }, world);
     again.presenter.start();
     await tick(); // the records are read, the picture not yet
     again.lifecycle.emit('paused');
@@ -240,7 +250,7 @@ describe('nothing lost', () => {
     world.presenter.play();
     await tick();
     damage(world);
-    const again = await restart(world);
+    const again = await restart(world, { takeBack: true }); // with its starting picture too
     expect([again.presenter.isPlaying, again.presenter.size]).toEqual([false, 4]);
     expect(again.presenter.pieces.length).toBe(16); // the starting picture, cut in place
     expect(inPlace(again.presenter.pieces)).toBe(true);
@@ -280,7 +290,7 @@ describe('nothing lost', () => {
     kept.now.data.pieces.pop(); // a piece missing: no whole game
     const damaged = entry.encipher(JSON.stringify(kept));
     world.prefs.plant(JIGSAW_GAME_KEY, damaged);
-    const again = await restart(world);
+    const again = await restart(world, { takeBack: true }); // with its starting picture too
     expect(again.presenter.isPlaying).toBe(false);
     expect(again.presenter.pieces.length).toBe(9);
     await tick();

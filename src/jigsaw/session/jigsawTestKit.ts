@@ -101,9 +101,13 @@ export const inPlace = (pieces: readonly PuzzlePieceState[]) => pieces.every((p)
 
 /**
  * The app killed and started again: what the stores hold stays (the preferences are loaded
- * afresh from them), the old screen hears nothing more, and the jigsaw opens on a new presenter.
+ * afresh from them), the old screen hears nothing more, and the jigsaw opens on a new presenter,
+ * by default as "Continue" opens it (no picture of its own to start with).
  */
-export function restart(world: ReturnType<typeof setup>) {
+export function restart(
+  world: ReturnType<typeof setup>,
+  options: JigsawPresenterOptions = { imagePath: undefined },
+) {
   world.presenter.dispose();
   const prefs = new MemoryPreferences({}, world.prefs.stored);
   const memory = {
@@ -111,5 +115,5 @@ export function restart(world: ReturnType<typeof setup>) {
     prefs,
     services: { ...world.services, preferences: async () => prefs },
   };
-  return ready({}, memory);
+  return ready(options, memory);
 }
