@@ -1,17 +1,14 @@
 // The state of one jigsaw game while its screen is open: the picture, the grid size, the pieces
-// in paint order, the play state and its start time. A game in progress is kept on every drop
-// and snap and when the app is hidden, and taken back when the screen opens again. Screen-visible changes end in one notify;
-// piece moves and the paint order go to the board alone (see PieceBoard). The jobs live beside
-// it: the pieces (jigsawPieces), the pictures (jigsawPictures), keeping the game (jigsawSaving),
-// the snap rule (model/progress) and the clock (puzzles/gameClock).
+// in paint order, the play state and its start time. A game in progress is kept on every drop and
+// snap and when the app is hidden, and taken back when the screen opens again. Screen-visible
+// changes end in one notify; piece moves and the paint order go to the board alone (see
+// PieceBoard). What the screen reads is in jigsawScreenState; the jobs live beside it: the pieces
+// (jigsawPieces), the pictures (jigsawPictures), keeping the game (jigsawSaving), the snap rule
+// (model/progress) and the clock (puzzles/gameClock).
 import { SoundEffect } from '../../app/soundController';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
-import { Notifier } from '../../lib/notifier';
-import type { InterstitialAd } from '../../platform/ads';
 import type { EncodedPicture } from '../../platform/imageCodec';
-import { GameClock } from '../../puzzles/gameClock';
 import type { PresenterDeps } from '../../puzzles/presenterDeps';
-import type { PuzzleWin } from '../../puzzles/win';
 import { countSnap } from '../model/progress';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import type { SavedJigsaw } from '../model/savedGame';
@@ -22,43 +19,24 @@ import { startingPicture, usablePicture } from './jigsawPictures';
 import {
   JigsawPictureFiles,
   jigsawPlaySession,
+  jigsawSnapshot,
   type JigsawPlaySession,
-  type JigsawSnapshot,
 } from './jigsawSaving';
-import type { JigsawCut, PieceBoard, PieceChange } from './pieceBoard';
+import { JigsawScreenState } from './jigsawScreenState';
+import type { PieceBoard, PieceChange } from './pieceBoard';
 
-export interface JigsawPresenterOptions {
-  /** Asset path of the picture to start with. */
-  imagePath?: string;
-  /** The day, when the screen plays that day's puzzle: its pieces lie where that day puts them. */
-  daily?: string;
-  /**
-   * Whether a game that was running when the jigsaw last closed goes on (by default only when
-   * no picture to start with is given: a new picture is a new game).
-   */
-  takeBack?: boolean;
-}
+export type { JigsawPresenterOptions } from './jigsawScreenState';
+import type { JigsawPresenterOptions } from './jigsawScreenState';
 
-export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
+export class JigsawPresenterWidgetState extends JigsawScreenState implements PieceBoard {
   /** Enciphers the saved record under "stateJigsaw". */
   readonly encrypter: EncipheredEntry = jigsawStateEntry();
-  /** Rows and columns of the grid: 3, 4 or 5. */
-  size = DEFAULT_JIGSAW_SIZE;
-  /** The current picture, a square; none until the first picture is ready. */
-  image: EncodedPicture | undefined;
-  isPlaying = false;
-  /** Snaps counted since the picture was last cut. */
-  completedPieces = 0;
-  /** The last game won on this screen; a new value for every win. */
-  win: PuzzleWin | undefined;
   readonly imagePath: string | undefined;
 
   /** Settles once the saved record has been read (never rejects). */
   loaded: Promise<void> = Promise.resolve();
 
-  private readonly clock = new GameClock();
-  private readonly board: JigsawPieces;
-  private readonly session: JigsawPlaySession;
+  protected readonly session: JigsawPlaySession;
   private readonly pictureFiles: JigsawPictureFiles;
   private started = false;
   private disposed = false;
@@ -73,53 +51,21 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
     private readonly deps: PresenterDeps,
     options: JigsawPresenterOptions = {},
   ) {
-    super();
+    super(new JigsawPieces(deps.services.random));
     this.imagePath = options.imagePath;
     this.daily = options.daily;
     this.takeBack = options.takeBack ?? (!options.imagePath && !options.daily);
-    this.board = new JigsawPieces(deps.services.random);
     this.pictureFiles = new JigsawPictureFiles(deps.services);
     this.session = jigsawPlaySession(deps, this.encrypter, this.pictureFiles, {
-      snapshot: () => this.snapshot(),
+      snapshot: () =>
+        this.restoring
+          ? undefined
+          : jigsawSnapshot(this, this.board, this.clock.elapsed(this.deps.services.clock.now())),
       isPlaying: () => this.isPlaying,
       onHidden: (now) => this.clock.pause(now),
       // The start moved on by the hidden time: the stopwatch shows the playing time again.
       onShown: (now) => this.update(() => this.clock.resume(now)),
     });
-  }
-
-  /** Start of the running game in ms since the epoch, hidden time left out; 0 while none runs. */
-  get time(): number {
-    return this.clock.startedAt;
-  }
-
-  /** The pieces in paint order: a later one is drawn above and takes touches first. */
-  get pieces(): readonly PuzzlePieceState[] {
-    return this.board.pieces;
-  }
-
-  /** The last cut: its pieces by cell and the picture they show. */
-  get currentCut(): JigsawCut {
-    return this.board.currentCut;
-  }
-
-  /** The pieces of the last cut, by cell. */
-  get cut(): readonly PuzzlePieceState[] {
-    return this.board.currentCut.pieces;
-  }
-
-  /** The picture the pieces of the last cut show. */
-  get cutPicture(): EncodedPicture | undefined {
-    return this.board.currentCut.picture;
-  }
-
-  get boardSide(): number {
-    return this.board.boardSide;
-  }
-
-  /** The interstitial held for the next ad break. */
-  get interstitialAd(): InterstitialAd | undefined {
-    return this.session.ads.held;
   }
 
   /** When the screen is first shown: listens to the app lifecycle and reads the saved record. */
@@ -316,23 +262,6 @@ export class JigsawPresenterWidgetState extends Notifier implements PieceBoard {
   /** Writes the record under "stateJigsaw", and the game in progress beside it. */
   saveState(): Promise<void> {
     return this.session.save();
-  }
-
-  /** The state to keep; none while the kept game is still being taken back. */
-  private snapshot(): JigsawSnapshot | undefined {
-    if (this.restoring) return undefined;
-    const snapshot: JigsawSnapshot = { time: this.time, size: this.size };
-    const picture = this.board.currentCut.picture;
-    const pieces = [];
-    for (const piece of this.board.pieces) {
-      const shares = piece.shares;
-      if (!shares) return snapshot; // not laid on a board yet: there is no layout to keep
-      const { row, col } = piece;
-      pieces.push({ row, col, ...shares, snapped: !piece.isMovable });
-    }
-    if (!this.isPlaying || !picture || pieces.length !== this.size * this.size) return snapshot;
-    const elapsed = this.clock.elapsed(this.deps.services.clock.now());
-    return { ...snapshot, game: { picture, elapsed, pieces } };
   }
 
   /** The saved size comes back, and the game in progress with its picture when there is one. */

@@ -2,6 +2,7 @@
 // while a game runs, the game beside it (model/savedGame), its picture in a file of the
 // jigsaw's own, written before the records that name it. Saves run one after another, each
 // whole before the next begins.
+import type { JigsawPieces } from './jigsawPieces';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { log } from '../../lib/log';
 import { joinPath, type FileSystem, type PathService } from '../../platform/files';
@@ -159,4 +160,23 @@ export function jigsawPlaySession(
     },
     ...game,
   });
+}
+
+/** What a running game keeps: its size and start, and its pieces and picture once laid out. */
+export function jigsawSnapshot(
+  screen: { readonly time: number; readonly size: number; readonly isPlaying: boolean },
+  board: JigsawPieces,
+  elapsed: number,
+): JigsawSnapshot {
+  const snapshot: JigsawSnapshot = { time: screen.time, size: screen.size };
+  const picture = board.currentCut.picture;
+  const pieces = [];
+  for (const piece of board.pieces) {
+    const shares = piece.shares;
+    if (!shares) return snapshot; // not laid on a board yet: there is no layout to keep
+    const { row, col } = piece;
+    pieces.push({ row, col, ...shares, snapped: !piece.isMovable });
+  }
+  if (!screen.isPlaying || !picture || pieces.length !== screen.size * screen.size) return snapshot;
+  return { ...snapshot, game: { picture, elapsed, pieces } };
 }

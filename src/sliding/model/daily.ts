@@ -5,6 +5,11 @@ import { dailyRandom } from '../../puzzles/daily';
 import { Board } from './board';
 import { createGame } from './game';
 
+/** The start a game of the day takes, per size; none when it is no day's game. */
+export function dailyStart(day: string | undefined): ((size: number) => Board) | undefined {
+  return day === undefined ? undefined : (size) => dailyBoard(day, size);
+}
+
 export function dailyBoard(key: string, size: number): Board {
   const game = createGame(dailyRandom(key, 'sliding', size));
   return game.shuffle(game.hardest(Board.createNormal(size)), { amount: 20 * size * size });

@@ -6,13 +6,11 @@ import { couldNot, logOnly, type ReportFailure } from '../../app/saveFailure';
 import { SoundEffect } from '../../app/soundController';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { log } from '../../lib/log';
-import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Board } from '../model/board';
-import { dailyBoard } from '../model/daily';
-import { createGame, type Game } from '../model/game';
+import { dailyStart } from '../model/daily';
+import { createGame } from '../model/game';
 import type { Point } from '../model/point';
 import { slidingStateEntry } from '../model/savedState';
-import type { SlidingSolver } from '../solver/solverClient';
 import { runInNextTask } from './nextTask';
 import { SlidingHints } from './slidingHints';
 import { SlidingMoves } from './slidingMoves';
@@ -21,35 +19,19 @@ import { SlidingScreenState } from './slidingScreenState';
 import {
   boardFromSaved,
   DEFAULT_SIZE,
+  EveryChangeKept,
   slidingPlaySession,
+  snapshotOf,
+  type KeptScreen,
   type SlidingPlaySession,
   type SlidingRestored,
-  type SlidingSnapshot,
 } from './slidingSaving';
 
 export type { NextMoveHint } from './slidingHints';
 export type { TileImage } from './slidingPictures';
 
-export interface GamePresenterDeps extends PresenterDeps {
-  /** The rules; by default drawn from `services.random`. */
-  game?: Game;
-  /** Finds next moves and shortest solutions; without it the game offers neither. */
-  solver?: SlidingSolver;
-}
-
-export interface GamePresenterOptions {
-  /** Asset path of the picture to start with. */
-  initialImagePath?: string;
-  /** Tells the user that a change could not be stored. */
-  reportFailure?: ReportFailure;
-  /** The day, when the screen plays that day's puzzle ("2027-01-04"). */
-  daily?: string;
-  /**
-   * Whether a game that was running when the puzzle last closed goes on (by default only when
-   * no picture to start with is given: a new picture is a new game).
-   */
-  takeBack?: boolean;
-}
+export type { GamePresenterDeps, GamePresenterOptions } from './slidingScreenState';
+import type { GamePresenterDeps, GamePresenterOptions } from './slidingScreenState';
 
 export class GamePresenterWidgetState extends SlidingScreenState {
   /** Enciphers the saved record under "state". */
@@ -70,8 +52,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
   private readAtStart = false;
   private started = false;
   private disposed = false;
-  /** The last save was of a running game: the end of it is saved too. */
-  private keptRunning = false;
+  private readonly kept: EveryChangeKept;
 
   constructor(
     private readonly deps: GamePresenterDeps,
@@ -87,11 +68,12 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     this.takeBack = options.takeBack ?? (!options.initialImagePath && !options.daily);
     this.daily = options.daily;
     this.session = slidingPlaySession(deps, this.encrypter, {
-      snapshot: () => this.snapshot(),
+      snapshot: () => snapshotOf(this.keptScreen(), this.deps.services.clock.now()),
       isPlaying: () => this.isPlaying,
       onHidden: (now) => this.moves.clock.pause(now),
       onShown: (now) => this.update(() => this.moves.clock.resume(now)),
     });
+    this.kept = new EveryChangeKept(this.session);
     // With the store already open, the board is there for the screen's first drawing.
     const now = this.session.readNow();
     if (now) {
@@ -140,7 +122,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     if (!this.board) return;
     const t = this.deps.services.clock.now();
     this.update(() => {
-      this.moves.play(t, this.dailyStart());
+      this.moves.play(t, dailyStart(this.daily));
       this.newGame();
     });
     this.session.playMusic();
@@ -168,7 +150,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     if (!this.board) return;
     this.update(() => {
       if (!this.isPlaying) this.session.stopMusic();
-      this.moves.reset(this.deps.services.clock.now(), this.dailyStart());
+      this.moves.reset(this.deps.services.clock.now(), dailyStart(this.daily));
       this.newGame();
     });
     this.keep();
@@ -301,6 +283,16 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     return this.session.save();
   }
 
+  /** Every change of a running game is kept at once. */
+  private keep(): void {
+    this.kept.changed(this.isPlaying);
+  }
+
+  private keptScreen(): KeptScreen {
+    const { moves, imageFile: picture, showNumbers, daily } = this;
+    return { moves, picture, showNumbers, daily };
+  }
+
   private async loadSavedRecord(): Promise<void> {
     const saved = await this.session.load();
     if (this.disposed) return;
@@ -322,32 +314,6 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     this.newGame();
     const picture = game.extra?.picture;
     if (picture) void this.setImage({ image: picture });
-  }
-
-  /** The game as it stands, with what its record has no place for while it runs. */
-  private snapshot(): SlidingSnapshot {
-    const state = this.moves.snapshot(this.deps.services.clock.now());
-    if (!this.isPlaying) return state;
-    const extra = {
-      picture: this.imageFile,
-      showNumbers: this.showNumbers,
-      history: this.moves.historyCells(),
-      undos: this.moves.undos,
-      ...(this.daily === undefined ? {} : { daily: this.daily }),
-    };
-    return { ...state, extra };
-  }
-
-  /** Every change of a running game is kept at once: a kill loses at most the change itself. */
-  private keep(): void {
-    if (this.isPlaying || this.keptRunning) void this.session.saveQuietly();
-    this.keptRunning = this.isPlaying;
-  }
-
-  /** The day's board of a size, while this is the day's puzzle. */
-  private dailyStart(): ((size: number) => Board) | undefined {
-    const day = this.daily;
-    return day === undefined ? undefined : (size) => dailyBoard(day, size);
   }
 
   /** A game starts (or ends) with the board as it is now: the solver starts over. */

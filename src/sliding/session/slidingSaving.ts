@@ -6,6 +6,7 @@ import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import { PlaySession } from '../../puzzles/playSession';
 import type { PresenterDeps } from '../../puzzles/presenterDeps';
 import { Board } from '../model/board';
+import type { SlidingMoves } from './slidingMoves';
 import {
   loadSlidingGame,
   loadSlidingState,
@@ -56,4 +57,42 @@ export function slidingPlaySession(
 /** The board a saved record opens with when no game was running: solved, of its size. */
 export function boardFromSaved(saved: SlidingSavedState | undefined): Board {
   return Board.createNormal(saved?.board?.size ?? DEFAULT_SIZE);
+}
+
+/** What of the screen is kept beside the record while a game runs. */
+export interface KeptScreen {
+  readonly moves: SlidingMoves;
+  readonly picture: string | undefined;
+  readonly showNumbers: boolean;
+  readonly daily: string | undefined;
+}
+
+/** The game as it stands at `now`, with what its record has no place for while it runs. */
+export function snapshotOf(screen: KeptScreen, now: number): SlidingSnapshot {
+  const { moves, daily } = screen;
+  const state = moves.snapshot(now);
+  if (!moves.isPlaying) return state;
+  const extra: SlidingExtra = {
+    picture: screen.picture,
+    showNumbers: screen.showNumbers,
+    history: moves.historyCells(),
+    undos: moves.undos,
+    ...(daily === undefined ? {} : { daily }),
+  };
+  return { ...state, extra };
+}
+
+/**
+ * Every change of a running game is kept at once, so a kill loses at most that change; the
+ * change that ends a game is kept too.
+ */
+export class EveryChangeKept {
+  private keptRunning = false;
+
+  constructor(private readonly session: SlidingPlaySession) {}
+
+  changed(playing: boolean): void {
+    if (playing || this.keptRunning) void this.session.saveQuietly();
+    this.keptRunning = playing;
+  }
 }

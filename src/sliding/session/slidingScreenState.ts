@@ -5,10 +5,34 @@ import type { InterstitialAd } from '../../platform/ads';
 import type { PuzzleWin } from '../../puzzles/win';
 import type { Board } from '../model/board';
 import type { Game } from '../model/game';
+import type { ReportFailure } from '../../app/saveFailure';
+import type { PresenterDeps } from '../../puzzles/presenterDeps';
+import type { SlidingSolver } from '../solver/solverClient';
 import type { SlidingHints, NextMoveHint } from './slidingHints';
 import type { SlidingMoves } from './slidingMoves';
 import type { SlidingPictures, TileImage } from './slidingPictures';
 import type { SlidingPlaySession } from './slidingSaving';
+
+export interface GamePresenterDeps extends PresenterDeps {
+  /** The rules; by default drawn from `services.random`. */
+  game?: Game;
+  /** Finds next moves and shortest solutions; without it the game offers neither. */
+  solver?: SlidingSolver;
+}
+
+export interface GamePresenterOptions {
+  /** Asset path of the picture to start with. */
+  initialImagePath?: string;
+  /** Tells the user that a change could not be stored. */
+  reportFailure?: ReportFailure;
+  /** The day, when the screen plays that day's puzzle ("2027-01-04"). */
+  daily?: string;
+  /**
+   * Whether a game that was running when the puzzle last closed goes on (by default only when
+   * no picture to start with is given: a new picture is a new game).
+   */
+  takeBack?: boolean;
+}
 
 export abstract class SlidingScreenState extends Notifier {
   showNumbers = true;
