@@ -294,7 +294,8 @@ test('a stored sound setting of false keeps the music muted from the start', asy
   await page.goto('./gamepage');
   await gameTitle(page).waitFor();
   await page.getByRole('button', { name: 'Sound off' }).waitFor();
-  await page.getByRole('button', { name: 'Play' }).tap();
+  // The game in progress goes on where it was, and its music with it: muted, so never started.
+  await page.getByRole('button', { name: 'Stop' }).waitFor();
   await page.waitForTimeout(500);
   await expect(music(page)).resolves.toEqual([]);
 

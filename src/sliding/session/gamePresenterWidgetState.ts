@@ -91,6 +91,7 @@ export class GamePresenterWidgetState extends SlidingScreenState {
     this.session.open();
     if (readAlready) {
       this.session.stopMusic();
+      if (this.isPlaying) this.session.playMusic(); // a game taken back goes on with its music
       return;
     }
     this.moves.clear();
