@@ -1,13 +1,12 @@
 // The puzzle of the day: the day's picture over the two puzzles, each opened on that day's
 // picture and start.
-import { ElevatedButton } from '../ui/Buttons';
 import { DialogBox } from '../ui/Dialog';
 import { dialogRoute, type NavigatorHandle } from '../ui/navigator';
 import { thumbnailPath } from '../lib/thumbnails';
 import { useServices } from './providers';
 import { GAME_ROUTE, JIGSAW_ROUTE, type PuzzleRouteArguments } from './routeNames';
 import { cssColor, WHITE } from './themes';
-import { JIGSAW_BUTTON_COLOR, SLIDING_BUTTON_COLOR } from './puzzleColors';
+import { PuzzleButtons } from './puzzleColors';
 import './puzzleChooser.css';
 
 export interface TodayPuzzle {
@@ -39,24 +38,7 @@ function DailyChooser({
           decoding="async"
         />
       )}
-      <div className="puzzle-chooser__actions">
-        <ElevatedButton
-          className="ui-outlined-label"
-          background={cssColor(JIGSAW_BUTTON_COLOR)}
-          color={white}
-          onClick={() => onChoice('jigsaw')}
-        >
-          Jigsaw Puzzle
-        </ElevatedButton>
-        <ElevatedButton
-          className="ui-outlined-label"
-          background={cssColor(SLIDING_BUTTON_COLOR)}
-          color={white}
-          onClick={() => onChoice('sliding')}
-        >
-          Sliding Puzzle
-        </ElevatedButton>
-      </div>
+      <PuzzleButtons onChoice={onChoice} />
     </DialogBox>
   );
 }

@@ -8,7 +8,7 @@ import { formatElapsedTime } from '../lib/timeFormat';
 import { continuePuzzle, gotoJigsawPage, gotoPuzzlePage } from './puzzleLaunchers';
 import { cssColor, WHITE } from './themes';
 import { showDailyPuzzle, type TodayPuzzle } from './dailyDialog';
-import { JIGSAW_BUTTON_COLOR, SLIDING_BUTTON_COLOR } from './puzzleColors';
+import { JIGSAW_BUTTON_COLOR, PuzzleButtons, SLIDING_BUTTON_COLOR } from './puzzleColors';
 import './puzzleChooser.css';
 
 export const ONBOARDING_PICTURE = 'assets/onboarding_puzzle.webp';
@@ -72,24 +72,7 @@ function PuzzleChooser({
           ))}
         </div>
       )}
-      <div className="puzzle-chooser__actions">
-        <ElevatedButton
-          className="ui-outlined-label"
-          background={cssColor(JIGSAW_BUTTON_COLOR)}
-          color={white}
-          onClick={() => onChoice('jigsaw')}
-        >
-          Jigsaw Puzzle
-        </ElevatedButton>
-        <ElevatedButton
-          className="ui-outlined-label"
-          background={cssColor(SLIDING_BUTTON_COLOR)}
-          color={white}
-          onClick={() => onChoice('sliding')}
-        >
-          Sliding Puzzle
-        </ElevatedButton>
-      </div>
+      <PuzzleButtons onChoice={onChoice} />
       {today && (
         <ElevatedButton
           className="ui-outlined-label"

@@ -1,13 +1,10 @@
 // The jigsaw's page: the presenter around the screen; a won game is handed to the win keeper,
 // which plays the success sound and asks for the victory dialog (the jigsaw keeps no scores).
-import { useCallback, useState } from 'react';
-import { useServices, useSound } from '../app/providers';
+import { useWinKeeper } from '../puzzles/useWinKeeper';
 import { formatElapsedTime } from '../lib/timeFormat';
-import { DailyBook } from '../puzzles/daily';
-import { keepWins, type DailyVictory, type PuzzleWin } from '../puzzles/win';
-import { dialogRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import type { DailyVictory, PuzzleWin } from '../puzzles/win';
+import { dialogRoute, type NavigatorHandle } from '../ui/navigator';
 import { JigsawPresenter } from './session/JigsawPresenter';
-import type { JigsawPresenterWidgetState } from './session/jigsawPresenterWidgetState';
 import { GameJigsawVictoryDialog } from './screens/GameJigsawVictoryDialog';
 import { JigsawHome } from './screens/JigsawHome';
 
@@ -19,21 +16,7 @@ export interface JigsawRootProps {
 }
 
 export function JigsawRoot({ imagePath, daily }: JigsawRootProps) {
-  const navigator = useNavigator();
-  const sound = useSound();
-  const services = useServices();
-  const { storage } = services;
-  const [book] = useState(() => new DailyBook(services.preferences));
-  const watchWins = useCallback(
-    (presenter: JigsawPresenterWidgetState) =>
-      keepWins(presenter, {
-        sound,
-        persist: () => storage.persist(),
-        daily: book,
-        showVictory: (win, day) => _showVictoryDialog(navigator, win, day),
-      }),
-    [navigator, sound, storage, book],
-  );
+  const watchWins = useWinKeeper(_showVictoryDialog);
   return (
     <JigsawPresenter
       child={<JigsawHome />}
