@@ -244,6 +244,26 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    shots: ['puzzle of the day', 'sliding puzzle: daily victory'],
+    async run(page, shot) {
+      await home(page);
+      await button(page, 'Today').click();
+      const today = dialog(page, 'Puzzle of the day');
+      await today.getByRole('img').waitFor();
+      await shot('puzzle of the day');
+      await button(today, 'Sliding Puzzle').click();
+      await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
+      await button(page, 'Done').click();
+      await page.locator('.game-board-area .chip-image').nth(7).waitFor();
+      await button(page, 'Play').click();
+      await button(page, 'Stop').waitFor();
+      for (const key of solveSliding(await readBoard(page))) await page.keyboard.press(key);
+      const victory = dialog(page, 'Congratulation!');
+      await victory.getByText(/^Daily puzzle/).waitFor();
+      await shot('sliding puzzle: daily victory');
+    },
+  },
+  {
     shots: ['puzzle chooser: a game to continue'],
     async run(page, shot) {
       await game(page);

@@ -29,7 +29,10 @@ function DailyChooser({
   const white = cssColor(WHITE);
   return (
     <DialogBox background={white} className="puzzle-chooser">
-      <div className="puzzle-chooser__title">{`Puzzle of the day · ${today.day}`}</div>
+      <div className="puzzle-chooser__heading">
+        <div className="puzzle-chooser__title">Puzzle of the day</div>
+        <div className="puzzle-chooser__date">{today.day}</div>
+      </div>
       {today.picture && (
         <img
           className="puzzle-chooser__today"

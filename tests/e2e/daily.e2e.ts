@@ -23,7 +23,7 @@ async function dailySliding(date: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Today', exact: true }).click();
   const today = page.getByRole('dialog', { name: 'Puzzle of the day' });
-  await today.getByText(`Puzzle of the day · ${date}`).waitFor();
+  await today.getByText(date, { exact: true }).waitFor();
   const picture = await today.getByRole('img').getAttribute('src');
   await today.getByRole('button', { name: 'Sliding Puzzle' }).click();
   await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
