@@ -273,7 +273,9 @@ export const FLOWS: Flow[] = [
       for (const key of moves.slice(0, 3)) await page.keyboard.press(key);
       await home(page);
       await button(page, 'Puzzle').click();
-      await dialog(page, 'Choose a puzzle').getByText(/^Continue Sliding Puzzle/).waitFor();
+      await dialog(page, 'Choose a puzzle')
+        .getByText(/^Continue Sliding Puzzle/)
+        .waitFor();
       await shot('puzzle chooser: a game to continue');
     },
   },

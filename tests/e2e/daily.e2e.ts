@@ -62,7 +62,9 @@ describe('the puzzle of the day', () => {
       .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
       .toEqual([expect.stringMatching(/^Lunari · 2027-01-04 · Sliding 3x3 · 0:00 · \d+ moves$/)]);
     // Played on a wallpaper: it can be set as one.
-    await expect(victory.getByRole('button', { name: 'Set as wallpaper' }).count()).resolves.toBe(1);
+    await expect(victory.getByRole('button', { name: 'Set as wallpaper' }).count()).resolves.toBe(
+      1,
+    );
     await context.close();
   });
 });
