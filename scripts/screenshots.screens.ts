@@ -400,6 +400,33 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    shots: ['jigsaw: tray'],
+    async run(page, shot) {
+      await game(page);
+      await moreSheet(page);
+      await button(page, 'Jigsaw Puzzle').click();
+      await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
+      await button(page, 'Done').click();
+      await page.locator('.jigsaw-board .jigsaw-piece').nth(8).waitFor();
+      await button(page, 'Settings').click();
+      const sheet = dialog(page, 'Select Size of Puzzle');
+      await sheet.getByText('8x8', { exact: true }).click();
+      await closed(page, 'Select Size of Puzzle');
+      await page.locator('.jigsaw-board .jigsaw-piece').nth(63).waitFor();
+      await button(page, 'Settings').click();
+      await sheet.getByRole('radio', { name: 'Pieces in a tray' }).click();
+      await page.keyboard.press('Escape');
+      await closed(page, 'Select Size of Puzzle');
+      await button(page, 'Play').click();
+      await button(page, 'Stop').waitFor();
+      await page.locator('.jigsaw-tray .jigsaw-tray-piece').nth(63).waitFor();
+      await button(page, 'Ghost picture').click();
+      await page.locator('.jigsaw-ghost').waitFor();
+      await page.waitForTimeout(300); // the sheet's barrier fades
+      await shot('jigsaw: tray');
+    },
+  },
+  {
     shots: ['settings', 'settings: theme chooser', 'settings: disclaimer'],
     async run(page, shot) {
       await home(page);

@@ -7,9 +7,8 @@
 // the same run, interleaved, each a median over runs in fresh pages. A run fails unless the
 // piece was drawn moved halfway through the sweep.
 //
-// The tray is measured on the real screen once it offers "Pieces in a tray"; until then on the
-// test page that wires the tray to the real board and presenter (tests/e2e/pages/
-// jigsaw-helpers.tsx), and the log says so.
+// The tray is measured on the real screen too: "Pieces in a tray" chosen in the sheet before
+// Play, and a piece dragged out of the tray and across the board.
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -91,17 +90,32 @@ async function newPage(context: BenchContext): Promise<Omit<Opened, 'page'> & { 
   };
 }
 
-/** The real screen with an 8 × 8 game running, scattered; set up at full speed. */
-async function openScreen(context: BenchContext, appUrl: string): Promise<Opened> {
+/**
+ * The real screen with an 8 × 8 game running, scattered or (`tray`) laid in the tray; set up at
+ * full speed.
+ */
+async function openScreen(context: BenchContext, appUrl: string, tray = false): Promise<Opened> {
   const opened = await newPage(context);
   const { browserContext, page } = opened;
   await page.addInitScript(BOARD_OVER_DOM(SIZE));
   await openJigsawIn(browserContext, page, appUrl);
   await uploadAlbumPicture(page, 9);
   await chooseSize(page, SIZE);
+  if (tray) {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Size of Puzzle' });
+    await sheet.getByRole('radio', { name: 'Pieces in a tray' }).click();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  }
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.getByRole('button', { name: 'Stop', exact: true }).waitFor();
-  await piecesAtRest(page);
+  if (tray)
+    await page
+      .locator('.jigsaw-tray-piece')
+      .nth(SIZE * SIZE - 1)
+      .waitFor();
+  else await piecesAtRest(page);
   return opened;
 }
 
@@ -160,7 +174,7 @@ async function sample(
     scenario === 'screen drag'
       ? await openScreen(context, pages.appUrl)
       : scenario === 'tray drag'
-        ? await openPage(context, `jigsaw-helpers.html?size=${SIZE}&tray=1`)
+        ? await openScreen(context, pages.appUrl, true)
         : scenario === 'board drag'
           ? await openPage(context, `jigsaw-board.html?size=${SIZE}&side=${pages.side}`)
           : await openPage(context, `bare-jigsaw.html?size=${SIZE}&side=${pages.side}`);
@@ -248,14 +262,6 @@ async function appPages(
   try {
     await openJigsawIn(opened.browserContext, opened.page, url);
     await uploadAlbumPicture(opened.page, 9);
-    const trayOnScreen = await opened.page
-      .getByRole('button', { name: 'Pieces in a tray' })
-      .count();
-    context.log(
-      trayOnScreen
-        ? 'the real screen offers "Pieces in a tray"; the tray is still measured on the test page'
-        : 'the real screen has no "Pieces in a tray" yet: the tray is measured on the test page that wires it to the real board',
-    );
     const { side } = await boardBox(opened.page);
     return { server, appUrl: url, side: Math.round(side) };
   } catch (error) {

@@ -119,3 +119,37 @@ describe('a kept game this build cannot take back', () => {
     expect(isJigsawGameUnusable(prefs)).toBe(true);
   });
 });
+
+describe("the helpers kept with a game (the tray, its pieces, 'Edge pieces only', 'Ghost picture')", () => {
+  const entry = jigsawStateEntry().beside(JIGSAW_GAME_KEY);
+  const helpers = { tray: true, inTray: [8, 1, 4], edgesOnly: true, ghost: false };
+
+  test('kept and read back whole; a game kept before them reads as it did, with none', async () => {
+    const prefs = new MemoryPreferences();
+    await saveJigsaw(prefs, { time: START, size: 3, game: { ...game(5_000), ...helpers } }, START);
+    expect(readSavedJigsaw(prefs).game).toEqual({ ...game(5_000), ...helpers });
+    await saveJigsaw(prefs, { time: START, size: 3, game: game(6_000) }, START);
+    expect(readSavedJigsaw(prefs).game).toEqual(game(6_000));
+    expect(Object.keys(readSavedJigsaw(prefs).game!)).not.toContain('tray');
+  });
+
+  // Each one that cannot be read is left out: the game itself still opens, nothing of it lost.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a toggle that is no boolean', { ghost: 'yes', tray: 1 }, { edgesOnly: true }],
+    ['a snapped piece in the tray', { inTray: [0, 4] }, { tray: true, edgesOnly: true }],
+    ['a cell past the grid', { inTray: [4, 9] }, { tray: true, edgesOnly: true }],
+    ['a cell twice', { inTray: [4, 4] }, { tray: true, edgesOnly: true }],
+    ['a tray that is no list', { inTray: '4' }, { tray: true, edgesOnly: true }],
+  ])('%s: that field is left out, the game reads', async (_name, damage, left) => {
+    const prefs = new MemoryPreferences();
+    const kept = { ...game(5_000), tray: true, edgesOnly: true };
+    await saveJigsaw(prefs, { time: START, size: 3, game: kept }, START);
+    const stored = JSON.parse(entry.decipher(prefs.getString(JIGSAW_GAME_KEY)!)) as {
+      now: { data: Record<string, unknown> };
+    };
+    Object.assign(stored.now.data, damage);
+    await prefs.setString(JIGSAW_GAME_KEY, entry.encipher(JSON.stringify(stored)));
+    expect(readSavedJigsaw(prefs).game).toEqual({ ...game(5_000), ...left });
+    expect(isJigsawGameUnusable(prefs)).toBe(false);
+  });
+});

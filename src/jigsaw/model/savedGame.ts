@@ -41,7 +41,19 @@ export interface SavedJigsawGame {
   elapsed: number;
   /** Every piece of the cut, in paint order (a later one above). */
   pieces: SavedPiece[];
+  // The helpers as the player left them; absent in games kept before there were any.
+  /** "Pieces in a tray" was chosen. */
+  tray?: boolean;
+  /** The loose pieces lying in the tray, by cell (row × size + column). */
+  inTray?: number[];
+  /** "Edge pieces only" was on. */
+  edgesOnly?: boolean;
+  /** "Ghost picture" was on. */
+  ghost?: boolean;
 }
+
+/** The helpers' part of a kept game. */
+export type SavedJigsawHelpers = Pick<SavedJigsawGame, 'tray' | 'inTray' | 'edgesOnly' | 'ghost'>;
 
 /** What the stored records give back: the size, and the game when one was running. */
 export interface SavedJigsaw {
@@ -84,6 +96,31 @@ function inRange(value: unknown, range: { low: number; high: number }): value is
   );
 }
 
+/**
+ * The helpers as stored: each field that reads is kept, one that does not is left out (the game
+ * itself still opens; a piece of a tray that cannot be read lies on the board where it was).
+ */
+function parseHelpers(
+  data: Record<string, unknown>,
+  size: number,
+  pieces: SavedPiece[],
+): SavedJigsawHelpers {
+  const helpers: SavedJigsawHelpers = {};
+  for (const key of ['tray', 'edgesOnly', 'ghost'] as const) {
+    if (typeof data[key] === 'boolean') helpers[key] = data[key];
+  }
+  const { inTray } = data;
+  if (!Array.isArray(inTray)) return helpers;
+  const loose = new Set(pieces.filter((p) => !p.snapped).map((p) => p.row * size + p.col));
+  const cells = (inTray as unknown[]).filter(
+    (cell): cell is number => typeof cell === 'number' && loose.has(cell),
+  );
+  if (cells.length === inTray.length && new Set(cells).size === cells.length) {
+    helpers.inTray = cells;
+  }
+  return helpers;
+}
+
 /** The companion's data as this build reads it; undefined when it is not a whole game. */
 export function parseJigsawGame(data: unknown): SavedJigsawGame | undefined {
   if (!data || typeof data !== 'object') return undefined;
@@ -95,7 +132,13 @@ export function parseJigsawGame(data: unknown): SavedJigsawGame | undefined {
   if (!named || !isWhole(width, 1) || !isWhole(height, 1) || !isWhole(bytes, 1)) return undefined;
   const parsed = parsePieces(pieces, size);
   if (!parsed) return undefined;
-  return { size, picture: { file: named, width, height, bytes }, elapsed, pieces: parsed };
+  return {
+    size,
+    picture: { file: named, width, height, bytes },
+    elapsed,
+    pieces: parsed,
+    ...parseHelpers(data as Record<string, unknown>, size, parsed),
+  };
 }
 
 function companionOf(entry: EncipheredEntry): CompanionRecord<SavedJigsawGame> {

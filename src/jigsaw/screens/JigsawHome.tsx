@@ -1,7 +1,7 @@
 // The jigsaw screen: stopwatch and menu in the app bar, the board with its pieces, and the hint,
 // play and theme buttons below; a message while no picture is ready.
-import { mdiCog, mdiLightbulbOutline } from '@mdi/js';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { mdiBorderOutside, mdiCog, mdiImageOutline, mdiLightbulbOutline } from '@mdi/js';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { onThemeChanged } from '../../app/appProvider';
 import { useAppProvider } from '../../app/providers';
 import { SoundToggle } from '../../puzzles/controls/SoundToggle';
@@ -15,6 +15,7 @@ import { AppBar } from '../../ui/AppBar';
 import { CircleButton, Fab } from '../../ui/Buttons';
 import { DialogBox } from '../../ui/Dialog';
 import { Icon, smileIcon } from '../../ui/Icon';
+import { InkWell } from '../../ui/InkWell';
 import {
   bottomSheetRoute,
   dialogRoute,
@@ -25,8 +26,10 @@ import { useNotifierValue } from '../../ui/notifierHooks';
 import { useElementSize } from '../../ui/useElementSize';
 import { useJigsawPresenter, useJigsawPresenterActions } from '../session/JigsawPresenter';
 import type { JigsawPresenterWidgetState } from '../session/jigsawPresenterWidgetState';
-import { BoardZoom } from '../views/BoardZoom';
+import type { PuzzlePieceState } from '../model/puzzlePieceState';
+import { BoardZoom, type BoardZoomHandle } from '../views/BoardZoom';
 import { JigsawBoard } from '../views/JigsawBoard';
+import { JigsawTray } from '../views/JigsawTray';
 import { createBottomSheetJigsaw } from './jigsawSheet';
 import { playLayout } from './playLayout';
 import './jigsawPage.css';
@@ -67,19 +70,70 @@ export function JigsawHome() {
 
 /**
  * The board takes all free height, at most as wide as the screen and 600; its side is W. Two
- * fingers (or Ctrl and the wheel) zoom it.
+ * fingers (or Ctrl and the wheel) zoom it. With "Pieces in a tray" the tray takes the room below
+ * it on a portrait phone, beside it on a wider screen.
  */
 function BoardRegion({ presenter }: { presenter: JigsawPresenterWidgetState }) {
   const regionRef = useRef<HTMLDivElement>(null);
+  const zoomRef = useRef<BoardZoomHandle>(null);
   const { width, height } = useElementSize(regionRef);
-  const { side } = playLayout({ width, height }, false);
   const cut = useNotifierValue(presenter, (p) => p.currentCut);
+  const helpers = presenter.helpers;
+  const tray = useNotifierValue(presenter, (p) => p.helpers.tray);
+  const inTray = useNotifierValue(presenter, (p) => p.helpers.inTray);
+  const edgesOnly = useNotifierValue(presenter, (p) => p.helpers.edgesOnly);
+  const ghost = useNotifierValue(presenter, (p) => p.helpers.ghost);
+  const boardColor = useNotifierValue(presenter, (p) => p.helpers.boardColor);
+  const { direction, side } = playLayout({ width, height }, tray);
+  const trayPieces = useMemo(() => cut.pieces.filter((p) => inTray.has(p)), [cut, inTray]);
+  const toBoard = useCallback((x: number, y: number) => zoomRef.current?.boardPointAt(x, y), []);
+  const onDrop = useCallback(
+    (piece: PuzzlePieceState, at: { x: number; y: number }) => helpers.placeFromTray(piece, at),
+    [helpers],
+  );
+  // The keyboard follows the piece onto the board, where the arrow keys take it home.
+  const onPlace = useCallback(
+    (piece: PuzzlePieceState) => {
+      helpers.placeFromTray(piece);
+      requestAnimationFrame(() =>
+        regionRef.current
+          ?.querySelector<HTMLElement>(`.jigsaw-piece[aria-label="${piece.label}"]`)
+          ?.focus(),
+      );
+    },
+    [helpers],
+  );
   return (
-    <div className="jigsaw-board-region" ref={regionRef}>
+    <div
+      className={
+        tray ? `jigsaw-board-region jigsaw-play jigsaw-play--${direction}` : 'jigsaw-board-region'
+      }
+      ref={regionRef}
+    >
       {side > 0 && (
-        <BoardZoom side={side}>
-          <JigsawBoard board={presenter} cut={cut} side={side} />
+        <BoardZoom side={side} ref={zoomRef}>
+          <JigsawBoard
+            board={presenter}
+            cut={cut}
+            side={side}
+            ghost={ghost}
+            boardColor={boardColor}
+            edgesOnly={edgesOnly}
+            offBoard={inTray}
+          />
         </BoardZoom>
+      )}
+      {tray && side > 0 && (
+        <JigsawTray
+          pieces={trayPieces}
+          picture={cut.picture}
+          side={side}
+          axis={direction === 'column' ? 'row' : 'column'}
+          edgesOnly={edgesOnly}
+          toBoard={toBoard}
+          onDrop={onDrop}
+          onPlace={onPlace}
+        />
       )}
     </div>
   );
@@ -120,7 +174,8 @@ const TopMenu = memo(function TopMenu({ presenter }: { presenter: JigsawPresente
         onClick={() =>
           void navigator.push(
             bottomSheetRoute(
-              (sheet) => createBottomSheetJigsaw(sheet, onSize, presenter.imagePath, onUpload),
+              (sheet) =>
+                createBottomSheetJigsaw(sheet, onSize, presenter.imagePath, onUpload, presenter),
               { label: 'Select Size of Puzzle' },
             ),
           )
@@ -153,17 +208,45 @@ const BottomControls = memo(function BottomControls({
         color="var(--icon)"
         onClick={() => _showHelpDialog(navigator, image)}
       />
+      <HelperToggle helper="edgesOnly" name="Edge pieces only" icon={mdiBorderOutside} />
       <GamePlayStopButton
         isPlaying={isPlaying}
         heroTag="playStop"
         onPressed={() => presenter.playStop()}
       />
+      <HelperToggle helper="ghost" name="Ghost picture" icon={mdiImageOutline} />
       <div className="jigsaw-small-control">
         <ThemeToggle isDarkMode={dark} onPressed={() => void onThemeChanged(dark ? 0 : 1, app)} />
       </div>
     </div>
   );
 });
+
+/** "Edge pieces only" or "Ghost picture": a button that stays pressed while the helper is on. */
+function HelperToggle({
+  helper,
+  name,
+  icon,
+}: {
+  helper: 'edgesOnly' | 'ghost';
+  name: string;
+  icon: string;
+}) {
+  const presenter = useJigsawPresenterActions();
+  const on = useNotifierValue(presenter, (p) => p.helpers[helper]);
+  return (
+    <InkWell
+      shape="circle"
+      className={`jigsaw-helper-toggle${on ? ' jigsaw-helper-toggle--on' : ''}`}
+      aria-label={name}
+      aria-pressed={on}
+      title={name}
+      onTap={() => presenter.helpers.set({ [helper]: !on })}
+    >
+      <Icon path={icon} size={22} />
+    </InkWell>
+  );
+}
 
 /** The whole picture over the screen; a tap outside closes it. */
 function _showHelpDialog(navigator: NavigatorHandle, image: EncodedPicture): void {

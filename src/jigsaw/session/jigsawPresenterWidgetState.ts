@@ -3,8 +3,8 @@
 // snap and when the app is hidden, and taken back when the screen opens again. Screen-visible
 // changes end in one notify; piece moves and the paint order go to the board alone (see
 // PieceBoard). What the screen reads is in jigsawScreenState; the jobs live beside it: the pieces
-// (jigsawPieces), the pictures (jigsawPictures), keeping the game (jigsawSaving), the snap rule
-// (model/progress) and the clock (puzzles/gameClock).
+// (jigsawPieces), the pictures (jigsawPictures), keeping the game (jigsawSaving), the tray and
+// toggles (jigsawHelpers), the snap rule (model/progress) and the clock (puzzles/gameClock).
 import { SoundEffect } from '../../app/soundController';
 import type { EncipheredEntry } from '../../lib/encipheredEntry';
 import type { EncodedPicture } from '../../platform/imageCodec';
@@ -14,6 +14,7 @@ import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import type { SavedJigsaw } from '../model/savedGame';
 import { dailyRandom } from '../../puzzles/daily';
 import { DEFAULT_JIGSAW_SIZE, isJigsawSize, jigsawStateEntry } from '../model/savedState';
+import { JigsawHelpers } from './jigsawHelpers';
 import { JigsawPieces } from './jigsawPieces';
 import { startingPicture, usablePicture } from './jigsawPictures';
 import {
@@ -32,6 +33,7 @@ export class JigsawPresenterWidgetState extends JigsawScreenState implements Pie
   /** Enciphers the saved record under "stateJigsaw". */
   readonly encrypter: EncipheredEntry = jigsawStateEntry();
   readonly imagePath: string | undefined;
+  readonly helpers: JigsawHelpers;
 
   /** Settles once the saved record has been read (never rejects). */
   loaded: Promise<void> = Promise.resolve();
@@ -56,6 +58,12 @@ export class JigsawPresenterWidgetState extends JigsawScreenState implements Pie
     this.daily = options.daily;
     this.takeBack = options.takeBack ?? (!options.imagePath && !options.daily);
     this.pictureFiles = new JigsawPictureFiles(deps.services);
+    this.helpers = new JigsawHelpers({
+      game: this,
+      update: (change) => this.update(change),
+      save: () => void this.session.saveQuietly(),
+      preferences: deps.services.preferences,
+    });
     this.session = jigsawPlaySession(deps, this.encrypter, this.pictureFiles, {
       snapshot: () =>
         this.restoring
@@ -119,6 +127,7 @@ export class JigsawPresenterWidgetState extends JigsawScreenState implements Pie
       this.board.clear();
       this.completedPieces = 0;
       this.splitImage(picture);
+      this.helpers.lay();
     });
     return Promise.resolve();
   }
@@ -270,6 +279,7 @@ export class JigsawPresenterWidgetState extends JigsawScreenState implements Pie
     try {
       const saved: SavedJigsaw = (await this.session.load()) ?? { size: DEFAULT_JIGSAW_SIZE };
       const picture = saved.game && (await this.pictureFiles.read(saved.game));
+      await this.helpers.loadColor();
       if (this.disposed) return;
       this.session.stopMusicQuietly();
       this.update(() => {
@@ -281,6 +291,7 @@ export class JigsawPresenterWidgetState extends JigsawScreenState implements Pie
         this.isPlaying = true;
         this.image = picture;
         this.board.restore(picture, saved.size, saved.game.pieces);
+        this.helpers.restore(saved.game);
         this.completedPieces = saved.game.pieces.filter((p) => p.snapped).length;
       });
       if (this.isPlaying) this.session.playMusic();

@@ -19,6 +19,7 @@ import {
   type JigsawPictureFile,
   type SavedJigsaw,
   type SavedJigsawGame,
+  type SavedJigsawHelpers,
   type SavedPiece,
 } from '../model/savedGame';
 
@@ -27,8 +28,13 @@ export interface JigsawSnapshot {
   /** Start of the running game (hidden time left out); 0 while none runs. */
   time: number;
   size: number;
-  /** The running game's picture, playing time and pieces in paint order. */
-  game?: { picture: EncodedPicture; elapsed: number; pieces: SavedPiece[] };
+  /** The running game's picture, playing time, pieces in paint order and helpers. */
+  game?: {
+    picture: EncodedPicture;
+    elapsed: number;
+    pieces: SavedPiece[];
+    helpers?: SavedJigsawHelpers;
+  };
 }
 
 export type JigsawPlaySession = PlaySession<JigsawSnapshot | undefined, SavedJigsaw>;
@@ -129,6 +135,7 @@ class JigsawWriter {
       picture: { file, width, height, bytes: bytes.length },
       elapsed: Math.max(0, Math.round(game.elapsed)),
       pieces: game.pieces,
+      ...game.helpers,
     };
     await saveJigsaw(prefs, { time, size, game: saved }, now, this.entry);
   }
@@ -162,9 +169,17 @@ export function jigsawPlaySession(
   });
 }
 
-/** What a running game keeps: its size and start, and its pieces and picture once laid out. */
+/**
+ * What a running game keeps: its size and start, and its pieces, picture and helpers once laid
+ * out.
+ */
 export function jigsawSnapshot(
-  screen: { readonly time: number; readonly size: number; readonly isPlaying: boolean },
+  screen: {
+    readonly time: number;
+    readonly size: number;
+    readonly isPlaying: boolean;
+    readonly helpers?: { kept(): SavedJigsawHelpers };
+  },
   board: JigsawPieces,
   elapsed: number,
 ): JigsawSnapshot {
@@ -178,5 +193,6 @@ export function jigsawSnapshot(
     pieces.push({ row, col, ...shares, snapped: !piece.isMovable });
   }
   if (!screen.isPlaying || !picture || pieces.length !== screen.size * screen.size) return snapshot;
-  return { ...snapshot, game: { picture, elapsed, pieces } };
+  const helpers = screen.helpers?.kept();
+  return { ...snapshot, game: { picture, elapsed, pieces, ...(helpers && { helpers }) } };
 }

@@ -7,6 +7,7 @@ import { GameClock } from '../../puzzles/gameClock';
 import type { PuzzleWin } from '../../puzzles/win';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
 import { DEFAULT_JIGSAW_SIZE } from '../model/savedState';
+import type { JigsawHelpers } from './jigsawHelpers';
 import type { JigsawPieces } from './jigsawPieces';
 import type { JigsawPlaySession } from './jigsawSaving';
 import type { JigsawCut } from './pieceBoard';
@@ -33,6 +34,8 @@ export abstract class JigsawScreenState extends Notifier {
   completedPieces = 0;
   /** The last game won on this screen; a new value for every win. */
   win: PuzzleWin | undefined;
+  /** The tray, "Edge pieces only", "Ghost picture" and the board's colour. */
+  abstract readonly helpers: JigsawHelpers;
   protected readonly clock = new GameClock();
   protected abstract readonly session: JigsawPlaySession;
 
