@@ -23,6 +23,7 @@ import {
   type NavigatorHandle,
 } from '../../ui/navigator';
 import { useNotifierValue } from '../../ui/notifierHooks';
+import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { useElementSize } from '../../ui/useElementSize';
 import { useJigsawPresenter, useJigsawPresenterActions } from '../session/JigsawPresenter';
 import type { JigsawPresenterWidgetState } from '../session/jigsawPresenterWidgetState';
@@ -95,7 +96,7 @@ function BoardRegion({ presenter }: { presenter: JigsawPresenterWidgetState }) {
   const onPlace = useCallback(
     (piece: PuzzlePieceState) => {
       helpers.placeFromTray(piece);
-      requestAnimationFrame(() =>
+      afterNextPaint(() =>
         regionRef.current
           ?.querySelector<HTMLElement>(`.jigsaw-piece[aria-label="${piece.label}"]`)
           ?.focus(),
