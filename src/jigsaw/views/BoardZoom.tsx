@@ -144,15 +144,22 @@ export function BoardZoom({ side, children, onZoom, ref }: BoardZoomProps) {
       const box = viewport.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
     };
-    const pair = (ids: [number, number]): [ZoomPoint, ZoomPoint] => [
-      link.touches.get(ids[0])!,
-      link.touches.get(ids[1])!,
-    ];
+    // Touches are kept in page coordinates: a finger that drags a piece then costs no layout
+    // read per move. The board's corner is read once, when a second finger starts a pinch.
+    let corner: ZoomPoint = { x: 0, y: 0 };
+    const client = (event: PointerEvent): ZoomPoint => ({ x: event.clientX, y: event.clientY });
+    const pair = (ids: [number, number]): [ZoomPoint, ZoomPoint] =>
+      ids.map((id) => {
+        const at = link.touches.get(id)!;
+        return { x: at.x - corner.x, y: at.y - corner.y };
+      }) as [ZoomPoint, ZoomPoint];
 
     const onDown = (event: PointerEvent) => {
       if (event.pointerType !== 'touch') return;
-      link.touches.set(event.pointerId, local(event));
+      link.touches.set(event.pointerId, client(event));
       if (link.touches.size === 2) {
+        const box = viewport.getBoundingClientRect();
+        corner = { x: box.left, y: box.top };
         const ids = [...link.touches.keys()] as [number, number];
         link.pinch = { start: link.mapping.current, ids, from: pair(ids) };
         for (const listener of [...link.pinchListeners]) listener();
@@ -162,7 +169,7 @@ export function BoardZoom({ side, children, onZoom, ref }: BoardZoomProps) {
     };
     const onMove = (event: PointerEvent) => {
       if (!link.touches.has(event.pointerId)) return;
-      link.touches.set(event.pointerId, local(event));
+      link.touches.set(event.pointerId, client(event));
       const pinch = link.pinch;
       if (!pinch || !pinch.ids.includes(event.pointerId)) return;
       link.mapping.pinch(pinch.start, pinch.from, pair(pinch.ids));
