@@ -101,6 +101,15 @@ function stored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/**
+ * Goes to a page of the app's origin where the app does not run, so that data can be written as
+ * an earlier run left it: the app's start-up (its sweep of album pictures no album names) must not
+ * run between a test's writes.
+ */
+async function leaveTheApp(page: Page): Promise<void> {
+  await page.goto('./robots.txt');
+}
+
 /** Puts values into one of the app's IndexedDB stores as another build (or damage) left them. */
 function putRaw(page: Page, db: string, store: string, entries: Record<string, unknown>) {
   return page.evaluate(
@@ -496,6 +505,7 @@ describe('stored data that cannot all be read loses nothing that can', () => {
       .png()
       .toBuffer();
     const broken = '{"t":"list","v":["/documents/YYYYY.png",42]}';
+    await leaveTheApp(page);
     await page.evaluate(
       async ({ bytes, broken }) => {
         const put = async (name: string, store: string, key: string, value: unknown) => {
@@ -637,6 +647,7 @@ describe('stored data that cannot all be read loses nothing that can', () => {
   test('an album list stored as a text loses no picture: the album is rebuilt from its files', async () => {
     const { page, context } = await openApp();
     await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await leaveTheApp(page);
     await putPicture(page, '/documents/YYYYa.png');
     await putPreferences(page, { images_user_pref: '{"t":"text","v":"my pictures"}' });
     const gallery = await openGameWithGallery(page);
@@ -652,6 +663,7 @@ describe('stored data that cannot all be read loses nothing that can', () => {
   test('an album picture whose file is gone is taken off the album with a notice, not shown as a broken tile', async () => {
     const { page, context } = await openApp();
     await page.getByRole('heading', { name: 'Lunari Wallpaper', level: 1 }).waitFor();
+    await leaveTheApp(page);
     await putPicture(page, '/documents/YYYYa.png');
     await putPreferences(page, {
       images_user_pref: '{"t":"list","v":["/documents/YYYYb.png","/documents/YYYYa.png"]}',
