@@ -53,7 +53,7 @@ describe('the puzzle of the day', () => {
     for (const { context } of [first, second, next]) await context.close();
   });
 
-  test('a solved daily game shows its streak and shares "Lunari · day · Sliding 3x3 · time · moves"', async () => {
+  test('a solved daily game shows its streak, shares "Lunari · day · Sliding 3x3 · time · moves" and sets its picture as the wallpaper', async () => {
     const { page, context } = await dailySliding('2027-01-04');
     const victory = await solve(page);
     await victory.getByText('Daily puzzle · 1 day in a row').waitFor();
@@ -61,10 +61,16 @@ describe('the puzzle of the day', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
       .toEqual([expect.stringMatching(/^Lunari · 2027-01-04 · Sliding 3x3 · 0:00 · \d+ moves$/)]);
-    // Played on a wallpaper: it can be set as one.
-    await expect(victory.getByRole('button', { name: 'Set as wallpaper' }).count()).resolves.toBe(
-      1,
-    );
+    // Played on a wallpaper: "Set as wallpaper" opens the wallpaper page's set flow for it, which
+    // in a browser crops, downloads and says why.
+    await victory.getByRole('button', { name: 'Set as wallpaper' }).click();
+    await page.getByRole('img', { name: 'Picture to crop' }).waitFor();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await downloading;
+    await page
+      .getByText('A browser cannot set the wallpaper: the cropped picture was downloaded.')
+      .waitFor();
     await context.close();
   });
 });
