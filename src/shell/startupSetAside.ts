@@ -116,7 +116,12 @@ export async function setAsideUnusableSavedGames(prefs: PreferencesStore): Promi
     },
   ];
   const reset: string[] = [];
-  // The jigsaw's game in progress, kept beside its record, is checked against that record first.
+  // What each puzzle keeps beside its record for a game in progress is checked against that
+  // record first.
+  if (sliding.isSlidingExtraUnusable(prefs)) {
+    reset.push('saved sliding game');
+    setAside(prefs, sliding.SLIDING_EXTRA_KEY);
+  }
   if (jigsawGame.isJigsawGameUnusable(prefs)) {
     reset.push('saved jigsaw game');
     setAside(prefs, jigsawGame.JIGSAW_GAME_KEY);

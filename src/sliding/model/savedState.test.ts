@@ -7,8 +7,13 @@ import { seededRandom } from '../../platform/system';
 import { Board } from './board';
 import { createGame } from './game';
 import {
+  isSlidingExtraUnusable,
   isSlidingStateReadable,
+  loadSlidingGame,
   loadSlidingState,
+  saveSlidingGame,
+  SLIDING_EXTRA_KEY,
+  slidingGameInProgress,
   readSlidingState,
   saveSlidingState,
   slidingStateEntry,
@@ -155,5 +160,39 @@ describe('a record that cannot be taken back', () => {
     await saveSlidingState(prefs, { startTime: 0, steps: 0, board: Board.createNormal(4) }, NOW);
     expect(prefs.stored.get('aside::state')).toBe('{"t":"text","v":"%%%"}');
     expect(loadSlidingState(prefs).board?.size).toBe(4);
+  });
+});
+
+describe('a game in progress kept beside the record', () => {
+  const board = createGame(seededRandom(3)).hardest(Board.createNormal(3));
+  const running = { startTime: NOW - 9_000, steps: 5, board };
+  const extra = { picture: '/documents/p.png', showNumbers: false, history: [7, 8], undos: 1 };
+
+  test('comes back with its record; a companion of another record, or none, brings nothing more', async () => {
+    const prefs = new MemoryPreferences();
+    await saveSlidingGame(prefs, running, extra, NOW);
+    expect(loadSlidingGame(prefs)).toMatchObject({ steps: 5, played: 9_000, extra });
+    expect(slidingGameInProgress(prefs)).toEqual({ size: 3, elapsedMs: 9_000 });
+    await saveSlidingState(prefs, { ...running, steps: 6 }, NOW); // the record alone moved on
+    expect(loadSlidingGame(prefs)).toMatchObject({ steps: 6, extra: undefined });
+    expect(isSlidingExtraUnusable(prefs)).toBe(false);
+  });
+
+  test.each<[string, (prefs: MemoryPreferences) => Promise<void>, boolean]>([
+    ['a companion that does not decipher', (p) => p.setString(SLIDING_EXTRA_KEY, '%%%'), true],
+    [
+      'a companion whose part for the record cannot be read',
+      async (p) => {
+        await saveSlidingGame(p, running, { ...extra, history: [-1] }, NOW);
+      },
+      true,
+    ],
+    ['no companion', async () => undefined, false],
+  ])('%s: set aside at start %s', async (_name, damage, unusable) => {
+    const prefs = new MemoryPreferences();
+    await saveSlidingState(prefs, running, NOW);
+    await damage(prefs);
+    expect(isSlidingExtraUnusable(prefs)).toBe(unusable);
+    expect(loadSlidingGame(prefs)?.extra).toBeUndefined();
   });
 });

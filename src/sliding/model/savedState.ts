@@ -207,3 +207,25 @@ export async function saveSlidingGame(
 
 export const historyCell = (point: Point, size: number): number => point.y * size + point.x;
 export const historyPoint = (cell: number, size: number): Point => cellPoint(size, cell);
+
+/**
+ * Whether what is kept beside "state" cannot be taken back although the record names it: it does
+ * not decipher, or its part for the record holds nothing this build can read. Such a companion
+ * is set aside at start; a missing one, or one of another record, is not.
+ */
+export function isSlidingExtraUnusable(
+  preferences: PreferencesStore,
+  entry: EncipheredEntry = slidingStateEntry(),
+): boolean {
+  const stored = preferences.getString(SLIDING_EXTRA_KEY);
+  if (stored === undefined || stored === '') return false;
+  const companion = entry.beside(SLIDING_EXTRA_KEY).tryParse(stored);
+  if (companion === undefined) return true;
+  const map = entry.read(preferences);
+  if (!readSlidingState(map).startTime) return false;
+  const fingerprint = recordFingerprint(map);
+  const named = ['now', 'before']
+    .map((name) => companion.get(name) as { for?: unknown; data?: unknown } | null | undefined)
+    .find((generation) => generation?.for === fingerprint);
+  return !!named && parseExtra(named.data) === undefined;
+}
