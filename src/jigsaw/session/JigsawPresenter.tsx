@@ -1,9 +1,9 @@
 // Wraps the jigsaw screen: one presenter per open screen, given to every view below.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
 import { createPresenterDeps, type PresenterDeps } from '../../puzzles/presenterDeps';
+import { usePuzzleSession } from '../../puzzles/usePuzzleSession';
 import { createStateContext } from '../../ui/notifierHooks';
-import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { JigsawPresenterWidgetState } from './jigsawPresenterWidgetState';
 
 const PresenterContext = createStateContext<JigsawPresenterWidgetState>('JigsawPresenter');
@@ -44,17 +44,7 @@ export function JigsawPresenterScope({
 }: JigsawPresenterProps & { deps: PresenterDeps }) {
   const [presenter] = useState(() => new JigsawPresenterWidgetState(deps, { imagePath, daily }));
 
-  useEffect(() => onPresenter?.(presenter), [presenter, onPresenter]);
-
-  useEffect(() => {
-    presenter.start();
-    // After the first frame has been drawn, so the screen shows before the cropper opens.
-    const cancel = afterNextPaint(() => void presenter.afterFirstFrame());
-    return () => {
-      cancel();
-      presenter.dispose();
-    };
-  }, [presenter]);
+  usePuzzleSession(presenter, onPresenter);
 
   return <PresenterContext.Provider value={presenter}>{child}</PresenterContext.Provider>;
 }

@@ -1,10 +1,10 @@
 // Wraps the sliding-puzzle screen: one presenter per open screen, given to every view below.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppProviderOnce, useServices, useSound } from '../../app/providers';
 import type { ReportFailure } from '../../app/saveFailure';
 import { createPresenterDeps } from '../../puzzles/presenterDeps';
+import { usePuzzleSession } from '../../puzzles/usePuzzleSession';
 import { createStateContext } from '../../ui/notifierHooks';
-import { afterNextPaint } from '../../ui/useAfterFirstPaint';
 import { WorkerSolver } from '../solver/solverClient';
 import { GamePresenterWidgetState, type GamePresenterDeps } from './gamePresenterWidgetState';
 
@@ -53,17 +53,7 @@ export function GamePresenterScope({
     () => new GamePresenterWidgetState(deps, { initialImagePath, daily, reportFailure }),
   );
 
-  useEffect(() => onPresenter?.(presenter), [presenter, onPresenter]);
-
-  useEffect(() => {
-    presenter.start();
-    // After the first frame has been drawn, so the board shows before the cropper opens.
-    const cancel = afterNextPaint(() => void presenter.afterFirstFrame());
-    return () => {
-      cancel();
-      void presenter.dispose();
-    };
-  }, [presenter]);
+  usePuzzleSession(presenter, onPresenter);
 
   return <PresenterContext.Provider value={presenter}>{child}</PresenterContext.Provider>;
 }
