@@ -14,6 +14,7 @@ import { seededRandom, type RandomSource } from '../../src/platform/system';
 import { pieces, type PieceOnScreen } from './support/boards';
 import { baseURL, returningUser } from './support/browser';
 import { startChromium, type ChromiumProcess } from './support/chromiumProcess';
+import { chooseSize, piecesAtRest, uploadAlbumPicture } from './support/jigsawScreen';
 
 const T0 = Date.UTC(2030, 0, 1, 12);
 
@@ -48,46 +49,6 @@ async function openJigsaw(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
   await page.getByRole('button', { name: 'Jigsaw Puzzle' }).click();
   await page.locator('.jigsaw-page').waitFor();
-}
-
-/** The first picture of the first default album, through "Upload Image" and the gallery. */
-async function uploadAlbumPicture(page: Page, count: number) {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Select Size of Puzzle' });
-  await sheet.getByRole('button', { name: 'Upload Image' }).click();
-  await sheet.waitFor({ state: 'detached' });
-  const gallery = page.getByRole('dialog', { name: 'Choose image for Puzzle' });
-  await gallery.getByText('Upload your image to puzzle').waitFor();
-  await expect.poll(() => gallery.getByRole('heading', { level: 2 }).count()).toBeGreaterThan(1);
-  const titles = await gallery.getByRole('heading', { level: 2 }).allInnerTexts();
-  await gallery.getByRole('button', { name: `${titles[1]} 1`, exact: true }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await gallery.waitFor({ state: 'detached' });
-  await expect.poll(() => pieces(page).then((all) => all.length)).toBe(count);
-}
-
-async function chooseSize(page: Page, size: number) {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Select Size of Puzzle' });
-  await sheet.getByRole('button', { name: `${size}x${size}` }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** The pieces once two reads a few frames apart agree (the scatter's and snaps' moves ended). */
-async function piecesAtRest(page: Page): Promise<PieceOnScreen[]> {
-  let last = JSON.stringify(await pieces(page));
-  for (let round = 0; round < 600; round++) {
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))),
-        ),
-    );
-    const now = await pieces(page);
-    if (JSON.stringify(now) === last) return now;
-    last = JSON.stringify(now);
-  }
-  throw new Error('The pieces never came to rest');
 }
 
 const shownTime = (page: Page) => page.getByRole('timer', { name: 'Time' }).innerText();

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { pieces, type PieceOnScreen } from './support/boards';
 import { newPhonePage, useBrowser } from './support/browser';
+import { piecesAtRest, uploadAlbumPicture } from './support/jigsawScreen';
 
 const SHOTS = 'test-results/jigsaw';
 
@@ -39,42 +40,6 @@ async function openJigsaw(prepare?: (context: BrowserContext) => Promise<void>) 
   await page.getByText('Loading your puzzle....').waitFor();
   const cdp = await context.newCDPSession(page);
   return { page, context, errors, cdp };
-}
-
-/** The first picture of the first default album, through "Upload Image" and the gallery. */
-async function uploadAlbumPicture(page: Page, count = 9) {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Select Size of Puzzle' });
-  await sheet.getByRole('button', { name: 'Upload Image' }).click();
-  await sheet.waitFor({ state: 'detached' });
-  const gallery = page.getByRole('dialog', { name: 'Choose image for Puzzle' });
-  await gallery.getByText('Upload your image to puzzle').waitFor();
-  await expect.poll(() => gallery.getByRole('heading', { level: 2 }).count()).toBeGreaterThan(1);
-  const titles = await gallery.getByRole('heading', { level: 2 }).allInnerTexts();
-  await gallery.getByRole('button', { name: `${titles[1]} 1`, exact: true }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await gallery.waitFor({ state: 'detached' });
-  await expect.poll(() => pieces(page).then((all) => all.length)).toBe(count);
-}
-
-/**
- * The pieces once they have stopped moving (the scatter's and the snaps' transitions ended): two
- * reads a few frames apart agree. Waits for that, not for a time, which a busy machine outlasts.
- */
-async function piecesAtRest(page: Page): Promise<PieceOnScreen[]> {
-  let last = JSON.stringify(await pieces(page));
-  for (let round = 0; round < 600; round++) {
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
-        ),
-    );
-    const now = await pieces(page);
-    if (JSON.stringify(now) === last) return now;
-    last = JSON.stringify(now);
-  }
-  throw new Error('The pieces never came to rest');
 }
 
 /** Lets transitions end before a screenshot. */
@@ -183,7 +148,7 @@ describe('the jigsaw', () => {
   test('opened from the sliding puzzle, it waits for a picture, then shows it whole and in place', async () => {
     const { page, context, errors } = await openJigsaw();
     expect(await page.locator('.jigsaw-piece').count()).toBe(0);
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
 
     const all = await pieces(page);
     expect(all.map((p) => p.name).sort()).toEqual(
@@ -254,7 +219,7 @@ describe('the jigsaw', () => {
 
   test('play scatters the pieces on the board; dragged home one by one they snap, and the last one wins', async () => {
     const { page, context, errors, cdp } = await openJigsaw();
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
@@ -305,7 +270,7 @@ describe('the jigsaw', () => {
 
   test('every snap plays the success sound once, the winning one too', async () => {
     const { page, context, errors, cdp } = await openJigsaw(countSuccessSounds);
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Stop' }).waitFor();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
@@ -332,7 +297,7 @@ describe('the jigsaw', () => {
 
   test('the 4x4 tile closes the sheet, then the board shows 16 pieces in place; a reload keeps 4 × 4', async () => {
     const { page, context } = await openJigsaw();
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     await page.getByRole('button', { name: 'Settings' }).click();
     const sheet = page.getByRole('dialog', { name: 'Select Size of Puzzle' });
     await settle(page);
@@ -355,7 +320,7 @@ describe('the jigsaw', () => {
 
   test("a touch beside a piece's outline, inside its box, moves the piece below it", async () => {
     const { page, context, cdp } = await openJigsaw();
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     // Piece (1, 2) lies above piece (1, 1); its box reaches over (1, 1) for its left tab, but
     // beside the tab, a sixth down from the top, the picture there is (1, 1)'s.
     const [upper, lower] = await Promise.all(
@@ -384,7 +349,7 @@ describe('the jigsaw', () => {
 
   test('a piece dragged far past the edge keeps a quarter of its cell on the board; a narrower window keeps the layout', async () => {
     const { page, context, cdp } = await openJigsaw();
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
     // Pressed where the piece lies once the scatter has ended, not somewhere on its way there.
@@ -426,7 +391,7 @@ describe('the jigsaw', () => {
 
   test('with the keyboard alone a piece is picked, moved home with the arrow keys and announced', async () => {
     const { page, context } = await openJigsaw();
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => inPlace(await pieces(page))).toBe(false);
     await piecesAtRest(page); // the scatter has ended: pieces are where they lie
@@ -480,7 +445,7 @@ describe('the jigsaw', () => {
 
   test('in the Light theme: in place, mid-game and won', async () => {
     const { page, context, cdp } = await openJigsaw();
-    await uploadAlbumPicture(page);
+    await uploadAlbumPicture(page, 9);
     await page.getByRole('button', { name: 'Dark Theme' }).click();
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/in-place-light.png` });
