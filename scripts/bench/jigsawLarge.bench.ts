@@ -284,7 +284,13 @@ const bench: BenchModule = {
       for (let round = 0; round < ROUNDS; round++) {
         for (let k = 0; k < scenarios.length; k++) {
           const scenario = scenarios[(round + k) % scenarios.length]!;
-          runs.get(scenario)!.push(await sample(context, scenario, { appUrl, side }));
+          const works = await sample(context, scenario, { appUrl, side });
+          runs.get(scenario)!.push(works);
+          // JIGSAW_LARGE_DUMP=1: the costliest frames of each run, to tell spikes from a level.
+          if (process.env.JIGSAW_LARGE_DUMP) {
+            const top = [...works].sort((a, b) => b - a).slice(0, 14);
+            context.log(`  ${scenario}: ${works.length} frames, top ${top.map((w) => w.toFixed(1)).join(' ')}`);
+          }
         }
       }
       const stats = (scenario: Scenario) => {

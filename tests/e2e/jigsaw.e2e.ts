@@ -245,6 +245,14 @@ describe('the jigsaw', () => {
       await expect
         .poll(async () => (await pieces(page)).find((p) => p.name === piece.name))
         .toMatchObject({ dx: 0, dy: 0, locked: true, z: 1 });
+      // A drag leaves nothing running on its piece: the board asks for no frames while untouched.
+      expect(
+        await page.evaluate(
+          () =>
+            [...document.querySelectorAll('.jigsaw-piece')].flatMap((e) => e.getAnimations())
+              .length,
+        ),
+      ).toBe(0);
       if (placed === 4) {
         await settle(page);
         await page.screenshot({ path: `${SHOTS}/mid-game-dark.png` });

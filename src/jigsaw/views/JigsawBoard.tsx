@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { createFramePainter } from '../../ui/framePainter';
 import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
+import { holdTransform } from '../../ui/transformHold';
 import { useGesture } from '../../ui/useGesture';
 import { DEFAULT_BOARD_COLOR, type BoardColorId } from '../model/boardColors';
 import { isFilteredOut } from '../model/edgeFilter';
@@ -59,6 +60,13 @@ export const JigsawBoard = memo(function JigsawBoard({
   const pieceOf = useRef(new WeakMap<Element, PuzzlePieceState>()).current;
   /** The piece under the pointer that the gesture follows. */
   const pressed = useRef<PuzzlePieceState | null>(null);
+  /** Lets go of the dragged piece's fast path for its moves. */
+  const release = useRef<(() => void) | null>(null);
+  const letGo = useCallback(() => {
+    release.current?.();
+    release.current = null;
+  }, []);
+  useEffect(() => letGo, [letGo]);
   const announcer = useRef<HTMLDivElement>(null);
   const zoom = useBoardZoom();
   // Read when a piece is painted; a change repaints every piece (below).
@@ -152,6 +160,9 @@ export const JigsawBoard = memo(function JigsawBoard({
       const piece = pressed.current;
       if (!piece) return;
       board.startDrag(piece);
+      letGo();
+      const element = elements.get(piece);
+      if (element) release.current = holdTransform(element);
       // The finger travelled past the slop before the pan began: the piece catches up with it.
       const scale = zoom?.mapping.scale ?? 1;
       board.movePiece(piece, (start.x - start.downX) / scale, (start.y - start.downY) / scale);
@@ -162,9 +173,11 @@ export const JigsawBoard = memo(function JigsawBoard({
     },
     // Where a drag ends the game is kept; never on each move of the finger.
     onPanEnd: () => {
+      letGo();
       if (pressed.current) board.dropPiece(pressed.current);
     },
     onPanCancel: () => {
+      letGo();
       if (pressed.current) board.dropPiece(pressed.current);
     },
   });
@@ -183,9 +196,10 @@ export const JigsawBoard = memo(function JigsawBoard({
     () =>
       zoom?.onPinchStart(() => {
         recognizer.reset();
+        letGo();
         pressed.current = null;
       }),
-    [zoom, recognizer],
+    [zoom, recognizer, letGo],
   );
 
   const onKeyDown = (event: KeyboardEvent) => {

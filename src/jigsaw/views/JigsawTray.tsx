@@ -18,6 +18,7 @@ import type { EncodedPicture } from '../../platform/imageCodec';
 import { createFramePainter } from '../../ui/framePainter';
 import type { PanEndDetails, PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
 import { useElementSize } from '../../ui/useElementSize';
+import { holdTransform } from '../../ui/transformHold';
 import { useGesture } from '../../ui/useGesture';
 import { shownPieces } from '../model/edgeFilter';
 import type { PuzzlePieceState } from '../model/puzzlePieceState';
@@ -146,6 +147,12 @@ export const JigsawTray = memo(function JigsawTray({
   useLayoutEffect(() => {
     if (lifted) painter.markDirty();
   }, [lifted, painter]);
+  // The lifted piece follows the finger on the compositor's fast path while it is out.
+  const liftedPiece = lifted?.piece;
+  useLayoutEffect(() => {
+    const element = liftedRef.current;
+    return liftedPiece && element ? holdTransform(element) : undefined;
+  }, [liftedPiece]);
 
   const recognizer = useGesture(
     trayRef,

@@ -1,0 +1,20 @@
+// A piece under a finger gets a new transform every frame. For a transform written from script,
+// the browser works out the page's layers again each frame (with 64 pieces, most of a frame's
+// work) unless the element has a transform animation running: then it hands the new transform
+// straight to the compositor. A held element runs one that changes nothing (adds a zero
+// translation to the transform written), for as long as the finger moves it.
+
+const ZERO = [{ transform: 'translate(0px, 0px)' }, { transform: 'translate(0px, 0px)' }];
+
+/** Keeps `element`'s transform moves on the fast path until the returned release is called. */
+export function holdTransform(element: Element): () => void {
+  if (typeof element.animate !== 'function') return () => undefined;
+  let animation: Animation;
+  try {
+    animation = element.animate(ZERO, { duration: 1000, iterations: Infinity, composite: 'add' });
+  } catch {
+    // No additive animations: moves take the ordinary path.
+    return () => undefined;
+  }
+  return () => animation.cancel();
+}
