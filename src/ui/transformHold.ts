@@ -2,19 +2,38 @@
 // the browser works out the page's layers again each frame (with 64 pieces, most of a frame's
 // work) unless the element has a transform animation running: then it hands the new transform
 // straight to the compositor. A held element runs one that changes nothing (adds a zero
-// translation to the transform written), for as long as the finger moves it.
+// translation to the transform written), for as long as it moves.
 
 const ZERO = [{ transform: 'translate(0px, 0px)' }, { transform: 'translate(0px, 0px)' }];
 
-/** Keeps `element`'s transform moves on the fast path until the returned release is called. */
-export function holdTransform(element: Element): () => void {
-  if (typeof element.animate !== 'function') return () => undefined;
+export interface TransformHold {
+  /** Ends the hold; the element's moves take the ordinary path again. */
+  release(): void;
+  /** False once released or run out. */
+  readonly holding: boolean;
+}
+
+const NONE: TransformHold = { release: () => undefined, holding: false };
+
+/**
+ * Keeps `element`'s transform moves on the fast path until released, or for `forMs` at most (a
+ * hold that nothing may release runs out on its own, so no frames are asked for in vain).
+ */
+export function holdTransform(element: Element, forMs = Number.POSITIVE_INFINITY): TransformHold {
+  if (typeof element.animate !== 'function') return NONE;
   let animation: Animation;
   try {
-    animation = element.animate(ZERO, { duration: 1000, iterations: Infinity, composite: 'add' });
+    animation = Number.isFinite(forMs)
+      ? element.animate(ZERO, { duration: forMs, composite: 'add' })
+      : element.animate(ZERO, { duration: 1000, iterations: Infinity, composite: 'add' });
   } catch {
     // No additive animations: moves take the ordinary path.
-    return () => undefined;
+    return NONE;
   }
-  return () => animation.cancel();
+  return {
+    release: () => animation.cancel(),
+    get holding() {
+      return animation.playState === 'running';
+    },
+  };
 }

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { createFramePainter } from '../../ui/framePainter';
 import type { PanStartDetails, PanUpdateDetails } from '../../ui/gestures';
-import { holdTransform } from '../../ui/transformHold';
+import { holdTransform, type TransformHold } from '../../ui/transformHold';
 import { useGesture } from '../../ui/useGesture';
 import { DEFAULT_BOARD_COLOR, type BoardColorId } from '../model/boardColors';
 import { isFilteredOut } from '../model/edgeFilter';
@@ -61,10 +61,10 @@ export const JigsawBoard = memo(function JigsawBoard({
   /** The piece under the pointer that the gesture follows. */
   const pressed = useRef<PuzzlePieceState | null>(null);
   /** Lets go of the dragged piece's fast path for its moves. */
-  const release = useRef<(() => void) | null>(null);
+  const hold = useRef<TransformHold | null>(null);
   const letGo = useCallback(() => {
-    release.current?.();
-    release.current = null;
+    hold.current?.release();
+    hold.current = null;
   }, []);
   useEffect(() => letGo, [letGo]);
   const announcer = useRef<HTMLDivElement>(null);
@@ -162,7 +162,7 @@ export const JigsawBoard = memo(function JigsawBoard({
       board.startDrag(piece);
       letGo();
       const element = elements.get(piece);
-      if (element) release.current = holdTransform(element);
+      if (element) hold.current = holdTransform(element);
       // The finger travelled past the slop before the pan began: the piece catches up with it.
       const scale = zoom?.mapping.scale ?? 1;
       board.movePiece(piece, (start.x - start.downX) / scale, (start.y - start.downY) / scale);

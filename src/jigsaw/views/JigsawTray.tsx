@@ -151,7 +151,9 @@ export const JigsawTray = memo(function JigsawTray({
   const liftedPiece = lifted?.piece;
   useLayoutEffect(() => {
     const element = liftedRef.current;
-    return liftedPiece && element ? holdTransform(element) : undefined;
+    if (!liftedPiece || !element) return;
+    const hold = holdTransform(element);
+    return () => hold.release();
   }, [liftedPiece]);
 
   const recognizer = useGesture(
