@@ -386,12 +386,25 @@ async function sample(
           : ['toplevel'],
       });
     }
+    // BOARD_PROFILE_DIR=folder keeps a JavaScript profile of each untraced run there.
+    const profileDir = traced ? undefined : process.env.BOARD_PROFILE_DIR;
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     if (scenario.endsWith('taps')) await runTaps(cellCentre, cdp);
     else if (scenario === 'clicks') await runClicks(cellCentre, cdp);
     else if (scenario === 'drag' || scenario === 'bare drag') await runDrag(cellCentre, cdp);
     else await sleep(SCENARIO_MS);
     await sleep(100);
     const trace = traced ? await context.browser.stopTracing() : undefined;
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(profileDir, { recursive: true });
+      const file = `${scenario.replace(/ /g, '-')}-${Date.now()}.cpuprofile`;
+      writeFileSync(join(profileDir, file), JSON.stringify(profile));
+    }
     if (trace && keep) {
       mkdirSync(keep, { recursive: true });
       writeFileSync(join(keep, `${scenario.replace(/ /g, '-')}-${Date.now()}.json`), trace);

@@ -4,7 +4,7 @@
 // time by event name, how many frames painted and layerized, and which elements were
 // invalidated (the reason a frame had to be drawn again). `bare` drags on the bench's bare page
 // (TRACE_SIDE px, the build of the test pages in dist-harness/). Not a bench entry: a tool.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import {
@@ -121,11 +121,23 @@ async function main() {
         [from.x + 18, from.y, process.env.TRACE_ANIM] as const,
       );
     }
-    await browser.startTracing(page, { categories: CATEGORIES });
+    // TRACE_PROFILE=file.cpuprofile: a JavaScript profile of the drag instead of a trace.
+    const profileTo = process.env.TRACE_PROFILE;
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    } else await browser.startTracing(page, { categories: CATEGORIES });
     const started = Date.now();
     while (Date.now() - started < 2000) {
       const t = (Date.now() - started) / 1000;
       await mouse('mouseMoved', from.x + 18 + 100 * Math.sin(Math.PI * t), from.y, 1);
+    }
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+      await mouse('mouseReleased', from.x, from.y, 0);
+      return;
     }
     const trace = await browser.stopTracing();
     await mouse('mouseReleased', from.x, from.y, 0);

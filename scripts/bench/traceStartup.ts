@@ -7,7 +7,7 @@
 // what one costs. TRACE_APP_DIR=another-build traces that build in place of dist/; TRACE_TASKS=1
 // lists the main thread's tasks over 2 ms; TRACE_NAMES=phase lists that phase's events by name;
 // TRACE_SW_VISITS=2 traces a later visit under the worker (its code cache made).
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tests/e2e/support/chromium';
@@ -194,6 +194,12 @@ async function traceOnce(
     await cdp.send('ServiceWorker.stopAllWorkers');
   }
   await browser.startTracing(page, { categories: CATEGORIES.split(',') });
+  // TRACE_PROFILE=file.cpuprofile: a JavaScript profile of the start as well (the last round's).
+  if (process.env.TRACE_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const selector = ANSWERED[job]!;
   const deadline = Date.now() + 20_000;
@@ -222,6 +228,12 @@ async function traceOnce(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
   );
   const trace = await browser.stopTracing();
+  // TRACE_KEEP=file.json keeps the (last round's) trace.
+  if (process.env.TRACE_KEEP) writeFileSync(process.env.TRACE_KEEP, trace);
+  if (process.env.TRACE_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(process.env.TRACE_PROFILE, JSON.stringify(profile));
+  }
   await page.close();
   return { trace, fcp, answered };
 }
