@@ -3,7 +3,8 @@
 import { manifestAlbums, type ImageAlbum } from '../lib/manifestAlbums';
 import type { AssetBundle } from '../platform/assets';
 import { imageMimeType, joinPath } from '../platform/files';
-import { hasEffects, type EffectsRequest } from '../platform/imageCodecEffects';
+import { hasEffects } from '../platform/hasEffects';
+import type { EffectsRequest } from '../platform/imageCodecEffects';
 import type { ImageShareOutcome } from '../platform/imageShare';
 import type { Services } from '../platform/services';
 
