@@ -46,7 +46,7 @@ export function createWebServices(screens: ServiceScreens): Services {
     records: early?.records ?? new RecordStore(new IdbRecordBackend()),
     paths: files,
     files,
-    assets: new WebAssets(),
+    assets: early?.assets ?? new WebAssets(),
     lifecycle: new WebLifecycle(),
     device: webDeviceInfoService,
     appInfo: webAppInfoService,
