@@ -36,8 +36,10 @@ export function openWebStoresEarly(
   records.init(WEB_DOCUMENTS_DIRECTORY).catch(() => {});
   for (const box of boxes) records.readAheadBox(box);
   const assets = new WebAssets();
-  // A failed read is not kept: the catalogue's own read tries again and reports it.
-  if (manifest) assets.manifest().catch(() => {});
+  // A failed read is not kept: the catalogue's own read tries again and reports it. Asked from a
+  // microtask, not from the bundle's top level: under DevTools (Lighthouse, the benchmarks) a
+  // request records the stack that made it, and V8 re-parses each script whose top level is on it.
+  if (manifest) queueMicrotask(() => void assets.manifest().catch(() => {}));
   early = { preferences, records, assets };
 }
 
