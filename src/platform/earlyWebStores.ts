@@ -14,6 +14,7 @@ export interface EarlyWebStores {
   preferences: Promise<PreferencesStore>;
   /** Opening (or open) on the documents directory. */
   records: RecordStore;
+  /** The shipped files, their manifest being read already when home is the first screen. */
   assets: WebAssets;
 }
 
