@@ -11,6 +11,7 @@ import { serviceWorker } from './scripts/build/serviceWorker.ts';
 import { startShellPage } from './scripts/build/startShell.ts';
 import { compileHints } from './scripts/build/compileHints.ts';
 import { appChunks } from './scripts/build/chunks.ts';
+import { iconModules } from './scripts/build/iconModules.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -46,6 +47,7 @@ export default defineConfig({
   // keeps the bundle's addresses right on any address of the app ("/a/b" opens home).
   base: '/',
   plugins: [
+    iconModules(),
     react(),
     contentSecurityPolicyMeta(storeOrigin),
     startShellPage(import.meta.dirname, 'src/shell/start.tsx'),

@@ -20,6 +20,8 @@ type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>
 /** The toolkit and the app-wide layer: every screen uses them. */
 const LAYERS = /src[\\/](ui|app)[\\/]/;
 const REACT = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+/** One icon's module (scripts/build/iconModules.ts). */
+const ICON = /^\0virtual:mdi-icon\//;
 
 /** Module ids statically reachable from `from`, not entering `stop`. */
 function staticClosure(ctx: Context, from: string, stop: (id: string) => boolean): Set<string> {
@@ -53,6 +55,9 @@ export function appChunks(appRoot: string, page: string, start: string): CodeSpl
             plan = { onPage, app };
           }
           if (plan.app.has(id)) return 'app';
+          // The icons that later screens share come in one small chunk, not one chunk each.
+          if (ICON.test(id))
+            return (ctx.getModuleInfo(id)?.importers.length ?? 0) > 1 ? 'icons' : null;
           // A module loaded on demand keeps its own chunk (an ad network, a dialog).
           const shared =
             LAYERS.test(id) &&

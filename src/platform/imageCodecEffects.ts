@@ -20,10 +20,6 @@ export interface Size {
   height: number;
 }
 
-export function hasEffects(effects: PictureEffects): boolean {
-  return effects.dim > 0 || effects.blur > 0 || effects.greyscale;
-}
-
 /**
  * The picture's pixels per screen pixel when it covers the screen (as a wallpaper does: scaled
  * until both sides are filled, the rest cut away).

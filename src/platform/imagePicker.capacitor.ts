@@ -2,7 +2,8 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { FileSystem, PathService } from './files';
 import type { ImageCodec } from './imageCodec';
-import { keepPickedPicture, type ImagePicker, type ImageSource } from './imagePicker';
+import type { ImagePicker, ImageSource } from './imagePicker';
+import { keepPickedPicture } from './pickedPicture';
 
 const cancelled = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,

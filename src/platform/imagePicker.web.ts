@@ -1,7 +1,8 @@
 // The web picker: a file input, with the camera asked for through `capture`.
 import type { FileSystem, PathService } from './files';
 import type { ImageCodec } from './imageCodec';
-import { keepPickedPicture, type ImagePicker, type ImageSource } from './imagePicker';
+import type { ImagePicker, ImageSource } from './imagePicker';
+import { keepPickedPicture } from './pickedPicture';
 
 export class WebImagePicker implements ImagePicker {
   constructor(

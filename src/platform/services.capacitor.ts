@@ -1,11 +1,11 @@
 // Android: Capacitor plugins where the platform has its own; the WebView's IndexedDB holds the
 // records. Loaded by the composition root on a native platform only.
-import { WebImageCropper } from './cropper.web';
 import { CapacitorFileSystem } from './files.capacitor';
 import { CapacitorGallerySaver } from './gallerySaver.capacitor';
 import { deferredImagePicker } from './imagePicker';
 import { CapacitorImageShare } from './imageShare.capacitor';
 import { CapacitorStoragePermission } from './permission.capacitor';
+import { deferredImageCropper, loadPictureCode } from './pictureServices';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { loadOnce, type Services, type ServiceScreens } from './services';
 import { CapacitorShare } from './share.capacitor';
@@ -30,7 +30,11 @@ export function createCapacitorServices(screens: ServiceScreens, web: Services):
     device: capacitorDeviceInfoService,
     appInfo: capacitorAppInfoService,
     appCloser: capacitorAppCloser,
-    cropper: new WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
+    cropper: deferredImageCropper(() =>
+      loadPictureCode().then(
+        (m) => new m.WebImageCropper(files, files, web.imageCodec, screens.showCropPage),
+      ),
+    ),
     // The camera plugin loads on the first pick, not with the first screen.
     imagePicker: deferredImagePicker(() =>
       import('./imagePicker.capacitor').then(

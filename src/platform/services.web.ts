@@ -4,15 +4,14 @@ import { config } from '../config';
 import { deferredAdNetwork } from './adsProvider';
 import { WebAssets } from './assets.web';
 import { createHowlerAudio } from './audio.howler';
-import { WebImageCropper } from './cropper.web';
 import { takeEarlyWebStores } from './earlyWebStores';
 import { deferredDocumentStore, noDocumentStore, type DocumentStore } from './documentStore';
 import { WebFileSystem } from './files.web';
 import { WebGallerySaver } from './gallerySaver';
-import { WorkerImageCodec } from './imageCodec.web';
-import { WebImagePicker } from './imagePicker.web';
+import { deferredImagePicker } from './imagePicker';
 import { WebImageShare } from './imageShare';
 import { grantedStoragePermission } from './permission';
+import { deferredImageCodec, deferredImageCropper, loadPictureCode } from './pictureServices';
 import { WebPreferences } from './preferences.web';
 import { RecordStore } from './recordStore';
 import { IdbRecordBackend } from './recordStore.idb';
@@ -32,7 +31,10 @@ import { WebWallpaperService } from './wallpaper';
 /** A browser tab: IndexedDB stores, assets fetched from the app's address, the tab's lifecycle. */
 export function createWebServices(screens: ServiceScreens): Services {
   const files = new WebFileSystem();
-  const imageCodec = new WorkerImageCodec();
+  // The picture work's code comes on its first use; the cropper and the picker share one codec.
+  const imageCodec = deferredImageCodec(() =>
+    loadPictureCode().then((m) => new m.WorkerImageCodec()),
+  );
   const early = takeEarlyWebStores();
   let earlyPreferences = early?.preferences;
   return {
@@ -44,7 +46,7 @@ export function createWebServices(screens: ServiceScreens): Services {
     records: early?.records ?? new RecordStore(new IdbRecordBackend()),
     paths: files,
     files,
-    assets: new WebAssets(),
+    assets: early?.assets ?? new WebAssets(),
     lifecycle: new WebLifecycle(),
     device: webDeviceInfoService,
     appInfo: webAppInfoService,
@@ -55,8 +57,14 @@ export function createWebServices(screens: ServiceScreens): Services {
     audio: createHowlerAudio(),
     ads: deferredAdNetwork(config.adProvider),
     imageCodec,
-    cropper: new WebImageCropper(files, files, imageCodec, screens.showCropPage),
-    imagePicker: new WebImagePicker(files, files, imageCodec),
+    cropper: deferredImageCropper(() =>
+      loadPictureCode().then(
+        (m) => new m.WebImageCropper(files, files, imageCodec, screens.showCropPage),
+      ),
+    ),
+    imagePicker: deferredImagePicker(() =>
+      loadPictureCode().then((m) => new m.WebImagePicker(files, files, imageCodec)),
+    ),
     share: new WebShare(),
     gallerySaver: new WebGallerySaver(files),
     imageShare: new WebImageShare(),

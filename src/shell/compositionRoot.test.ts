@@ -9,9 +9,16 @@ import { Score, ScoreAdapter } from '../scores/score';
 import { SoundController } from '../app/soundController';
 import { StorageUnavailableError } from '../platform/storageErrors';
 import { startApp, StartupError, sweepLeftovers } from './compositionRoot';
-import { jigsawStateEntry, saveJigsawState } from '../jigsaw/model/savedState';
+import { JIGSAW_GAME_KEY } from '../jigsaw/model/savedGame';
+import { JIGSAW_STATE_KEY, jigsawStateEntry, saveJigsawState } from '../jigsaw/model/savedState';
 import { Board } from '../sliding/model/board';
-import { saveSlidingState, slidingStateEntry } from '../sliding/model/savedState';
+import {
+  SLIDING_EXTRA_KEY,
+  SLIDING_STATE_KEY,
+  saveSlidingState,
+  slidingStateEntry,
+} from '../sliding/model/savedState';
+import { SAVED_GAME_KEYS } from './savedGameKeys';
 import { amoledTheme, darkTheme, lightTheme } from '../app/themes';
 
 class BlockedBackend extends MemoryRecordBackend {
@@ -267,6 +274,15 @@ describe('stored values start-up cannot use', () => {
 });
 
 describe('after the first paint', () => {
+  test('knows the saved games by the keys the puzzles keep them under', () => {
+    expect(SAVED_GAME_KEYS).toEqual({
+      sliding: SLIDING_STATE_KEY,
+      slidingBeside: SLIDING_EXTRA_KEY,
+      jigsaw: JIGSAW_STATE_KEY,
+      jigsawBeside: JIGSAW_GAME_KEY,
+    });
+  });
+
   async function sweep(fill: (prefs: MemoryPreferences) => Promise<void>, reset: string[] = []) {
     const { services, prefs, fs } = createMemoryServices();
     await fill(prefs);

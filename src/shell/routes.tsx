@@ -11,6 +11,7 @@ import {
   type PuzzleRouteArguments,
   type WallpaperRouteArguments,
 } from '../app/routeNames';
+import { loadPictureCode } from '../platform/pictureServices';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { pageRoute, type AppRoute, type RouteSettings } from '../ui/navigator';
 import { preloadable } from '../ui/preloadable';
@@ -30,8 +31,24 @@ const failed = (retry: () => void, error: unknown) => (
     <CodeFailed retry={retry} error={error} />
   </div>
 );
-const GamePage = preloadable(() => import('../sliding/GamePage'), { failed });
-const JigsawRoot = preloadable(() => import('../jigsaw/JigsawRoot'), { failed });
+/**
+ * A puzzle cuts its picture as it opens: the picture work's code (fetched on first use) is
+ * fetched beside the screen's. Its failure is the picture's to tell, when the puzzle asks for it.
+ */
+function withPictureCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    loadPictureCode().catch(() => {});
+    return load();
+  };
+}
+const GamePage = preloadable(
+  withPictureCode(() => import('../sliding/GamePage')),
+  { failed },
+);
+const JigsawRoot = preloadable(
+  withPictureCode(() => import('../jigsaw/JigsawRoot')),
+  { failed },
+);
 const SettingsPage = preloadable(() => import('../settings/SettingsPage'), { failed });
 const WallpaperPage = preloadable(() => import('../wallpapers/WallpaperPage'), { failed });
 

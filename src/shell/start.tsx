@@ -21,13 +21,16 @@ import { log } from '../lib/log';
 import type { AppNavigator } from '../ui/navigator';
 import { takeReopenedRoute } from '../ui/pageReload';
 import type { RouteSettings } from '../ui/routeStack';
-import { afterNextPaint } from '../ui/useAfterFirstPaint';
+import { afterNextPaint, afterPaintWhenIdle } from '../ui/useAfterFirstPaint';
 import { dailyPicture } from '../puzzles/dailyDate';
 
 // Made for the first drawing, not before: a root listens to every event on its element, and
 // taps on the bar the page draws while the app loads would each go through React for nothing.
 let root: Root | undefined;
 const appRoot = () => (root ??= createRoot(document.getElementById('root')!));
+
+/** The longest the sweep of what an earlier run left waits for an idle moment, in ms. */
+const SWEEP_WAIT_MS = 1000;
 
 /** The pages above home that a reload can come back to (one whose code had to be fetched anew). */
 const REOPENABLE = new Set([
@@ -97,7 +100,12 @@ async function main(reopened = reopenedPage()): Promise<void> {
     if (puzzleFirst) flushSync(() => appRoot().render(app));
     else appRoot().render(app);
     if (state.notice) showNotice(state.notice, 8000); // a longer read than a failed change
-    afterNextPaint(() => void sweepLeftovers(state, (notice) => showNotice(notice, 8000)));
+    // What an earlier run left is swept once the first screen has painted and the page is idle:
+    // it does not hold up the first taps.
+    afterPaintWhenIdle(
+      () => void sweepLeftovers(state, (notice) => showNotice(notice, 8000)),
+      SWEEP_WAIT_MS,
+    );
   } catch (error) {
     log.debug('start-up failed', error);
     const reason = error instanceof StartupError ? error.reason : 'Something went wrong.';

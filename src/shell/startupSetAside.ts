@@ -12,6 +12,7 @@ import {
   type PreferenceValue,
 } from '../platform/preferences';
 import { FAVORITES_KEY, SELECTED_FILTER_KEY } from '../wallpapers/galleryState';
+import { SAVED_GAME_KEYS } from './savedGameKeys';
 
 /** The highest star rating the rating dialog gives. */
 const MAX_STARS = 5;
@@ -94,10 +95,12 @@ export function setAsideUnusableSettings(prefs: PreferencesStore): string[] {
 /**
  * The two saved games, once the first screen is painted (deciphering needs the puzzles' code):
  * a record that is not a text, does not decipher or holds nothing the puzzle can take back is
- * moved aside. Answers the names of what was reset.
+ * moved aside. Answers the names of what was reset. With no saved game stored, there is nothing
+ * to check and the puzzles' code is not fetched.
  */
 export async function setAsideUnusableSavedGames(prefs: PreferencesStore): Promise<string[]> {
   if (prefs.unavailable) return [];
+  if (!Object.values(SAVED_GAME_KEYS).some((key) => isStored(prefs, key))) return [];
   const [sliding, jigsaw, jigsawGame] = await Promise.all([
     import('../sliding/model/savedState'),
     import('../jigsaw/model/savedState'),

@@ -1,12 +1,42 @@
 // React reads change-notifying objects through these: subscribe where a view draws the state,
 // read without subscribing where a view only calls operations.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Notifier } from '../lib/notifier';
 
 /** Re-renders the caller after every notify of `notifier`; returns the notifier itself. */
 export function useNotifier<T extends Notifier>(notifier: T): T {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  useHeardFromCommit(notifier);
   return notifier;
+}
+
+/**
+ * React starts listening to a store with the passive effects, which wait for a free moment after
+ * the frame: a change before then (a tap on a view that has just been drawn) is drawn only once
+ * they have run. Heard here from the commit on, it is drawn at once: the update it makes has React
+ * run those effects first. Once they have run, the store's own listener is enough.
+ */
+function useHeardFromCommit(notifier: Notifier): void {
+  const [, wake] = useReducer((count: number) => count + 1, 0);
+  const early = useRef<(() => void) | undefined>(undefined);
+  const stopEarly = () => {
+    early.current?.();
+    early.current = undefined;
+  };
+  useLayoutEffect(() => {
+    early.current = notifier.subscribe(wake);
+    return stopEarly;
+  }, [notifier]);
+  useEffect(stopEarly, [notifier]);
 }
 
 /**

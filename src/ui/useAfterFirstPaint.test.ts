@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { afterNextPaint } from './useAfterFirstPaint';
+import { afterNextPaint, afterPaintWhenIdle } from './useAfterFirstPaint';
 
 describe('afterNextPaint', () => {
   let frames: FrameRequestCallback[] = [];
@@ -50,5 +50,23 @@ describe('afterNextPaint', () => {
     runFrame();
     vi.runAllTimers();
     expect(ran).toEqual(['first', 'second']);
+  });
+
+  test('work for an idle moment waits for the painted frame, then for the idle callback, and can be cancelled', () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: IdleRequestOptions) => {
+      idle.push({ run, timeout: options?.timeout });
+      return idle.length;
+    });
+    const ran: string[] = [];
+    afterPaintWhenIdle(() => ran.push('sweep'), 1000);
+    const cancel = afterPaintWhenIdle(() => ran.push('cancelled'), 1000);
+    expect(idle).toHaveLength(0); // nothing before the frame
+    runFrame();
+    vi.runAllTimers();
+    expect([ran, idle.map((i) => i.timeout)]).toEqual([[], [1000, 1000]]);
+    cancel();
+    for (const { run } of idle) run();
+    expect(ran).toEqual(['sweep']);
   });
 });

@@ -29,6 +29,25 @@ export function afterNextPaint(task: () => void): () => void {
   };
 }
 
+/**
+ * Runs `task` once the next frame has been painted and the page is then idle (at most
+ * `timeoutMs` after that frame): work nobody waits for, after the first taps are answered.
+ */
+export function afterPaintWhenIdle(task: () => void, timeoutMs: number): () => void {
+  let cancelled = false;
+  const cancelPaint = afterNextPaint(() => {
+    const run = () => {
+      if (!cancelled) task();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+    else setTimeout(run, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelPaint();
+  };
+}
+
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);

@@ -1,9 +1,9 @@
 // The home screen's body: the category chips, the carousel and the grid, in one scrolling list.
-// It prepares the wallpaper catalogue the first time it is shown, and draws it a frame after the
-// screen itself.
+// It prepares the wallpaper catalogue the first time it is shown. It comes with home's first
+// drawing: the page itself has painted home's bar by then, so a frame of the bar alone would only
+// hold the chips back from the first tap.
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../lib/log';
-import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { useGalleryStateOnce } from './galleryContext';
 import { FilterSelector } from './FilterSelector';
 import { NewWallpapers } from './NewWallpapers';
@@ -24,19 +24,13 @@ export function MainBody({ header, footer }: MainBodyProps) {
       .prepareOnce()
       .catch((error: unknown) => log.debug('the wallpaper catalogue could not be read', error));
   }, [gallery]);
-  // The screen's frame (its app bar) is drawn first; the collection follows a frame later.
-  const painted = useAfterFirstPaint();
   return (
     <div className="main-body">
       {header}
-      {painted && (
-        <>
-          <FilterSelector />
-          <NewWallpapers />
-          <PopularWallpapers />
-          {footer}
-        </>
-      )}
+      <FilterSelector />
+      <NewWallpapers />
+      <PopularWallpapers />
+      {footer}
     </div>
   );
 }

@@ -3,7 +3,8 @@
 import { manifestAlbums, type ImageAlbum } from '../lib/manifestAlbums';
 import type { AssetBundle } from '../platform/assets';
 import { imageMimeType, joinPath } from '../platform/files';
-import { hasEffects, type EffectsRequest } from '../platform/imageCodecEffects';
+import { hasEffects } from '../platform/hasEffects';
+import type { EffectsRequest } from '../platform/imageCodecEffects';
 import type { ImageShareOutcome } from '../platform/imageShare';
 import type { Services } from '../platform/services';
 
@@ -75,8 +76,20 @@ export class CommonImageUtil {
     keys: readonly string[],
     bundle: AssetBundle = this.services.assets,
   ): Promise<string[]> {
+    return this.gather(await this.getAllAlbum(bundle), keys);
+  }
+
+  /**
+   * What `getImageAlbum` answers, at once, once the albums are known (a discovery has found
+   * some); undefined before.
+   */
+  knownImageAlbum(keys: readonly string[]): string[] | undefined {
+    return this.allAlbums.length > 0 ? this.gather(this.allAlbums, keys) : undefined;
+  }
+
+  private gather(albums: readonly ImageAlbum[], keys: readonly string[]): string[] {
     const result: string[] = [];
-    for (const album of await this.getAllAlbum(bundle)) {
+    for (const album of albums) {
       if (keys.includes(album.albumName)) result.push(...album.imagePaths);
     }
     this.getImageAlbumResult = result;

@@ -139,9 +139,12 @@ describe('loading a category', () => {
       ...categoryPaths('azel', 5),
     ];
     const world = setup(paths);
-    // Each category's pictures arrive when the test says so.
+    // Each category's pictures arrive when the test says so (never at once).
     const waiting = new Map<string, () => void>();
     const util = new (class extends CommonImageUtil {
+      override knownImageAlbum() {
+        return undefined;
+      }
       override async getImageAlbum(keys: readonly string[], bundle?: AssetBundle) {
         const result = await super.getImageAlbum(keys, bundle);
         await new Promise<void>((resolve) => waiting.set(keys[0]!, resolve));
@@ -163,6 +166,16 @@ describe('loading a category', () => {
     expect(gallery.selectedFilter).toBe('azel');
     expect(gallery.gridImagesPaths).toEqual(categoryPaths('azel', 5).reverse());
     expect(gallery.fetchState).toBe(kdataFetchState.IS_LOADED);
+  });
+
+  test('with the albums known, a change of category notifies loading and loaded in one go', async () => {
+    const { gallery } = await prepared([...categoryPaths('group', 3), ...categoryPaths('new', 4)]);
+    const states: unknown[] = [];
+    gallery.subscribe(() => states.push(gallery.fetchState));
+    gallery.changeSelected(1);
+    expect(states).toEqual([kdataFetchState.IS_LOADING, kdataFetchState.IS_LOADED]);
+    expect(gallery.gridImagesPaths).toEqual(categoryPaths('new', 4).reverse());
+    expect(gallery.imageUtil.getImageAlbumResult).toEqual(categoryPaths('new', 4));
   });
 
   test('every load passes through loading, with a notification at its start and its end', async () => {

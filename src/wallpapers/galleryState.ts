@@ -180,7 +180,13 @@ export class GalleryState extends Notifier {
     try {
       const filter = this.selectedFilter;
       if (filter === undefined) throw new Error('No category is selected.');
-      const found = await this.imageUtil.getImageAlbum([filter.toLowerCase()], this.savedContext);
+      const keys = [filter.toLowerCase()];
+      // With the albums known (every load after the first), the lists are made at once: both
+      // notifications come in one task, and the screen draws the loaded category once, where it
+      // drew the loading state first (a chip's tap answered by two drawings).
+      const found =
+        this.imageUtil.knownImageAlbum(keys) ??
+        (await this.imageUtil.getImageAlbum(keys, this.savedContext));
       if (load !== this.loadCount) return;
       const images = [...found].reverse();
       this.categoryImages = images;

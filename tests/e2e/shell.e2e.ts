@@ -451,6 +451,31 @@ describe.each([
     await context.close();
   });
 
+  test('the picture work: a download with an effect says it failed, and the next one is made once the network is back', async () => {
+    const { page, context } = await newPhonePage(browserOf());
+    const code = /\/_app\/pictures\.web-[^/]*\.js/;
+    await page.route(code, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    await page.locator('.main-body .wallpaper-grid .wallpaper-card:not([hidden])').first().tap();
+    await page.locator('.wallpaper-page').waitFor();
+    await page.getByRole('button', { name: 'Effects', exact: true }).tap();
+    const dim = page.getByRole('slider', { name: 'Dim' });
+    await dim.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(dim.getAttribute('aria-valuetext')).resolves.toBe('1 %');
+    const download = page.getByRole('button', { name: 'Download', exact: true });
+    const said = (text: string) => page.getByRole('status').getByText(text, { exact: true });
+    await download.tap();
+    await said('Download failed.').waitFor();
+    await said('Download failed.').waitFor({ state: 'detached' });
+    await page.unroute(code);
+    const downloading = page.waitForEvent('download');
+    await download.tap();
+    await downloading;
+    await said('Image saved to gallery --> Lunari Wallpaper').waitFor();
+    await context.close();
+  });
+
   test("home's carousel offers a retry; the rest of home stays", async () => {
     const { page, context } = await newPhonePage(browserOf());
     const carouselCode = /\/_app\/WallpaperCarousel-[^/]*\.js/;

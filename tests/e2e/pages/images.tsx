@@ -7,7 +7,7 @@ import { deferredAdNetwork } from '../../../src/platform/adsProvider';
 import { PictureError, type EncodedPicture } from '../../../src/platform/imageCodec';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
 import { WebImageCropper, type CropPageRequest } from '../../../src/platform/cropper.web';
-import { keepPickedPicture } from '../../../src/platform/imagePicker';
+import { keepPickedPicture } from '../../../src/platform/pickedPicture';
 import { createWebServices } from '../../../src/platform/services.web';
 import type { Services } from '../../../src/platform/services';
 import type { CropAspectRatioPreset } from '../../../src/platform/cropper';
