@@ -289,7 +289,9 @@ const bench: BenchModule = {
           // JIGSAW_LARGE_DUMP=1: the costliest frames of each run, to tell spikes from a level.
           if (process.env.JIGSAW_LARGE_DUMP) {
             const top = [...works].sort((a, b) => b - a).slice(0, 14);
-            context.log(`  ${scenario}: ${works.length} frames, top ${top.map((w) => w.toFixed(1)).join(' ')}`);
+            context.log(
+              `  ${scenario}: ${works.length} frames, top ${top.map((w) => w.toFixed(1)).join(' ')}`,
+            );
           }
         }
       }
