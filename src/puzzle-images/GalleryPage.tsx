@@ -301,3 +301,5 @@ function tileKey(tile: UserTile): number {
   if (key === undefined) tileKeys.set(tile, (key = nextTileKey++));
   return key;
 }
+
+export default GalleryPage;

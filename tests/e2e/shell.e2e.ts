@@ -476,6 +476,25 @@ describe.each([
     await context.close();
   });
 
+  test('the puzzle gallery: unreachable, the sheet says so; once the network is back it opens', async () => {
+    const { page, context } = await newPhonePage(browserOf());
+    const code = /\/_app\/GalleryPage-[^/]*\.js/;
+    await page.route(code, (route) => route.abort('internetdisconnected'));
+    await page.goto('./gamepage');
+    await page.locator('.board-tile').first().waitFor();
+    const openGallery = async () => {
+      await page.getByRole('button', { name: 'Pengaturan Puzzle' }).click();
+      await page.getByRole('button', { name: 'Upload Image' }).click();
+    };
+    await openGallery();
+    await page.getByRole('status').getByText('The gallery could not be opened.').waitFor();
+    await page.unroute(code);
+    await openGallery();
+    const gallery = page.getByRole('dialog', { name: 'Choose image for Puzzle' });
+    await gallery.getByText('Upload your image to puzzle').waitFor();
+    await context.close();
+  });
+
   test("home's carousel offers a retry; the rest of home stays", async () => {
     const { page, context } = await newPhonePage(browserOf());
     const carouselCode = /\/_app\/WallpaperCarousel-[^/]*\.js/;
