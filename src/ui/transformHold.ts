@@ -9,31 +9,22 @@ const ZERO = [{ transform: 'translate(0px, 0px)' }, { transform: 'translate(0px,
 export interface TransformHold {
   /** Ends the hold; the element's moves take the ordinary path again. */
   release(): void;
-  /** False once released or run out. */
-  readonly holding: boolean;
 }
 
-const NONE: TransformHold = { release: () => undefined, holding: false };
+const NONE: TransformHold = { release: () => undefined };
 
-/**
- * Keeps `element`'s transform moves on the fast path until released, or for `forMs` at most (a
- * hold that nothing may release runs out on its own, so no frames are asked for in vain).
- */
-export function holdTransform(element: Element, forMs = Number.POSITIVE_INFINITY): TransformHold {
+/** Keeps `element`'s transform moves on the fast path until released. */
+export function holdTransform(element: Element): TransformHold {
   if (typeof element.animate !== 'function') return NONE;
-  let animation: Animation;
   try {
-    animation = Number.isFinite(forMs)
-      ? element.animate(ZERO, { duration: forMs, composite: 'add' })
-      : element.animate(ZERO, { duration: 1000, iterations: Infinity, composite: 'add' });
+    const animation = element.animate(ZERO, {
+      duration: 1000,
+      iterations: Infinity,
+      composite: 'add',
+    });
+    return { release: () => animation.cancel() };
   } catch {
     // No additive animations: moves take the ordinary path.
     return NONE;
   }
-  return {
-    release: () => animation.cancel(),
-    get holding() {
-      return animation.playState === 'running';
-    },
-  };
 }
