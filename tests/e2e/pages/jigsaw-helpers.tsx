@@ -1,22 +1,16 @@
-// The jigsaw's helpers around the real board and presenter, wired as a screen would: the zoom
-// around the board, "Pieces in a tray", "Edge pieces only", "Ghost picture" and the board's
-// colour. For the screenshot run, the browser tests and the benchmark. Query: size (8),
-// tray=1, ghost=1, edges=1, color=<id>, theme=light|dark|amoled (dark), play=0 (the cut stays
-// in place; by default it is scattered at once).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// The jigsaw's helpers: the screen's own play area (the board in its zoom, the tray) over the
+// real presenter, with plain buttons for "Pieces in a tray", "Edge pieces only", "Ghost picture"
+// and the board's colour. For the browser tests. Query:
+// size (8), tray=1, ghost=1, edges=1, color=<id>, theme=light|dark|amoled (dark), play=0 (the
+// cut stays in place; by default it is scattered at once).
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SoundController } from '../../../src/app/soundController';
-import {
-  BOARD_COLORS,
-  readBoardColor,
-  type BoardColorId,
-} from '../../../src/jigsaw/model/boardColors';
-import type { PuzzlePieceState } from '../../../src/jigsaw/model/puzzlePieceState';
-import { playLayout } from '../../../src/jigsaw/screens/playLayout';
+import { BOARD_COLORS, readBoardColor } from '../../../src/jigsaw/model/boardColors';
+import { BoardRegion } from '../../../src/jigsaw/screens/BoardRegion';
+import type { HelperChange } from '../../../src/jigsaw/session/jigsawHelpers';
 import { JigsawPresenterWidgetState } from '../../../src/jigsaw/session/jigsawPresenterWidgetState';
-import { BoardZoom, type BoardZoomHandle } from '../../../src/jigsaw/views/BoardZoom';
-import { JigsawBoard } from '../../../src/jigsaw/views/JigsawBoard';
-import { JigsawTray } from '../../../src/jigsaw/views/JigsawTray';
+import type { BoardZoomHandle } from '../../../src/jigsaw/views/BoardZoom';
 import '../../../src/jigsaw/screens/jigsawPage.css';
 import { WorkerImageCodec } from '../../../src/platform/imageCodec.web';
 import { createMemoryServices } from '../../../src/platform/testing/memoryServices';
@@ -24,7 +18,6 @@ import { seededRandom } from '../../../src/platform/system';
 import { createPresenterDeps } from '../../../src/puzzles/presenterDeps';
 import { useNotifier } from '../../../src/ui/notifierHooks';
 import { ThemeScope } from '../../../src/ui/theme';
-import { useElementSize } from '../../../src/ui/useElementSize';
 import { drawnPicture } from './jigsawPicture';
 import { testThemes } from './themes';
 
@@ -78,93 +71,33 @@ function Toggle({ name, on, set }: { name: string; on: boolean; set: (on: boolea
 
 function Page() {
   useNotifier(presenter);
-  const [tray, setTray] = useState(query.get('tray') === '1');
-  const [ghost, setGhost] = useState(query.get('ghost') === '1');
-  const [edgesOnly, setEdgesOnly] = useState(query.get('edges') === '1');
-  const [color, setColor] = useState<BoardColorId>(readBoardColor(query.get('color')));
-  const [inTray, setInTray] = useState<ReadonlySet<PuzzlePieceState>>(new Set());
-  const cut = presenter.currentCut;
-
-  // Every loose piece of a new cut starts in the tray, and all go back to the board without one.
-  useEffect(() => {
-    setInTray(new Set(tray ? cut.pieces.filter((p) => p.isMovable && !p.isInPlace) : []));
-  }, [cut, tray]);
-
-  const regionRef = useRef<HTMLDivElement>(null);
-  const region = useElementSize(regionRef);
-  const { direction, side } = playLayout(region, tray);
+  const { tray, ghost, edgesOnly, boardColor } = presenter.helpers;
+  const set = (change: HelperChange) => presenter.helpers.set(change);
   const zoomRef = useRef<BoardZoomHandle>(null);
-  const cell = side / size;
 
-  const trayPieces = useMemo(() => cut.pieces.filter((p) => inTray.has(p)), [cut, inTray]);
-  const leave = (piece: PuzzlePieceState) =>
-    setInTray((old) => new Set([...old].filter((p) => p !== piece)));
-  const onDrop = useCallback(
-    (piece: PuzzlePieceState, at: { x: number; y: number }) => {
-      presenter.startDrag(piece);
-      presenter.movePiece(
-        piece,
-        at.x - piece.col * cell - piece.left(side),
-        at.y - piece.row * cell - piece.top(side),
-      );
-      leave(piece);
-    },
-    [cell, side],
-  );
-  const onPlace = useCallback((piece: PuzzlePieceState) => {
-    presenter.startDrag(piece);
-    leave(piece);
-    requestAnimationFrame(() =>
-      document.querySelector<HTMLElement>(`.jigsaw-piece[aria-label="${piece.label}"]`)?.focus(),
-    );
-  }, []);
-  const toBoard = useCallback((x: number, y: number) => zoomRef.current?.boardPointAt(x, y), []);
-
-  window.jigsawHelpers.inTray = () => [...inTray].map((p) => p.label);
-  window.jigsawHelpers.side = () => side;
+  window.jigsawHelpers.inTray = () => [...presenter.helpers.inTray].map((p) => p.label);
   window.jigsawHelpers.zoom = () => zoomRef.current?.view ?? { scale: 1, x: 0, y: 0 };
   window.jigsawHelpers.boardPointAt = (x, y) => zoomRef.current?.boardPointAt(x, y) ?? null;
 
   return (
     <>
       <div className="helpers-bar">
-        <Toggle name="Pieces in a tray" on={tray} set={setTray} />
-        <Toggle name="Edge pieces only" on={edgesOnly} set={setEdgesOnly} />
-        <Toggle name="Ghost picture" on={ghost} set={setGhost} />
+        <Toggle name="Pieces in a tray" on={tray} set={(on) => set({ tray: on })} />
+        <Toggle name="Edge pieces only" on={edgesOnly} set={(on) => set({ edgesOnly: on })} />
+        <Toggle name="Ghost picture" on={ghost} set={(on) => set({ ghost: on })} />
         {BOARD_COLORS.map((c) => (
-          <Toggle key={c.id} name={c.name} on={color === c.id} set={() => setColor(c.id)} />
+          <Toggle
+            key={c.id}
+            name={c.name}
+            on={boardColor === c.id}
+            set={() => set({ boardColor: c.id })}
+          />
         ))}
         <button type="button" onClick={() => presenter.playStop()}>
           {presenter.isPlaying ? 'Stop' : 'Play'}
         </button>
       </div>
-      <div ref={regionRef} className={`jigsaw-play jigsaw-play--${direction}`}>
-        {side > 0 && (
-          <BoardZoom side={side} ref={zoomRef}>
-            <JigsawBoard
-              board={presenter}
-              cut={cut}
-              side={side}
-              ghost={ghost}
-              boardColor={color}
-              edgesOnly={edgesOnly}
-              offBoard={inTray}
-            />
-          </BoardZoom>
-        )}
-        {tray && side > 0 && (
-          <JigsawTray
-            pieces={trayPieces}
-            picture={cut.picture}
-            side={side}
-            axis={direction === 'column' ? 'row' : 'column'}
-            edgesOnly={edgesOnly}
-            toBoard={toBoard}
-            onDrop={onDrop}
-            onPlace={onPlace}
-          />
-        )}
-      </div>
+      <BoardRegion presenter={presenter} zoomRef={zoomRef} />
     </>
   );
 }
@@ -172,7 +105,7 @@ function Page() {
 window.jigsawHelpers = {
   ready: false,
   inTray: () => [],
-  side: () => 0,
+  side: () => presenter.boardSide,
   zoom: () => ({ scale: 1, x: 0, y: 0 }),
   boardPointAt: () => null,
   pieces: () => {
@@ -199,6 +132,14 @@ const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setT
 presenter.start();
 void presenter.loaded
   .then(() => presenter.resize(size))
+  .then(() =>
+    presenter.helpers.set({
+      tray: query.get('tray') === '1',
+      ghost: query.get('ghost') === '1',
+      edgesOnly: query.get('edges') === '1',
+      boardColor: readBoardColor(query.get('color')),
+    }),
+  )
   .then(() => drawnPicture())
   .then((bytes) => presenter.changePicture(bytes))
   .then(async () => {
