@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { pieces, type PieceOnScreen } from './support/boards';
 import { newPhonePage, useBrowser } from './support/browser';
-import { piecesAtRest, uploadAlbumPicture } from './support/jigsawScreen';
+import { dragHome, piecesAtRest, uploadAlbumPicture } from './support/jigsawScreen';
 
 const SHOTS = 'test-results/jigsaw';
 
@@ -60,26 +60,6 @@ async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let k = 1; k <= steps; k++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * Drags a piece home by its cell's middle, by way of a point 30 px to the right and below: a
- * piece that lies close to its place still moves past the slop, so the drag is no tap. It lands
- * (`offX`, `offY`) from its place, inside the snap window.
- */
-async function dragHome(cdp: CDPSession, piece: PieceOnScreen, offX = 0, offY = 0) {
-  const from = { x: piece.x + piece.cell / 2, y: piece.y + piece.cell / 2 };
-  const via = { x: from.x + 30, y: from.y + 30 };
-  const to = { x: from.x - piece.dx + offX, y: from.y - piece.dy + offY };
-  const at = (k: number) =>
-    k <= 6
-      ? { x: from.x + ((via.x - from.x) * k) / 6, y: from.y + ((via.y - from.y) * k) / 6 }
-      : { x: via.x + ((to.x - via.x) * (k - 6)) / 8, y: via.y + ((to.y - via.y) * (k - 6)) / 8 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let k = 1; k <= 14; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(k)] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
