@@ -1,9 +1,12 @@
 // What a frame of a jigsaw drag costs on the real screen, from Chromium traces: `npx tsx
-// scripts/bench/traceDrag.ts [screen|board|bare]` opens the app's build (dist/) at 8 × 8 as the
+// scripts/bench/traceDrag.ts [screen|bare]` opens the app's build (dist/) at 8 × 8 as the
 // jigsaw bench does, drags a piece for two seconds at 4× CPU and prints the main thread's self
 // time by event name, how many frames painted and layerized, and which elements were
 // invalidated (the reason a frame had to be drawn again). `bare` drags on the bench's bare page
-// (TRACE_SIDE px, the build of the test pages in dist-harness/). Not a bench entry: a tool.
+// (TRACE_SIDE px, the build of the test pages in dist-harness/); `file trace.json` summarises a
+// trace kept by another tool. TRACE_HIDE=selector hides part of the screen first (to tell what
+// it costs); TRACE_PROFILE=f.cpuprofile keeps a JavaScript profile instead of a trace. Not a
+// bench entry: a tool.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -56,7 +59,6 @@ async function main() {
       await page.goto(
         `${pages.url}bare-jigsaw.html?size=${SIZE}&side=${process.env.TRACE_SIDE ?? 358}`,
       );
-      page.on('console', (m) => console.log('page:', m.text()));
       page.on('pageerror', (e) => console.log('error:', e.message));
       await page.waitForFunction(() => window.jigsawPage?.ready === true, undefined, {
         timeout: 20_000,
@@ -105,22 +107,6 @@ async function main() {
     await mouse('mouseMoved', from.x, from.y, 0);
     await mouse('mousePressed', from.x, from.y, 1);
     for (let k = 1; k <= 6; k++) await mouse('mouseMoved', from.x + k * 3, from.y, 1);
-    if (process.env.TRACE_ANIM) {
-      await page.evaluate(
-        ([x, y, kind]) => {
-          const element = document.elementFromPoint(x!, y!)!.closest('.jigsaw-piece, .bare-piece')!;
-          const frames =
-            kind === 'add'
-              ? [{ transform: 'translate(0px, 0px)' }, { transform: 'translate(0px, 0px)' }]
-              : [{ opacity: 1 }, { opacity: 1 }];
-          element.animate(frames, {
-            duration: 1e7,
-            composite: kind === 'add' ? 'add' : 'replace',
-          });
-        },
-        [from.x + 18, from.y, process.env.TRACE_ANIM] as const,
-      );
-    }
     // TRACE_PROFILE=file.cpuprofile: a JavaScript profile of the drag instead of a trace.
     const profileTo = process.env.TRACE_PROFILE;
     if (profileTo) {
